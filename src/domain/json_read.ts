@@ -1,0 +1,42 @@
+/** Typed readers of decoded JSON: a present value of the wrong type throws, so a damaged record is refused whole. */
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function wrongType(key: string, want: string, got: unknown): never {
+  throw new TypeError(`"${key}" should be ${want}, got ${JSON.stringify(got)}`);
+}
+
+export function optText(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'string' ? v : wrongType(key, 'a text', v);
+}
+
+/** A text that the server may also send as a number. */
+export function optTextOrNumber(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number') return String(v);
+  return typeof v === 'string' ? v : wrongType(key, 'a text', v);
+}
+
+export function optInt(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'number' && Number.isInteger(v) ? v : wrongType(key, 'an integer', v);
+}
+
+export function optNumber(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'number' ? v : wrongType(key, 'a number', v);
+}
+
+export function optBool(json: JsonMap, key: string): boolean | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'boolean' ? v : wrongType(key, 'a boolean', v);
+}

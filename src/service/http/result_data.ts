@@ -1,0 +1,18 @@
+/** The result of every call through the old client: it never throws, it answers one of these. */
+export class ResultData<T = unknown> {
+  constructor(
+    readonly result: T | undefined,
+    readonly success: boolean,
+    readonly errcode: number,
+    readonly message: string,
+    readonly timeStamp?: Date,
+  ) {}
+
+  static fail(): ResultData<never> {
+    return new ResultData<never>(undefined, false, 100, 'null data');
+  }
+
+  toString(): string {
+    return `data=>${this.result}\nsuccess=>${this.success}\ntimeStamp=>${this.timeStamp}\ncode=>${this.errcode}\nheaders=>null`;
+  }
+}

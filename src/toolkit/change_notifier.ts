@@ -1,0 +1,32 @@
+export type Listener = () => void;
+
+/** An observable value holder: views re-render when it notifies. */
+export class ChangeNotifier {
+  private _listeners = new Set<Listener>();
+  private _disposed = false;
+
+  get hasListeners(): boolean {
+    return this._listeners.size > 0;
+  }
+
+  addListener(listener: Listener): () => void {
+    if (this._disposed) throw new Error(`${this.constructor.name} was used after being disposed`);
+    this._listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this._listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    if (this._disposed) return;
+    // A listener may remove itself while we iterate.
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._listeners.clear();
+  }
+}

@@ -1,0 +1,93 @@
+import { createContext, type ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from './change_notifier';
+
+// biome-ignore lint/suspicious/noExplicitAny: model classes take any constructor arguments
+export type ModelClass<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
+
+/** One entry of the app-wide model list: eager entries are made when the scope is made, lazy ones on first lookup. */
+export interface ModelProvider<T extends ChangeNotifier = ChangeNotifier> {
+  type: ModelClass<T>;
+  create: () => T;
+  lazy?: boolean;
+}
+
+export function provider<T extends ChangeNotifier>(
+  type: ModelClass<T>,
+  create: () => T,
+  lazy = false,
+): ModelProvider<T> {
+  return { type, create, lazy };
+}
+
+/** Holds one instance per model class, looked up by type; the last provider of a type wins. */
+export class ModelScope {
+  private readonly providers = new Map<ModelClass, ModelProvider>();
+  private readonly instances = new Map<ModelClass, ChangeNotifier>();
+
+  constructor(providers: readonly ModelProvider[]) {
+    for (const p of providers) this.providers.set(p.type, p);
+    for (const p of providers) if (!p.lazy && this.providers.get(p.type) === p) this.read(p.type);
+  }
+
+  has(type: ModelClass): boolean {
+    return this.providers.has(type);
+  }
+
+  read<T extends ChangeNotifier>(type: ModelClass<T>): T {
+    let instance = this.instances.get(type);
+    if (!instance) {
+      const p = this.providers.get(type);
+      if (!p) throw new Error(`No model of type ${type.name} in scope`);
+      instance = p.create();
+      this.instances.set(type, instance);
+    }
+    return instance as T;
+  }
+
+  /** Instances made so far, in creation order. */
+  created(): ChangeNotifier[] {
+    return [...this.instances.values()];
+  }
+}
+
+let current: ModelScope | null = null;
+
+/** The scope that non-React code reads from (set by the root when it starts). */
+export function setCurrentScope(scope: ModelScope | null): void {
+  current = scope;
+}
+
+export function currentScope(): ModelScope | null {
+  return current;
+}
+
+/** Reads a model outside React, e.g. from network code. */
+export function readModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
+  if (!current) throw new Error(`No model scope: cannot read ${type.name}`);
+  return current.read(type);
+}
+
+const ScopeContext = createContext<ModelScope | null>(null);
+
+export function ModelScopeProvider({ scope, children }: { scope: ModelScope; children: ReactNode }) {
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+/** Reads a model and re-renders the component whenever it notifies. */
+export function useModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
+  const scope = useContext(ScopeContext) ?? current;
+  if (!scope) throw new Error(`No model scope: cannot read ${type.name}`);
+  const model = scope.read(type);
+  // Each notification bumps a counter so React sees a new snapshot even though the model object is the same.
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      model.addListener(() => {
+        version.current++;
+        onChange();
+      }),
+    [model],
+  );
+  useSyncExternalStore(subscribe, () => version.current);
+  return model;
+}
