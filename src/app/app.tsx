@@ -1,5 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import type { ModelScope } from '../toolkit/model_scope';
+import { NavKey } from '../toolkit/navigator';
 
 export function App() {
   return (
@@ -11,3 +13,6 @@ export function App() {
     </ConfigProvider>
   );
 }
+
+/** The root navigator and the model scope, for code that has no screen of its own (HTTP clients, dialogs). */
+App.navKey = new NavKey<ModelScope>();

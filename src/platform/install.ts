@@ -1,17 +1,29 @@
+import type { BackButtonService } from './back_button';
+import { webBackButton } from './back_button/web';
+import type { ConnectivityService } from './connectivity';
+import { webConnectivity } from './connectivity/web';
 import type { DeviceService } from './device';
 import { webDevice } from './device/web';
+import type { FilesService } from './files';
+import { webFiles } from './files/web';
 import type { OrientationService } from './orientation';
 import { webOrientation } from './orientation/web';
 import type { PrefsService } from './prefs';
 import { webPrefs } from './prefs/web';
 import type { SecureStore } from './secure_store';
 import { webSecureStore } from './secure_store/web';
+import type { WeChatSdk } from './wechat';
+import { webWeChat } from './wechat/web';
 
 export interface Platform {
   prefs: PrefsService;
   secureStore: SecureStore;
   device: DeviceService;
   orientation: OrientationService;
+  connectivity: ConnectivityService;
+  backButton: BackButtonService;
+  files: FilesService;
+  wechat: WeChatSdk;
 }
 
 let installed: Platform | null = null;
@@ -27,6 +39,10 @@ export function installWebPlatform(): void {
     secureStore: webSecureStore,
     device: webDevice,
     orientation: webOrientation,
+    connectivity: webConnectivity,
+    backButton: webBackButton,
+    files: webFiles,
+    wechat: webWeChat,
   });
 }
 

@@ -1,0 +1,48 @@
+/** The WeChat Open SDK as the app uses it. Responses arrive through `onResponse`. */
+export type WeChatScene = 'session' | 'timeline';
+
+export interface WeChatAuthResponse {
+  kind: 'auth';
+  errCode: number;
+  code?: string;
+  state?: string;
+}
+
+export interface WeChatPayResponse {
+  kind: 'pay';
+  errCode: number;
+  errStr?: string;
+}
+
+export type WeChatResponse = WeChatAuthResponse | WeChatPayResponse;
+
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  timestamp: string;
+  nonceStr: string;
+  sign: string;
+}
+
+export interface WeChatSdk {
+  registerApp(options: {
+    appId: string;
+    doOnAndroid: boolean;
+    doOnIOS: boolean;
+    universalLink: string;
+  }): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  sendAuth(options: { scope: string; state: string }): Promise<boolean>;
+  pay(request: WeChatPayRequest): Promise<boolean>;
+  shareWebPage(options: {
+    url: string;
+    title: string;
+    description: string;
+    scene: WeChatScene;
+  }): Promise<boolean>;
+  openCustomerServiceChat(options: { corpId: string; url: string }): Promise<boolean>;
+  /** Subscribers are called in the order they subscribed. */
+  onResponse(listener: (response: WeChatResponse) => void): () => void;
+}
