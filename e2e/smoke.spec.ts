@@ -4,7 +4,7 @@ test('the app opens and renders Chinese text', async ({ page }, info) => {
   const pageErrors: Error[] = [];
   page.on('pageerror', (e) => pageErrors.push(e));
   await page.goto('/');
-  const text = page.getByText('普通话水平测试');
+  const text = page.getByText('欢迎使用Korvina！');
   await expect(text).toBeVisible();
   // Without a CJK font every character is drawn as the same empty box, so two different ones look alike.
   const differ = await page.evaluate(() => {
@@ -16,7 +16,7 @@ test('the app opens and renders Chinese text', async ({ page }, info) => {
       g.fillText(ch, 2, 34);
       return g.getImageData(0, 0, 40, 40).data.join();
     };
-    return draw('普') !== draw('通');
+    return draw('欢') !== draw('迎');
   });
   expect(differ).toBe(true);
   await page.screenshot({ path: info.outputPath('first-screen.png') });

@@ -1,14 +1,83 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
-import { installWebPlatform } from './platform/install';
+import { installWebPlatform, platform } from './platform/install';
+import { appProviders, createAppScope, fontSizeProvider } from './providers/app_providers';
+import { PrivacyStorage } from './service/privacy_storage';
+import { AppConfig } from './services/app_config';
+import { AppStartupService } from './services/app_startup_service';
 import { SpUtil } from './services/sp_util';
 import { installAntdRender } from './toolkit/antd_render';
+import { ErrorHooks } from './toolkit/error_hook';
+import { registerSocketManager } from './ui/pages/start/start_page';
+import { Logger } from './utils/logger';
+import { checkNetworkConnectivity } from './utils/network_utils';
+import './app/app.css';
 
-async function main() {
-  installAntdRender();
-  installWebPlatform();
+const rootElement = document.getElementById('root')!;
+
+function logGlobalError(error: unknown, stack: string): void {
+  Logger.e(`全局错误: ${error}`, { stackTrace: stack });
+}
+
+/** Everything uncaught, synchronous or not, ends in the guard's handler. */
+function openGuard(): void {
+  ErrorHooks.setGuardHandler(logGlobalError);
+  window.addEventListener('error', (e) => ErrorHooks.reportToGuard(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => ErrorHooks.reportToGuard(e.reason));
+}
+
+async function _initializeServices(): Promise<void> {
   await SpUtil.init();
-  createRoot(document.getElementById('root')!).render(<App />);
+}
+
+async function _initializeTimer(): Promise<void> {
+  // First use of the configuration singleton: it loads the stored session now.
+  AppConfig._getInstance();
+}
+
+async function _initializeApp(privacyAgreed: boolean) {
+  if (privacyAgreed) {
+    await AppStartupService.shared.initializeApp();
+    registerSocketManager();
+  }
+  AppConfig.initSystemUI();
+  return createAppScope([...appProviders, fontSizeProvider]);
+}
+
+function showStartupError(): void {
+  const screen = document.createElement('div');
+  screen.className = 'startup-error';
+  screen.innerHTML = '<div>启动失败，请重试</div>';
+  const retry = document.createElement('button');
+  retry.textContent = '重试';
+  retry.onclick = () => location.reload();
+  screen.append(retry);
+  rootElement.replaceChildren(screen);
+  document.getElementById('native-splash')?.remove();
+}
+
+async function main(): Promise<void> {
+  openGuard();
+  try {
+    installWebPlatform();
+    if (import.meta.env.VITE_FAKE_DEVICE_SDKS === '1')
+      (await import('./platform/e2e_fakes')).installE2eFakes();
+    installAntdRender();
+    platform().system.preserveSplash();
+    ErrorHooks.setToolkitHook((error, stack) => Logger.e(`Vexa错误: ${error}`, { stackTrace: stack }));
+    if (!(await checkNetworkConnectivity())) console.log('无网络连接');
+    await _initializeServices();
+    await _initializeTimer();
+    const privacyAgreed = await PrivacyStorage.hasAgreedPrivacy();
+    const scope = await _initializeApp(privacyAgreed);
+    createRoot(rootElement, {
+      onUncaughtError: (error, info) => ErrorHooks.reportToolkitError(error, info.componentStack),
+      onCaughtError: (error, info) => ErrorHooks.reportToolkitError(error, info.componentStack),
+    }).render(<App privacyAgreed={privacyAgreed} scope={scope} />);
+  } catch (e) {
+    ErrorHooks.reportToGuard(e);
+    showStartupError();
+  }
 }
 
 void main();

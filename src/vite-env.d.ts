@@ -8,4 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   /** Package identifier reported to the servers. */
   readonly VITE_PACKAGE_NAME?: string;
+  /** The app's WeChat app identifier (installation setting). */
+  readonly VITE_WECHAT_APP_ID?: string;
+  /** "1" in the end-to-end build: scriptable fakes replace the device SDKs. */
+  readonly VITE_FAKE_DEVICE_SDKS?: string;
 }

@@ -1,15 +1,43 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import type { ModelScope } from '../toolkit/model_scope';
-import { NavKey } from '../toolkit/navigator';
+import { useEffect, useMemo } from 'react';
+import { platform } from '../platform/install';
+import { FontSizeProvider } from '../providers/font_size_provider';
+import { AppRouter } from '../routes/app_router';
+import { type ModelScope, ModelScopeProvider, useModel } from '../toolkit/model_scope';
+import { Navigator, NavigatorState, NavKey, Route } from '../toolkit/navigator';
+import { StartPage } from '../ui/pages/start/start_page';
+import { RouteObserverUtils } from '../utils/route_observer_utils';
+import { themeVariables } from './theme/app_theme';
+import './app.css';
 
-export function App() {
+function AppBody({ privacyAgreed }: { privacyAgreed: boolean }) {
+  const fontSize = useModel(FontSizeProvider);
+  const navigator = App.navKey.currentState!;
+  const home = useMemo(
+    () => () => new Route({ name: '/' }, () => <StartPage privacyAgreed={privacyAgreed} />),
+    [privacyAgreed],
+  );
+  useEffect(() => platform().backButton.onBack(() => void navigator.maybePop()), [navigator]);
+  return (
+    <div className="app-root" style={themeVariables(fontSize.scale)}>
+      <Navigator navigator={navigator} initialRoute={home} />
+    </div>
+  );
+}
+
+/** The root: theme, locale, text scale and the one navigator whose home is the start page. */
+export function App({ privacyAgreed, scope }: { privacyAgreed: boolean; scope: ModelScope }) {
+  App.navKey.currentState ??= new NavigatorState(AppRouter.onGenerateRoute, [new RouteObserverUtils()]);
+  App.navKey.currentContext = scope;
+  useEffect(() => {
+    document.title = 'Korvina';
+  }, []);
   return (
     <ConfigProvider locale={zhCN}>
-      <main style={{ padding: 24, textAlign: 'center' }}>
-        <h1 style={{ fontSize: 24, margin: '40vh 0 8px' }}>Korvina</h1>
-        <p style={{ fontSize: 18 }}>普通话水平测试 · 模拟考试</p>
-      </main>
+      <ModelScopeProvider scope={scope}>
+        <AppBody privacyAgreed={privacyAgreed} />
+      </ModelScopeProvider>
     </ConfigProvider>
   );
 }

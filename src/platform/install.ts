@@ -12,6 +12,8 @@ import type { PrefsService } from './prefs';
 import { webPrefs } from './prefs/web';
 import type { SecureStore } from './secure_store';
 import { webSecureStore } from './secure_store/web';
+import type { SystemService } from './system';
+import { webSystem } from './system/web';
 import type { WeChatSdk } from './wechat';
 import { webWeChat } from './wechat/web';
 
@@ -24,6 +26,7 @@ export interface Platform {
   backButton: BackButtonService;
   files: FilesService;
   wechat: WeChatSdk;
+  system: SystemService;
 }
 
 let installed: Platform | null = null;
@@ -43,6 +46,7 @@ export function installWebPlatform(): void {
     backButton: webBackButton,
     files: webFiles,
     wechat: webWeChat,
+    system: webSystem,
   });
 }
 

@@ -6,6 +6,7 @@ import { installPlatform, type Platform } from './install';
 import { FakeOrientation } from './orientation/fake';
 import { FakePrefs } from './prefs/fake';
 import { FakeSecureStore } from './secure_store/fake';
+import { FakeSystem } from './system/fake';
 import { FakeWeChat } from './wechat/fake';
 
 export interface FakePlatform extends Platform {
@@ -17,6 +18,7 @@ export interface FakePlatform extends Platform {
   backButton: FakeBackButton;
   files: NodeFiles;
   wechat: FakeWeChat;
+  system: FakeSystem;
 }
 
 /** Installs a fresh set of fakes (files in a new temp folder) and hands them back for scripting. */
@@ -30,6 +32,7 @@ export function installFakePlatform(): FakePlatform {
     backButton: new FakeBackButton(),
     files: new NodeFiles(),
     wechat: new FakeWeChat(),
+    system: new FakeSystem(),
   };
   installPlatform(p);
   return p;

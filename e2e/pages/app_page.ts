@@ -1,0 +1,69 @@
+import { expect, type Page } from '@playwright/test';
+
+interface TestHandle {
+  wechat: { calls: { op: string }[] };
+  socketManagerRegistered(): boolean;
+  navigator(): {
+    pushNamed(name: string, o?: { arguments?: unknown }): Promise<unknown>;
+    routes: { name?: string }[];
+  };
+}
+
+/** The app as a whole: what the e2e build exposes on `window.__korvinaTest`, and the screens' marks. */
+export class AppPage {
+  readonly pageErrors: Error[] = [];
+  readonly consoleLines: string[] = [];
+
+  constructor(readonly page: Page) {
+    page.on('pageerror', (e) => this.pageErrors.push(e));
+    page.on('console', (m) => this.consoleLines.push(m.text()));
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto('/');
+  }
+
+  topRoute() {
+    return this.page.locator('.nav-page:not([hidden])').last();
+  }
+
+  async expectTopRoute(name: string): Promise<void> {
+    await expect(this.topRoute()).toHaveAttribute('data-route', name);
+  }
+
+  async push(name: string, args?: unknown): Promise<void> {
+    await this.page.evaluate(
+      ([n, a]) => {
+        void (window as never as { __korvinaTest: TestHandle }).__korvinaTest
+          .navigator()
+          .pushNamed(n as string, {
+            arguments: a,
+          });
+      },
+      [name, args] as const,
+    );
+  }
+
+  wechatCalls(op: string): Promise<number> {
+    return this.page.evaluate(
+      (o) =>
+        (window as never as { __korvinaTest: TestHandle }).__korvinaTest.wechat.calls.filter(
+          (c) => c.op === o,
+        ).length,
+      op,
+    );
+  }
+
+  socketManagerRegistered(): Promise<boolean> {
+    return this.page.evaluate(() =>
+      (window as never as { __korvinaTest: TestHandle }).__korvinaTest.socketManagerRegistered(),
+    );
+  }
+
+  storedPref(key: string): Promise<unknown> {
+    return this.page.evaluate((k) => {
+      const raw = localStorage.getItem(`kv:${k}`);
+      return raw === null ? null : JSON.parse(raw).value;
+    }, key);
+  }
+}

@@ -1,0 +1,28 @@
+import type { CSSProperties } from 'react';
+import { AppColors, textTheme } from './app_theme';
+
+/** A text size that follows the text scale. */
+export const scaled = (px: number) => `calc(${px}px * var(--text-scale, 1))`;
+
+export const TextStyles = {
+  custom(color: string): CSSProperties {
+    return {
+      fontSize: scaled(16),
+      fontWeight: 400,
+      lineHeight: 1.5,
+      fontFamily: 'var(--app-font-family)',
+      color,
+    };
+  },
+  labelSmall(): CSSProperties {
+    const [size, weight] = textTheme.labelSmall;
+    return { fontSize: scaled(size), fontWeight: weight, lineHeight: 1.5, color: AppColors.text };
+  },
+};
+
+// Shared shapes and decorations.
+export const kShapeRadius: CSSProperties = { borderRadius: 15, border: 'none' };
+export const kShapeRound: CSSProperties = { borderRadius: 100, border: 'none' };
+export const kBottomShadow = `0 0 6px 0 ${AppColors.grey200}`;
+export const kBottomBox: CSSProperties = { background: '#FFFFFF', boxShadow: kBottomShadow };
+export const kBorderBottom: CSSProperties = { borderBottom: `1px solid ${AppColors.grey100}` };

@@ -1,0 +1,16 @@
+import type { SystemService } from './index';
+
+export class FakeSystem implements SystemService {
+  splashShown = true;
+  exited = false;
+
+  preserveSplash() {
+    this.splashShown = true;
+  }
+  removeSplash() {
+    this.splashShown = false;
+  }
+  exitApp() {
+    this.exited = true;
+  }
+}

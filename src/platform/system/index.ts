@@ -1,0 +1,8 @@
+/** The native launch screen and leaving the app. */
+export interface SystemService {
+  /** Keeps the launch screen up until `removeSplash`. */
+  preserveSplash(): void;
+  removeSplash(): void;
+  /** Ends the app (declined consent). */
+  exitApp(): void;
+}

@@ -1,0 +1,48 @@
+import { ExamASRResultModelNew, ExamFullResultModel, ExamResultModelNew } from '../domain/exam_result_models';
+import { ConnectStatusModel, NetworkStatus } from '../domain/network_status';
+import { type ModelProvider, ModelScope, provider } from '../toolkit/model_scope';
+import { FontSizeProvider } from './font_size_provider';
+import {
+  AppNoticeModel,
+  DialogStudyModel,
+  ExamDraftController,
+  MatchTaskModel,
+  PcRecordTimeModel,
+  QWebViewModel,
+  WavyLineModel,
+} from './pending_models';
+
+/**
+ * The app-wide models, in order. The configuration, word, user and status-view models join the list
+ * in their places when they arrive.
+ */
+export const appProviders: ModelProvider[] = [
+  provider(ExamFullResultModel, () => new ExamFullResultModel()),
+  provider(ExamResultModelNew, () => new ExamResultModelNew()),
+  provider(ExamASRResultModelNew, () => new ExamASRResultModelNew()),
+  provider(NetworkStatus, () => new NetworkStatus()),
+  provider(DialogStudyModel, () => new DialogStudyModel()),
+  provider(MatchTaskModel, () => new MatchTaskModel()),
+  provider(ConnectStatusModel, () => new ConnectStatusModel()),
+  provider(AppNoticeModel, () => new AppNoticeModel()),
+  provider(PcRecordTimeModel, () => new PcRecordTimeModel()),
+  provider(WavyLineModel, () => new WavyLineModel()),
+  provider(ExamDraftController, () => new ExamDraftController()),
+  provider(QWebViewModel, () => new QWebViewModel()),
+];
+
+/** The text-scale model, made at its first lookup, which starts reading the stored scale. */
+export const fontSizeProvider = provider(
+  FontSizeProvider,
+  () => {
+    const model = new FontSizeProvider();
+    void model.init();
+    return model;
+  },
+  true,
+);
+
+/** Makes the eager models, in list order. */
+export function createAppScope(providers: readonly ModelProvider[] = appProviders): ModelScope {
+  return new ModelScope(providers);
+}

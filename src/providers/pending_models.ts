@@ -1,0 +1,44 @@
+import { ChangeNotifier } from '../toolkit/change_notifier';
+
+// App-wide models whose features come later; each holds the state it starts with.
+
+export class DialogStudyModel extends ChangeNotifier {}
+
+export class MatchTaskModel extends ChangeNotifier {
+  status = 'loading';
+  isLoading = false;
+  data: Record<string, unknown> = {};
+  fullTestRecords: unknown[] = [];
+  sentenceRecords: unknown[] = [];
+  newIdeasRecords: unknown[] = [];
+}
+
+export class AppNoticeModel extends ChangeNotifier {
+  notices: unknown[] = [];
+  isRead = false;
+}
+
+export class PcRecordTimeModel extends ChangeNotifier {
+  recordTime = 0;
+  totalTime = 0;
+}
+
+export class WavyLineModel extends ChangeNotifier {
+  level = 0;
+  running = false;
+  readonly riseDuration = 300;
+  readonly fallDuration = 500;
+}
+
+export class ExamDraftController extends ChangeNotifier {
+  drafts: unknown[] = [];
+  uploading: unknown[] = [];
+}
+
+export class QWebViewModel extends ChangeNotifier {
+  canGoBack = false;
+  isLoading = false;
+  title = '';
+  progress = 0;
+  scrollY = 0;
+}

@@ -1,0 +1,108 @@
+import { Component, type ReactNode, Suspense } from 'react';
+import { Route, type RouteSettings } from '../toolkit/navigator';
+import {
+  authRouteSpecs,
+  baseRouteSpecs,
+  otherRouteSpecs,
+  type RouteSpec,
+  userRouteSpecs,
+} from './route_table';
+import { type Screen, screens } from './screens';
+
+export interface RouteEntry extends RouteSpec {
+  component: Screen;
+}
+
+function entries(specs: Record<string, RouteSpec>): Record<string, RouteEntry> {
+  const out: Record<string, RouteEntry> = {};
+  for (const [name, spec] of Object.entries(specs)) {
+    const component = screens[spec.screen];
+    if (component) out[name] = { ...spec, component };
+  }
+  return out;
+}
+
+/** A screen whose arguments do not fit fails while it is built; it then shows the not-found screen. */
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? <NotFound /> : this.props.children;
+  }
+}
+
+function NotFound() {
+  const NotFontPage = screens.NotFontPage;
+  return <NotFontPage />;
+}
+
+function RoutePage({ entry, settings }: { entry: RouteEntry; settings: RouteSettings }) {
+  const props = entry.args(settings.arguments);
+  const Page = entry.component;
+  return <Page {...props} />;
+}
+
+function pageRoute(settings: RouteSettings, body: () => ReactNode): Route {
+  return new Route(settings, () => (
+    <RouteErrorBoundary>
+      <Suspense fallback={<div className="route-loading" />}>{body()}</Suspense>
+    </RouteErrorBoundary>
+  ));
+}
+
+let lastRouteErrorPrint = 0;
+
+/** Debug print, at most one per second, so a loop of bad pushes cannot flood the console. */
+function throttledDebugPrint(message: string): void {
+  const now = Date.now();
+  if (now - lastRouteErrorPrint < 1000) return;
+  lastRouteErrorPrint = now;
+  console.debug(message);
+}
+
+let merged: Record<string, RouteEntry> | null = null;
+
+/** The named-route table: every screen opened by name goes through `onGenerateRoute`. */
+export const AppRouter = {
+  get authRoutes(): Record<string, RouteEntry> {
+    return entries(authRouteSpecs);
+  },
+  get userRoutes(): Record<string, RouteEntry> {
+    return entries(userRouteSpecs);
+  },
+  get otherRoutes(): Record<string, RouteEntry> {
+    return entries(otherRouteSpecs);
+  },
+
+  /** The merged table: base, account, profile and other entries, later ones replacing earlier ones. */
+  get routes(): Readonly<Record<string, RouteEntry>> {
+    merged ??= Object.freeze({
+      ...entries(baseRouteSpecs),
+      ...entries(authRouteSpecs),
+      ...entries(userRouteSpecs),
+      ...entries(otherRouteSpecs),
+    });
+    return merged;
+  },
+
+  onGenerateRoute(settings: RouteSettings): Route {
+    try {
+      const name = settings.name ?? '/404';
+      const entry = Object.hasOwn(AppRouter.routes, name) ? AppRouter.routes[name] : undefined;
+      if (entry) return pageRoute(settings, () => <RoutePage entry={entry} settings={settings} />);
+      return pageRoute(settings, () => <NotFound />);
+    } catch (e) {
+      throttledDebugPrint(`Route error: ${e}`);
+      return pageRoute(settings, () => <NotFound />);
+    }
+  },
+
+  /** Forgets the merged table (tests that register screens). */
+  _reset(): void {
+    merged = null;
+  },
+};

@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import { Logger } from '../utils/logger';
+import { AppStartupService, startupPorts } from './app_startup_service';
+import { SpUtil } from './sp_util';
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = installFakePlatform();
+  SpUtil._reset();
+  Logger._reset();
+  AppStartupService._reset();
+});
+
+const registrations = () => p.wechat.calls.filter((c) => c.op === 'registerApp');
+
+describe('AppStartupService.initializeApp', () => {
+  it('runs every step once; a second call answers success at once', async () => {
+    const s = AppStartupService.shared;
+    expect((await s.initializeApp()).isSuccess).toBe(true);
+    expect((await s.initializeApp()).isSuccess).toBe(true);
+    expect(registrations()).toHaveLength(1);
+    expect(registrations()[0].args).toMatchObject({ doOnAndroid: true, doOnIOS: true });
+    expect((registrations()[0].args as { universalLink: string }).universalLink).toMatch(/\/$/);
+  });
+
+  it('a failed run leaves the done flag clear; the next call runs every step again', async () => {
+    const s = AppStartupService.shared;
+    const original = startupPorts.initBoxStore;
+    startupPorts.initBoxStore = async () => {
+      throw new Error('no documents directory');
+    };
+    const failed = await s.initializeApp();
+    expect(failed.isSuccess).toBe(false);
+    expect(String(failed.error)).toContain('no documents directory');
+    expect(s.isInitialized).toBe(false);
+    expect(registrations()).toHaveLength(0);
+    startupPorts.initBoxStore = original;
+    expect((await s.initializeApp()).isSuccess).toBe(true);
+    expect(s.isInitialized).toBe(true);
+    expect(registrations()).toHaveLength(1);
+  });
+});
