@@ -58,4 +58,24 @@ test.describe('start-up', () => {
     expect(app.consoleLines.filter((l) => l === '无网络连接')).toHaveLength(1);
     expect(app.pageErrors).toEqual([]);
   });
+
+  test('a start-up that fails shows a Chinese error with a retry instead of a blank splash', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('storage-fixed')) return;
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('storage disabled', 'SecurityError');
+        },
+      });
+    });
+    const app = new AppPage(page);
+    await app.open();
+    await expect(page.getByText('启动失败，请重试')).toBeVisible();
+    await expect(page.locator('#native-splash')).toHaveCount(0);
+    expect(app.consoleLines.some((l) => l.startsWith('SpUtil initialization failed: '))).toBe(true);
+    await page.evaluate(() => sessionStorage.setItem('storage-fixed', '1'));
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByText('欢迎使用Korvina！')).toBeVisible();
+    expect(app.pageErrors).toEqual([]);
+  });
 });
