@@ -1,9 +1,11 @@
 import { FakeBackButton } from './back_button/fake';
+import { FakeClipboard } from './clipboard/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeDevice } from './device/fake';
 import { NodeFiles } from './files/node';
 import { installPlatform, type Platform } from './install';
 import { FakeOrientation } from './orientation/fake';
+import { FakePermissions } from './permissions/fake';
 import { FakePrefs } from './prefs/fake';
 import { FakeSecureStore } from './secure_store/fake';
 import { FakeWeChat } from './wechat/fake';
@@ -17,6 +19,8 @@ export interface FakePlatform extends Platform {
   backButton: FakeBackButton;
   files: NodeFiles;
   wechat: FakeWeChat;
+  permissions: FakePermissions;
+  clipboard: FakeClipboard;
 }
 
 /** Installs a fresh set of fakes (files in a new temp folder) and hands them back for scripting. */
@@ -30,6 +34,8 @@ export function installFakePlatform(): FakePlatform {
     backButton: new FakeBackButton(),
     files: new NodeFiles(),
     wechat: new FakeWeChat(),
+    permissions: new FakePermissions(),
+    clipboard: new FakeClipboard(),
   };
   installPlatform(p);
   return p;
