@@ -14,7 +14,7 @@ import {
   hidePhoneNum,
   priceFormat,
   requestPermission,
-  toString,
+  toString as textOf,
 } from './common';
 
 describe('text helpers', () => {
@@ -49,7 +49,7 @@ describe('text helpers', () => {
     [false, undefined, 'false'],
     ['', '-', ''],
   ])('toString(%j, def %j) gives %j', (v, def, want) => {
-    expect(toString(v, def)).toBe(want);
+    expect(textOf(v, def)).toBe(want);
   });
 
   it.each([
