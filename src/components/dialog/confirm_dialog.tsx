@@ -33,7 +33,7 @@ export function ConfirmDialogView({
       getContainer={null}
       closeOnMaskClick={dismissible}
       onMaskClick={dismissible ? () => close() : undefined}
-      bodyStyle={{ background: '#FFFFFF', borderRadius: 10, boxShadow: 'none', minWidth: 280 }}
+      bodyStyle={{ background: '#FFFFFF', borderRadius: 10, boxShadow: 'none' }}
     >
       <div role="dialog" aria-label={title} data-testid="confirm-dialog" style={{ padding: '20px 16px 8px' }}>
         <div style={{ fontSize: textSize(16), fontWeight: 600, color: Colours.bodyText, marginBottom: 12 }}>

@@ -1,4 +1,5 @@
 import { CenterPopup, SpinLoading } from 'antd-mobile';
+import type { CSSProperties } from 'react';
 import { textSize } from '../../values/text_scale';
 
 /** The loading overlay: a white card with a spinner and the message; a tap outside does nothing. */
@@ -35,7 +36,7 @@ export function LoadingDialog({ msg }: { msg: string }) {
           justifyContent: 'center',
         }}
       >
-        <SpinLoading style={{ '--size': '36px' } as React.CSSProperties} />
+        <SpinLoading style={{ '--size': '36px' } as CSSProperties} />
         <div
           style={{
             marginTop: 16,

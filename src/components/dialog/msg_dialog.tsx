@@ -17,7 +17,7 @@ export function MsgDialog({
       visible
       getContainer={null}
       closeOnMaskClick={false}
-      bodyStyle={{ background: '#FFFFFF', borderRadius: 10, minWidth: 280 }}
+      bodyStyle={{ background: '#FFFFFF', borderRadius: 10 }}
     >
       <div
         role="dialog"

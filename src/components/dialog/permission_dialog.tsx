@@ -1,4 +1,5 @@
 import { CenterPopup } from 'antd-mobile';
+import type { CSSProperties } from 'react';
 import type { PermissionKind } from '../../platform/permissions';
 import { Icon, type IconName } from '../../ui/widget/icons';
 import { Colours } from '../../values/colors';

@@ -1,5 +1,5 @@
 import { CenterPopup } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { DraggableSheet, type SheetScrollController } from '../../components/dialog/draggable_sheet';
 import { LoadingDialog } from '../../components/dialog/loading_dialog';
 import { MsgDialog } from '../../components/dialog/msg_dialog';
@@ -66,7 +66,8 @@ export class DialogUtils {
           visible
           getContainer={null}
           onMaskClick={() => close()}
-          bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
+          style={{ '--background-color': 'transparent' } as CSSProperties}
+          bodyStyle={{ boxShadow: 'none' }}
         >
           <div
             data-testid="list-select-dialog"

@@ -1,0 +1,60 @@
+import { BottomListModal } from '../../../src/components/dialog/bottom_list_modal';
+import { MessageToast } from '../../../src/components/toast/message_toast';
+import { installPlatform, installWebPlatform, platform } from '../../../src/platform/install';
+import type { PermissionKind, PermissionStatus } from '../../../src/platform/permissions';
+import { FakePermissions } from '../../../src/platform/permissions/fake';
+import { DialogUtil } from '../../../src/ui/utils/dialog_util';
+import { DialogUtils } from '../../../src/ui/utils/dialog_utils';
+import { PermissionUtils } from '../../../src/ui/utils/permission_utils';
+import { defineScenario } from '../harness';
+
+type Statuses = Partial<Record<PermissionKind, PermissionStatus>>;
+
+export interface KitOptions {
+  /** Fake permissions with these statuses; the browser's own permissions when absent. */
+  permissions?: { statuses?: Statuses; prompt?: Statuses; inSettings?: Statuses; sdkLevel?: number | null };
+}
+
+/** The shared kit: loading counter, confirmation, bottom list, success toast and the permission flows. */
+defineScenario('kit', (ctx, options) => {
+  installWebPlatform();
+  const opts = options as KitOptions;
+  let fake: FakePermissions | null = null;
+  if (opts.permissions) {
+    fake = new FakePermissions(opts.permissions.statuses);
+    for (const [k, v] of Object.entries(opts.permissions.prompt ?? {}))
+      fake.promptAnswers.set(k as PermissionKind, v);
+    for (const [k, v] of Object.entries(opts.permissions.inSettings ?? {}))
+      fake.settingsChanges.set(k as PermissionKind, v);
+    if (opts.permissions.sdkLevel !== undefined) fake.sdkLevel = opts.permissions.sdkLevel;
+    installPlatform({ ...platform(), permissions: fake });
+  }
+  return {
+    pushPage: (name: string) => void ctx.nav.pushNamed(name),
+    showLoading: (msj?: string) => DialogUtils.showLoadingDialog(null, msj ? { msj } : {}),
+    dismissLoading: () => DialogUtils.dismissLoadingDialog(null),
+    loadingCount: () => DialogUtils.loadingCount,
+    confirm: (content: string, named: Parameters<typeof DialogUtil.confirmDialog>[2] = {}) =>
+      void DialogUtil.confirmDialog(content, (v) => ctx.record({ confirm: v }), named).then(() =>
+        ctx.record({ confirmClosed: true }),
+      ),
+    bottomList: (items: string[]) =>
+      void BottomListModal.show(null, items, (i) => ctx.record({ select: i, routes: ctx.routeNames() })).then(
+        () => ctx.record({ bottomListClosed: true }),
+      ),
+    messageToast: (text: string) => MessageToast._show(null, text),
+    micPermission: (named: { permissionMsg?: string; resultConfirm?: boolean } = {}) =>
+      PermissionUtils.micPermission(() => ctx.record('granted'), {
+        ...named,
+        onCancel: () => ctx.record('cancel'),
+      }).then(() => ctx.record('checked')),
+    photosPermission: () =>
+      PermissionUtils.photosPermission(() => ctx.record('granted')).then(() => ctx.record('checked')),
+    fakePermissions: () =>
+      fake && {
+        requests: [...fake.requests],
+        settingsOpened: fake.settingsOpened,
+        statuses: Object.fromEntries(fake.statuses),
+      },
+  };
+});
