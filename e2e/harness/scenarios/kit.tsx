@@ -1,8 +1,11 @@
 import { BottomListModal } from '../../../src/components/dialog/bottom_list_modal';
+import { ShareData, ShareModal } from '../../../src/components/dialog/share_modal';
+import { type WordResultBean, WordResultDialog } from '../../../src/components/dialog/word_result_dialog';
 import { MessageToast } from '../../../src/components/toast/message_toast';
 import { installPlatform, installWebPlatform, platform } from '../../../src/platform/install';
 import type { PermissionKind, PermissionStatus } from '../../../src/platform/permissions';
 import { FakePermissions } from '../../../src/platform/permissions/fake';
+import { FakeWeChat } from '../../../src/platform/wechat/fake';
 import { DialogUtil } from '../../../src/ui/utils/dialog_util';
 import { DialogUtils } from '../../../src/ui/utils/dialog_utils';
 import { PermissionUtils } from '../../../src/ui/utils/permission_utils';
@@ -11,6 +14,10 @@ import { defineScenario } from '../harness';
 type Statuses = Partial<Record<PermissionKind, PermissionStatus>>;
 
 export interface KitOptions {
+  /** A scriptable WeChat SDK (installed) in place of the browser's "not installed" one. */
+  wechat?: boolean;
+  /** The share link the share sheet copies. */
+  appLink?: string;
   /** Fake permissions with these statuses; the browser's own permissions when absent. */
   permissions?: { statuses?: Statuses; prompt?: Statuses; inSettings?: Statuses; sdkLevel?: number | null };
 }
@@ -29,6 +36,9 @@ defineScenario('kit', (ctx, options) => {
     if (opts.permissions.sdkLevel !== undefined) fake.sdkLevel = opts.permissions.sdkLevel;
     installPlatform({ ...platform(), permissions: fake });
   }
+  const wechat = opts.wechat ? new FakeWeChat() : null;
+  if (wechat) installPlatform({ ...platform(), wechat });
+  if (opts.appLink !== undefined) ShareModal.appLinkUrl = () => opts.appLink ?? '';
   return {
     pushPage: (name: string) => void ctx.nav.pushNamed(name),
     showLoading: (msj?: string) => DialogUtils.showLoadingDialog(null, msj ? { msj } : {}),
@@ -50,6 +60,15 @@ defineScenario('kit', (ctx, options) => {
       }).then(() => ctx.record('checked')),
     photosPermission: () =>
       PermissionUtils.photosPermission(() => ctx.record('granted')).then(() => ctx.record('checked')),
+    share: (url: string, title: string, description: string) =>
+      void ShareModal.show(null, new ShareData(url, title, description)).then(() =>
+        ctx.record({ shareClosed: true }),
+      ),
+    wechatShares: () => wechat?.calls.filter((c) => c.op === 'shareWebPage').map((c) => c.args) ?? [],
+    wordSheet: (bean: WordResultBean) =>
+      void new DialogUtils()
+        .customListSelectDialog(null, () => <WordResultDialog bean={bean} />)
+        .then((v) => ctx.record({ sheetClosed: v ?? null })),
     fakePermissions: () =>
       fake && {
         requests: [...fake.requests],

@@ -31,13 +31,10 @@ export function PermissionDialogView({
       visible
       getContainer={null}
       closeOnMaskClick={false}
-      bodyStyle={{
-        background: 'transparent',
-        boxShadow: 'none',
-        width: '65vw',
-        minWidth: 0,
-        maxWidth: 'none',
-      }}
+      style={
+        { '--min-width': '65vw', '--max-width': '65vw', '--background-color': 'transparent' } as CSSProperties
+      }
+      bodyStyle={{ boxShadow: 'none' }}
     >
       <div role="dialog" aria-label="权限设置" data-testid="permission-dialog">
         <div
