@@ -1,12 +1,16 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -15,6 +19,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    // The component harness is a test-only page: only e2e builds carry it.
+    rollupOptions:
+      mode === 'e2e'
+        ? { input: { main: resolve(root, 'index.html'), harness: resolve(root, 'e2e/harness/index.html') } }
+        : {},
   },
   test: {
     restoreMocks: true,
@@ -38,4 +47,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

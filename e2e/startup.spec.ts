@@ -59,7 +59,9 @@ test.describe('start-up', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  test('a start-up that fails shows a Chinese error with a retry instead of a blank splash', async ({ page }) => {
+  test('a start-up that fails shows a Chinese error with a retry instead of a blank splash', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       if (sessionStorage.getItem('storage-fixed')) return;
       Object.defineProperty(window, 'localStorage', {

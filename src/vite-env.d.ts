@@ -10,6 +10,10 @@ interface ImportMetaEnv {
   readonly VITE_PACKAGE_NAME?: string;
   /** The app's WeChat app identifier (installation setting). */
   readonly VITE_WECHAT_APP_ID?: string;
+  /** The link the share sheet shares until the server configuration names one. */
+  readonly VITE_APP_LINK_URL?: string;
+  /** Base address of the word card's dictionary search; unset hides the search. */
+  readonly VITE_DICTIONARY_BASE_URL?: string;
   /** "1" in the end-to-end build: scriptable fakes replace the device SDKs. */
   readonly VITE_FAKE_DEVICE_SDKS?: string;
 }

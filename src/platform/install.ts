@@ -1,5 +1,7 @@
 import type { BackButtonService } from './back_button';
 import { webBackButton } from './back_button/web';
+import type { ClipboardService } from './clipboard';
+import { webClipboard } from './clipboard/web';
 import type { ConnectivityService } from './connectivity';
 import { webConnectivity } from './connectivity/web';
 import type { DeviceService } from './device';
@@ -8,6 +10,8 @@ import type { FilesService } from './files';
 import { webFiles } from './files/web';
 import type { OrientationService } from './orientation';
 import { webOrientation } from './orientation/web';
+import type { PermissionsService } from './permissions';
+import { webPermissions } from './permissions/web';
 import type { PrefsService } from './prefs';
 import { webPrefs } from './prefs/web';
 import type { SecureStore } from './secure_store';
@@ -27,6 +31,8 @@ export interface Platform {
   files: FilesService;
   wechat: WeChatSdk;
   system: SystemService;
+  permissions: PermissionsService;
+  clipboard: ClipboardService;
 }
 
 let installed: Platform | null = null;
@@ -47,6 +53,8 @@ export function installWebPlatform(): void {
     files: webFiles,
     wechat: webWeChat,
     system: webSystem,
+    permissions: webPermissions,
+    clipboard: webClipboard,
   });
 }
 

@@ -1,9 +1,11 @@
 import { FakeBackButton } from './back_button/fake';
+import { FakeClipboard } from './clipboard/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeDevice } from './device/fake';
 import { NodeFiles } from './files/node';
 import { installPlatform, type Platform } from './install';
 import { FakeOrientation } from './orientation/fake';
+import { FakePermissions } from './permissions/fake';
 import { FakePrefs } from './prefs/fake';
 import { FakeSecureStore } from './secure_store/fake';
 import { FakeSystem } from './system/fake';
@@ -19,6 +21,8 @@ export interface FakePlatform extends Platform {
   files: NodeFiles;
   wechat: FakeWeChat;
   system: FakeSystem;
+  permissions: FakePermissions;
+  clipboard: FakeClipboard;
 }
 
 /** Installs a fresh set of fakes (files in a new temp folder) and hands them back for scripting. */
@@ -33,6 +37,8 @@ export function installFakePlatform(): FakePlatform {
     files: new NodeFiles(),
     wechat: new FakeWeChat(),
     system: new FakeSystem(),
+    permissions: new FakePermissions(),
+    clipboard: new FakeClipboard(),
   };
   installPlatform(p);
   return p;

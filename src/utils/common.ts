@@ -1,6 +1,10 @@
 import { Toast } from 'antd-mobile';
+import { App } from '../app/app';
 import { AppInfoBean } from '../domain/config_beans';
 import { platform } from '../platform/install';
+import { AppConfig } from '../services/app_config';
+import type { BuildContext } from '../toolkit/build_context';
+import { DialogUtils } from '../ui/utils/dialog_utils';
 
 /** The text form of any value; absent gives `def`. */
 // biome-ignore lint/suspicious/noShadowRestrictedNames: the shared name of the text form
@@ -18,4 +22,57 @@ export function showToast(text?: string | null): void {
 export async function getAppInfo(): Promise<AppInfoBean> {
   const info = await platform().device.packageInfo();
   return new AppInfoBean(info.appName, info.packageName, info.version, info.buildNumber, 'android');
+}
+
+/** A price with exactly two decimals; absent counts as 0. A text that is no number comes back as it is. */
+export function priceFormat(value: unknown): string {
+  const text = toString(value, '0').trim();
+  if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text)) return text;
+  return Number(text).toFixed(2);
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Today's local date as "yyyy/MMdd", e.g. 2024/0315. */
+export function getCurrentDate(now: Date = new Date()): string {
+  return `${now.getFullYear()}/${pad2(now.getMonth() + 1)}${pad2(now.getDate())}`;
+}
+
+/** How the login screen is opened until the login page's own `forward` is connected. */
+export const LoginPageLink = {
+  forward: (): void => {
+    void App.navKey.currentState?.pushNamed('/login');
+  },
+};
+
+/** Opens the login screen unless signed in; true means the caller should stop what it was doing. */
+export function goLoginPage(): boolean {
+  if (AppConfig._getInstance().isLogin) return false;
+  LoginPageLink.forward();
+  return true;
+}
+
+/** Whole seconds as minutes and seconds without leading zeros: 125 gives "2分5秒". */
+export function getStrMinutes(seconds: number): string {
+  const s = Math.max(0, Math.trunc(seconds));
+  return `${Math.floor(s / 60)}分${s % 60}秒`;
+}
+
+/** Hides the first run of four digits that starts at index 3 or later. */
+export function hidePhoneNum(phone: string): string {
+  if (phone.length <= 3) return phone;
+  return phone.slice(0, 3) + phone.slice(3).replace(/\d{4}/, '****');
+}
+
+/** Asks for the microphone at once, without explanation; a refusal shows the message dialog. */
+export async function requestPermission(context?: BuildContext): Promise<boolean> {
+  let status: string;
+  try {
+    status = await platform().permissions.request('microphone');
+  } catch {
+    status = 'denied';
+  }
+  if (status === 'granted') return true;
+  DialogUtils.showMsgDialog(context);
+  return false;
 }

@@ -1,16 +1,7 @@
+import { Colours } from '../../values/colors';
+
 /** The one light theme, as CSS custom properties on the root (antd-mobile's own variables included). */
-export const brandSwatch = {
-  50: '#FFEBEE',
-  100: '#FFCED3',
-  200: '#EE99A3',
-  300: '#E2727F',
-  400: '#EF5350',
-  500: '#FC3951',
-  600: '#E23449',
-  700: '#D22F43',
-  800: '#C2283B',
-  900: '#AC1B2D',
-} as const;
+export const brandSwatch = Colours.primary;
 
 export const AppColors = {
   primary: '#FC3951',
@@ -26,8 +17,8 @@ export const AppColors = {
   onBackground: '#000000',
   text: 'rgba(0, 0, 0, 0.87)',
   divider: '#EEEEEE',
-  grey100: '#F5F5F5',
-  grey200: '#EEEEEE',
+  grey100: Colours.grey100,
+  grey200: Colours.grey200,
 } as const;
 
 /** Text sizes of the theme (px before scaling) and weights. */

@@ -1,13 +1,11 @@
 import type { CSSProperties } from 'react';
+import { textSize } from '../../values/text_scale';
 import { AppColors, textTheme } from './app_theme';
-
-/** A text size that follows the text scale. */
-export const scaled = (px: number) => `calc(${px}px * var(--text-scale, 1))`;
 
 export const TextStyles = {
   custom(color: string): CSSProperties {
     return {
-      fontSize: scaled(16),
+      fontSize: textSize(16),
       fontWeight: 400,
       lineHeight: 1.5,
       fontFamily: 'var(--app-font-family)',
@@ -16,7 +14,7 @@ export const TextStyles = {
   },
   labelSmall(): CSSProperties {
     const [size, weight] = textTheme.labelSmall;
-    return { fontSize: scaled(size), fontWeight: weight, lineHeight: 1.5, color: AppColors.text };
+    return { fontSize: textSize(size), fontWeight: weight, lineHeight: 1.5, color: AppColors.text };
   },
 };
 

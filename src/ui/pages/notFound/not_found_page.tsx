@@ -1,16 +1,16 @@
-import { NavBar } from 'antd-mobile';
-import { useRoute } from '../../../toolkit/navigator';
+import { AssetAnimation } from '../../widget/asset_animation';
+import { MyAppBar } from '../../widget/my_app_bar';
+import { TextView } from '../../widget/text_view';
 import './not_found_page.css';
 
 /** The screen of "/404" and of every name the route table lacks. */
 export function NotFontPage() {
-  const route = useRoute();
   return (
     <div className="not-found-page">
-      <NavBar onBack={() => route.navigator?.maybePop()} />
+      <MyAppBar />
       <div className="not-found-body">
-        <img className="not-found-anim" src="assets/anim/notfound.svg" alt="" width={200} />
-        <div className="not-found-text">找不到页面(404)~</div>
+        <AssetAnimation src="assets/anim/notfound.json" width={200} height={140} />
+        <TextView value="找不到页面(404)~" color="#9E9E9E" top={20} />
       </div>
     </div>
   );

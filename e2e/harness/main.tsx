@@ -1,0 +1,7 @@
+import { installAntdRender } from '../../src/toolkit/antd_render';
+import { harness } from './harness';
+import './scenarios/kit';
+
+installAntdRender();
+(window as unknown as { harness: typeof harness }).harness = harness;
+document.body.dataset.harness = 'ready';

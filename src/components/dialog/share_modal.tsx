@@ -1,0 +1,137 @@
+import { Popup } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { platform } from '../../platform/install';
+import type { WeChatScene } from '../../platform/wechat';
+import type { BuildContext } from '../../toolkit/build_context';
+import { pushDialog } from '../../ui/utils/dialog_route';
+import { Icon } from '../../ui/widget/icons';
+import { ClipboardTool } from '../../utils/clipboard_tool';
+import { showToast } from '../../utils/common';
+import { Colours } from '../../values/colors';
+import { textSize } from '../../values/text_scale';
+
+/** The web page to share. */
+export class ShareData {
+  constructor(
+    readonly url: string,
+    readonly title: string,
+    readonly description: string,
+  ) {}
+}
+
+/** The drag handle at the top of bottom sheets. */
+export function ModalTopLine() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: 20 }}>
+      <div style={{ width: 40, height: 4, borderRadius: 2, background: Colours.highlight }} />
+    </div>
+  );
+}
+
+/** A round icon on a coloured circle with its label under it. */
+export function IconItem({
+  icon,
+  label,
+  background,
+  onTap,
+  testId,
+}: {
+  icon: ReactNode;
+  label: string;
+  background: string;
+  onTap: () => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <span
+        style={{
+          width: 50,
+          height: 50,
+          borderRadius: '50%',
+          background,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {icon}
+      </span>
+      <span style={{ marginTop: 10, fontSize: textSize(14), color: Colours.bodyText }}>{label}</span>
+    </button>
+  );
+}
+
+export function ShareModal({ data }: { data: ShareData }) {
+  return (
+    <div
+      data-testid="share-modal"
+      style={{ background: Colours.card, borderRadius: '15px 15px 0 0', padding: '10px 20px 60px' }}
+    >
+      <ModalTopLine />
+      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        <IconItem
+          testId="share-session"
+          icon={<Icon name="wechat" color="#FFFFFF" size={28} />}
+          label="微信好友"
+          background={Colours.wechatGreen}
+          onTap={() => void ShareModal.share(data, 'session')}
+        />
+        <IconItem
+          testId="share-timeline"
+          icon={<img src={`${import.meta.env.BASE_URL}images/wechat/pengyouquan.png`} width={26} alt="" />}
+          label="朋友圈"
+          background={Colours.grey200}
+          onTap={() => void ShareModal.share(data, 'timeline')}
+        />
+        <IconItem
+          testId="share-copy-link"
+          icon={<Icon name="link" color={Colours.darkGrey} size={26} />}
+          label="复制链接"
+          background={Colours.grey200}
+          onTap={() => void ClipboardTool.setDataToast(ShareModal.appLinkUrl())}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Shares through WeChat; the WeChat controller replaces this once it is connected. */
+ShareModal.share = async (data: ShareData, scene: WeChatScene): Promise<void> => {
+  const wechat = platform().wechat;
+  if (!(await wechat.isInstalled())) {
+    showToast('没有安装微信，请安装微信后使用该功能!');
+    return;
+  }
+  await wechat.shareWebPage({ url: data.url, title: data.title, description: data.description, scene });
+};
+
+/** The application's share link; the server configuration's "app_link_url" replaces the installation setting. */
+ShareModal.appLinkUrl = (): string => import.meta.env.VITE_APP_LINK_URL ?? '';
+
+/** Opens the share sheet; tapping an item leaves it open. */
+ShareModal.show = (_context: BuildContext, data: ShareData): Promise<void> =>
+  pushDialog<void>(
+    (close) => (
+      <Popup
+        visible
+        getContainer={null}
+        onMaskClick={() => close()}
+        bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
+      >
+        <ShareModal data={data} />
+      </Popup>
+    ),
+    'ShareModal',
+  ).result.then(() => undefined);

@@ -1,0 +1,84 @@
+import { ConfirmDialogView } from '../../components/dialog/confirm_dialog';
+import {
+  PERMISSION_ICONS,
+  type PermissionDialogAnswer,
+  PermissionDialogView,
+} from '../../components/dialog/permission_dialog';
+import { platform } from '../../platform/install';
+import type { PermissionKind } from '../../platform/permissions';
+import type { BuildContext } from '../../toolkit/build_context';
+import { Logger } from '../../utils/logger';
+import { pushDialog } from './dialog_route';
+
+/** The confirmation and permission-settings dialogs. */
+export const DialogUtil = {
+  icons: PERMISSION_ICONS,
+
+  confirmDialog(
+    content: string,
+    onResult: (value: boolean) => void,
+    {
+      title = '温馨提示',
+      confirmText = '确定',
+      cancelText = '取消',
+      dismissible = true,
+    }: { title?: string; confirmText?: string; cancelText?: string; dismissible?: boolean } = {},
+  ): Promise<void> {
+    return DialogUtil.showConfirmationDialog(title, content, onResult, confirmText, cancelText, dismissible);
+  },
+
+  /** Completes once the dialog has closed and `onResult` has run; a dismissal (back, tap outside) calls nothing. */
+  async showConfirmationDialog(
+    title: string,
+    content: string,
+    onResult: (value: boolean) => void,
+    confirmText: string,
+    cancelText: string,
+    dismissible: boolean,
+  ): Promise<void> {
+    const value = await pushDialog<boolean>(
+      (close) => (
+        <ConfirmDialogView
+          title={title}
+          content={content}
+          confirmText={confirmText}
+          cancelText={cancelText}
+          dismissible={dismissible}
+          close={close}
+        />
+      ),
+      'ConfirmDialog',
+    ).result;
+    if (value !== undefined) onResult(value);
+  },
+
+  /**
+   * Sends the user to the system settings. With `resultConfirm`, "打开设置" calls `onGranted` only when the
+   * status read after the user came back is granted.
+   */
+  async permissionDialog(
+    _context: BuildContext,
+    message: string,
+    onCancel: (() => void) | null | undefined,
+    onGranted: () => void,
+    permission: PermissionKind,
+    { resultConfirm = false }: { resultConfirm?: boolean } = {},
+  ): Promise<void> {
+    const answer = await pushDialog<PermissionDialogAnswer>(
+      (close) => <PermissionDialogView message={message} permission={permission} close={close} />,
+      'PermissionDialog',
+    ).result;
+    if (answer === 'later') {
+      onCancel?.();
+      return;
+    }
+    if (answer !== 'settings') return;
+    const permissions = platform().permissions;
+    try {
+      await permissions.openAppSettings();
+      if (resultConfirm && (await permissions.status(permission)) === 'granted') onGranted();
+    } catch (e) {
+      Logger.e('opening the permission settings failed', { error: e });
+    }
+  },
+};

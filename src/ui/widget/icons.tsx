@@ -1,0 +1,64 @@
+import type { CSSProperties } from 'react';
+
+export type IconName =
+  | 'check'
+  | 'cross'
+  | 'search'
+  | 'camera'
+  | 'mic'
+  | 'photo'
+  | 'storage'
+  | 'link'
+  | 'wechat'
+  | 'chevronRight'
+  | 'back'
+  | 'brokenImage';
+
+// Small line icons of our own (24-unit grid), drawn in the current colour.
+const PATHS: Record<IconName, string> = {
+  check: 'M4 12.5l5 5L20 6.5',
+  cross: 'M6 6l12 12M18 6L6 18',
+  search: 'M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13M15.5 15.5L20 20',
+  camera: 'M4 8h3.5l1.5-2.5h6L16.5 8H20v11H4zM12 10.5a3.2 3.2 0 1 0 0 6.4a3.2 3.2 0 1 0 0-6.4',
+  mic: 'M12 3.5a2.8 2.8 0 0 0-2.8 2.8v5.4a2.8 2.8 0 0 0 5.6 0V6.3A2.8 2.8 0 0 0 12 3.5M6.5 11.5a5.5 5.5 0 0 0 11 0M12 17v3.5',
+  photo: 'M4 5h16v14H4zM4 16l5-5 4 4 2.5-2.5L20 17M15.5 8.5a1.2 1.2 0 1 0 0 2.4a1.2 1.2 0 1 0 0-2.4',
+  storage: 'M5 4h14v5H5zM5 9h14v5H5zM5 14h14v6H5zM8 6.5h2M8 11.5h2M8 17h2',
+  link: 'M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1',
+  wechat:
+    'M9.5 5C5.9 5 3 7.4 3 10.4c0 1.7.9 3.2 2.4 4.2L5 17l2.4-1.3c.7.2 1.4.3 2.1.3M14.5 9.5c3 0 5.5 2 5.5 4.5 0 1.3-.7 2.5-1.8 3.3l.3 2-2-1.1c-.6.2-1.3.3-2 .3-3 0-5.5-2-5.5-4.5s2.5-4.5 5.5-4.5',
+  chevronRight: 'M9 5l7 7-7 7',
+  back: 'M15 5l-7 7 7 7',
+  brokenImage: 'M4 5h16v14H4zM4 16l5-5 3 3M20 13l-3-3-2 2M4 4l16 16',
+};
+
+export function Icon({
+  name,
+  size = 24,
+  color = 'currentColor',
+  style,
+  strokeWidth = 2,
+}: {
+  name: IconName;
+  size?: number | string;
+  color?: string;
+  style?: CSSProperties;
+  strokeWidth?: number;
+}) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      data-icon={name}
+      style={{ display: 'inline-block', flexShrink: 0, ...style }}
+    >
+      <path d={PATHS[name]} />
+    </svg>
+  );
+}
