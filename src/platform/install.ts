@@ -6,12 +6,16 @@ import type { DeviceService } from './device';
 import { webDevice } from './device/web';
 import type { FilesService } from './files';
 import { webFiles } from './files/web';
+import type { LifecycleService } from './lifecycle';
+import { webLifecycle } from './lifecycle/web';
 import type { OrientationService } from './orientation';
 import { webOrientation } from './orientation/web';
 import type { PrefsService } from './prefs';
 import { webPrefs } from './prefs/web';
 import type { SecureStore } from './secure_store';
 import { webSecureStore } from './secure_store/web';
+import type { SqliteService } from './sqlite';
+import { webSqlite } from './sqlite/web';
 import type { WeChatSdk } from './wechat';
 import { webWeChat } from './wechat/web';
 
@@ -24,6 +28,8 @@ export interface Platform {
   backButton: BackButtonService;
   files: FilesService;
   wechat: WeChatSdk;
+  sqlite: SqliteService;
+  lifecycle: LifecycleService;
 }
 
 let installed: Platform | null = null;
@@ -43,6 +49,8 @@ export function installWebPlatform(): void {
     backButton: webBackButton,
     files: webFiles,
     wechat: webWeChat,
+    sqlite: webSqlite,
+    lifecycle: webLifecycle,
   });
 }
 

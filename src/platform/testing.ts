@@ -3,9 +3,11 @@ import { FakeConnectivity } from './connectivity/fake';
 import { FakeDevice } from './device/fake';
 import { NodeFiles } from './files/node';
 import { installPlatform, type Platform } from './install';
+import { FakeLifecycle } from './lifecycle/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePrefs } from './prefs/fake';
 import { FakeSecureStore } from './secure_store/fake';
+import { NodeSqlite } from './sqlite/node';
 import { FakeWeChat } from './wechat/fake';
 
 export interface FakePlatform extends Platform {
@@ -17,9 +19,11 @@ export interface FakePlatform extends Platform {
   backButton: FakeBackButton;
   files: NodeFiles;
   wechat: FakeWeChat;
+  sqlite: NodeSqlite;
+  lifecycle: FakeLifecycle;
 }
 
-/** Installs a fresh set of fakes (files in a new temp folder) and hands them back for scripting. */
+/** Installs a fresh set of fakes (files and databases in new temp folders) and hands them back for scripting. */
 export function installFakePlatform(): FakePlatform {
   const p: FakePlatform = {
     prefs: new FakePrefs(),
@@ -30,6 +34,8 @@ export function installFakePlatform(): FakePlatform {
     backButton: new FakeBackButton(),
     files: new NodeFiles(),
     wechat: new FakeWeChat(),
+    sqlite: new NodeSqlite(),
+    lifecycle: new FakeLifecycle(),
   };
   installPlatform(p);
   return p;
