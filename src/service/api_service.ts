@@ -32,6 +32,9 @@ function errorLogSettings() {
 
 /** Endpoints served through `HttpUtils`: results, recognised speech, human scoring, tasks and error reports. */
 export class ApiService {
+  /** The report on its way (tests wait for it; the logger does not). */
+  static _lastReport: Promise<unknown> = Promise.resolve();
+
   static getSingleResult(recordId: Id, showLoading: boolean) {
     return HttpUtils.get(`/psc/mdd/single/getResult/${seg(recordId)}/`, { showLoading });
   }
@@ -108,7 +111,7 @@ export class ApiService {
     try {
       const { baseUrl, user, password } = errorLogSettings();
       if (!baseUrl) return; // no error-log endpoint in this installation
-      void HttpUtils.request(RawData, 'POST', '/api/psc_app/_doc', {
+      ApiService._lastReport = HttpUtils.request(RawData, 'POST', '/api/psc_app/_doc', {
         data: json,
         baseUrl,
         showLoading: false,

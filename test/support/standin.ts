@@ -20,14 +20,17 @@ export class StandIn {
 
   /** Starts on a free port, or again on the same port after `stop`. */
   async start(): Promise<this> {
-    await new Promise<void>((resolve) => {
-      this.server = serve(
+    if (this.server) return this;
+    await new Promise<void>((resolve, reject) => {
+      const s = serve(
         { fetch: this.app.fetch, hostname: '127.0.0.1', port: this.port },
         (info: AddressInfo) => {
           this.port = info.port;
           resolve();
         },
       );
+      s.once('error', reject);
+      this.server = s;
     });
     return this;
   }
