@@ -43,6 +43,12 @@ export default defineConfig(({ mode }) => ({
           name: 'node',
           include: ['devserver/**/*.test.ts', 'test/**/*.test.ts'],
           environment: 'node',
+          // antd-mobile's CommonJS build requires its CSS: Node tests of the HTTP clients (which toast)
+          // load its ES build through Vite instead.
+          server: { deps: { inline: [/antd-mobile/] } },
+        },
+        resolve: {
+          alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
         },
       },
     ],

@@ -4,7 +4,11 @@ import { createAppServer } from './app_server';
 const host = process.env.STANDIN_HOST ?? '127.0.0.1';
 const apiPort = Number(process.env.API_PORT ?? 47311);
 
-const server = serve({ fetch: createAppServer().fetch, hostname: host, port: apiPort }, (info) => {
+const app = createAppServer({
+  errorLogUser: process.env.ERROR_LOG_USER,
+  errorLogPassword: process.env.ERROR_LOG_PASSWORD,
+});
+const server = serve({ fetch: app.fetch, hostname: host, port: apiPort }, (info) => {
   console.log(`stand-in application server on http://${host}:${info.port}`);
 });
 

@@ -66,8 +66,11 @@ test.describe('browser storage services', () => {
       ).Prefs.webPrefs.open();
       return { keys: p.keys().sort(), agreed: p.get('privacy_agreed'), list: p.get('grade_name_list') };
     });
-    expect(read).toEqual({
-      keys: ['font_size_scale', 'grade_name_list', 'privacy_agreed'],
+    // The app itself also writes keys of its own here (e.g. the foreground start); the foreign ones stay out.
+    expect(read.keys).toEqual(expect.arrayContaining(['font_size_scale', 'grade_name_list', 'privacy_agreed']));
+    expect(read.keys).not.toContain('broken');
+    expect(read.keys).not.toContain('someone-else');
+    expect({ agreed: read.agreed, list: read.list }).toEqual({
       agreed: { type: 'bool', value: true },
       list: { type: 'stringList', value: ['一年级'] },
     });

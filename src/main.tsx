@@ -1,10 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
+import { NetWorkConfig } from './app/config/net_work_config';
 import { installWebPlatform, platform } from './platform/install';
 import { appProviders, createAppScope, fontSizeProvider } from './providers/app_providers';
+import { ApiService } from './service/api_service';
+import { OldHttpUtil } from './service/http/old_http_util';
 import { PrivacyStorage } from './service/privacy_storage';
 import { AppConfig } from './services/app_config';
-import { AppStartupService } from './services/app_startup_service';
+import { AppStartupService, startupPorts } from './services/app_startup_service';
+import { AppLifecycleObserver, initializeForegroundTimer } from './services/foreground_time';
 import { SpUtil } from './services/sp_util';
 import { installAntdRender } from './toolkit/antd_render';
 import { ErrorHooks } from './toolkit/error_hook';
@@ -30,9 +34,17 @@ async function _initializeServices(): Promise<void> {
   await SpUtil.init();
 }
 
+/** The foreground period starts; this is the first use of the configuration singleton, which loads the session. */
 async function _initializeTimer(): Promise<void> {
-  // First use of the configuration singleton: it loads the stored session now.
   AppConfig._getInstance();
+  await initializeForegroundTimer();
+}
+
+/** Connects the core to the parts that serve it: error reports, the response cache, the server address. */
+function connectServices(): void {
+  ApiService.installErrorReporter();
+  OldHttpUtil.connectAppConfig();
+  startupPorts.baseUrl = () => NetWorkConfig.baseUrl;
 }
 
 async function _initializeApp(privacyAgreed: boolean) {
@@ -63,6 +75,8 @@ async function main(): Promise<void> {
     if (import.meta.env.VITE_FAKE_DEVICE_SDKS === '1')
       (await import('./platform/e2e_fakes')).installE2eFakes();
     installAntdRender();
+    connectServices();
+    new AppLifecycleObserver().register();
     platform().system.preserveSplash();
     ErrorHooks.setToolkitHook((error, stack) => Logger.e(`Vexa错误: ${error}`, { stackTrace: stack }));
     if (!(await checkNetworkConnectivity())) console.log('无网络连接');

@@ -6,6 +6,12 @@ declare const __BUILD_NUMBER__: string;
 interface ImportMetaEnv {
   /** Base URL of the application server (installation setting). */
   readonly VITE_API_BASE_URL?: string;
+  /** Push server as "host:port" (installation setting); default: the base URL's host, port 5100. */
+  readonly VITE_SOCKET_HOST?: string;
+  /** Base URL of the error-log endpoint and its Basic credential (installation settings). */
+  readonly VITE_ERROR_LOG_URL?: string;
+  readonly VITE_ERROR_LOG_USER?: string;
+  readonly VITE_ERROR_LOG_PASSWORD?: string;
   /** Package identifier reported to the servers. */
   readonly VITE_PACKAGE_NAME?: string;
   /** The app's WeChat app identifier (installation setting). */

@@ -8,6 +8,8 @@ import type { DeviceService } from './device';
 import { webDevice } from './device/web';
 import type { FilesService } from './files';
 import { webFiles } from './files/web';
+import type { LifecycleService } from './lifecycle';
+import { webLifecycle } from './lifecycle/web';
 import type { OrientationService } from './orientation';
 import { webOrientation } from './orientation/web';
 import type { PermissionsService } from './permissions';
@@ -16,6 +18,8 @@ import type { PrefsService } from './prefs';
 import { webPrefs } from './prefs/web';
 import type { SecureStore } from './secure_store';
 import { webSecureStore } from './secure_store/web';
+import type { SqliteService } from './sqlite';
+import { webSqlite } from './sqlite/web';
 import type { SystemService } from './system';
 import { webSystem } from './system/web';
 import type { WeChatSdk } from './wechat';
@@ -33,6 +37,8 @@ export interface Platform {
   system: SystemService;
   permissions: PermissionsService;
   clipboard: ClipboardService;
+  sqlite: SqliteService;
+  lifecycle: LifecycleService;
 }
 
 let installed: Platform | null = null;
@@ -55,6 +61,8 @@ export function installWebPlatform(): void {
     system: webSystem,
     permissions: webPermissions,
     clipboard: webClipboard,
+    sqlite: webSqlite,
+    lifecycle: webLifecycle,
   });
 }
 

@@ -4,10 +4,12 @@ import { FakeConnectivity } from './connectivity/fake';
 import { FakeDevice } from './device/fake';
 import { NodeFiles } from './files/node';
 import { installPlatform, type Platform } from './install';
+import { FakeLifecycle } from './lifecycle/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePrefs } from './prefs/fake';
 import { FakeSecureStore } from './secure_store/fake';
+import { NodeSqlite } from './sqlite/node';
 import { FakeSystem } from './system/fake';
 import { FakeWeChat } from './wechat/fake';
 
@@ -23,9 +25,11 @@ export interface FakePlatform extends Platform {
   system: FakeSystem;
   permissions: FakePermissions;
   clipboard: FakeClipboard;
+  sqlite: NodeSqlite;
+  lifecycle: FakeLifecycle;
 }
 
-/** Installs a fresh set of fakes (files in a new temp folder) and hands them back for scripting. */
+/** Installs a fresh set of fakes (files and databases in new temp folders) and hands them back for scripting. */
 export function installFakePlatform(): FakePlatform {
   const p: FakePlatform = {
     prefs: new FakePrefs(),
@@ -39,6 +43,8 @@ export function installFakePlatform(): FakePlatform {
     system: new FakeSystem(),
     permissions: new FakePermissions(),
     clipboard: new FakeClipboard(),
+    sqlite: new NodeSqlite(),
+    lifecycle: new FakeLifecycle(),
   };
   installPlatform(p);
   return p;

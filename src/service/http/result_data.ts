@@ -16,3 +16,11 @@ export class ResultData<T = unknown> {
     return `data=>${this.result}\nsuccess=>${this.success}\ntimeStamp=>${this.timeStamp}\ncode=>${this.errcode}\nheaders=>null`;
   }
 }
+
+/** The failed HTTP reply a `ResultData` carries after a transport error: status, headers and body. */
+export interface HttpReply {
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: Record<string, string>;
+  readonly data: unknown;
+}

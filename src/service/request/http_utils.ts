@@ -1,0 +1,129 @@
+import axios, { type AxiosInstance } from 'axios';
+import { NetWorkConfig } from '../../app/config/net_work_config';
+import { ConnectStatusModel, NetworkStatus } from '../../domain/network_status';
+import { logLine, replyText } from '../http/console_lines';
+import { appModel, ClientPorts } from '../session_ports';
+import { ApiException, handleException } from './api_exception';
+import { ApiResponseEntity, RawData } from './api_response_entity';
+import { TokenInterceptor } from './token_interceptor';
+
+const TIMEOUT_MS = 30_000;
+
+type ResultType = 'json' | typeof RawData;
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  showLoading?: boolean;
+  queryParameters?: Record<string, unknown>;
+  data?: unknown;
+  baseUrl?: string;
+  /** Leaves out the application server's central handling (requests to other endpoints). */
+  centralHandling?: boolean;
+}
+
+/** The shared client whose callers get the envelope's result or nothing; failures go to one handler. */
+export class HttpUtils {
+  private static client: AxiosInstance | null = null;
+
+  static get _singletonRequestClient(): AxiosInstance {
+    HttpUtils.client ??= HttpUtils._internal();
+    return HttpUtils.client;
+  }
+
+  private static _internal(): AxiosInstance {
+    const client = axios.create({
+      baseURL: NetWorkConfig.baseUrl + NetWorkConfig.apiVersion,
+      timeout: TIMEOUT_MS,
+    });
+    client.interceptors.request.use((c) => TokenInterceptor.onRequest(c));
+    return client;
+  }
+
+  /** Drops the client (tests that move the base URL). */
+  static _reset(): void {
+    HttpUtils.client = null;
+  }
+
+  static get<T = unknown>(
+    path: string,
+    {
+      queryParameters,
+      showLoading = true,
+    }: { queryParameters?: Record<string, unknown>; showLoading?: boolean } = {},
+  ): Promise<T | null> {
+    return HttpUtils.request<T>('json', 'Get', path, { showLoading, queryParameters });
+  }
+
+  static post<T = unknown>(
+    path: string,
+    data: unknown,
+    {
+      baseUrl,
+      headers,
+      showLoading = true,
+    }: { baseUrl?: string; headers?: Record<string, string>; showLoading?: boolean } = {},
+  ): Promise<T | null> {
+    return HttpUtils.request<T>('json', 'POST', path, { data, baseUrl, headers, showLoading });
+  }
+
+  static async request<T = unknown>(
+    resultType: ResultType,
+    method: string,
+    path: string,
+    {
+      headers,
+      showLoading = true,
+      queryParameters,
+      data,
+      baseUrl,
+      centralHandling = true,
+    }: RequestOptions = {},
+  ): Promise<T | null> {
+    logLine(`method============${method} urlllll----------------------------------------------------${path}`);
+    const network = appModel(NetworkStatus);
+    if (network && centralHandling) void network.checkConnectivity();
+    if (showLoading) ClientPorts.showLoading('加载中...');
+    try {
+      // The base URL goes with each request, so overlapping calls to other bases do not disturb it.
+      const res = await HttpUtils._singletonRequestClient.request({
+        method: method.toUpperCase(),
+        url: path,
+        baseURL: baseUrl ?? NetWorkConfig.baseUrl + NetWorkConfig.apiVersion,
+        headers: headers ?? {},
+        params: queryParameters,
+        data,
+        responseType: resultType === RawData ? 'text' : 'json',
+      });
+      logLine(`response============${resultType === RawData ? res.status : replyText(res.data)}`);
+      const result = HttpUtils._handleResponse<T>(resultType, res.status, res.data, centralHandling);
+      if (showLoading) ClientPorts.dismissLoading();
+      return result;
+    } catch (e) {
+      try {
+        if (centralHandling) handleException(ApiException.from(e), e, showLoading);
+      } finally {
+        if (showLoading) ClientPorts.dismissLoading();
+      }
+      return null;
+    }
+  }
+
+  private static _handleResponse<T>(
+    resultType: ResultType,
+    status: number,
+    body: unknown,
+    central: boolean,
+  ): T | null {
+    if (status !== 200) throw new ApiException(status ?? -1, '未知错误');
+    if (central) appModel(ConnectStatusModel)?.connect();
+    if (resultType === RawData) return new RawData() as T;
+    return HttpUtils._handleBusinessResponse<T>(body);
+  }
+
+  private static _handleBusinessResponse<T>(body: unknown): T | null {
+    const parsed = typeof body === 'string' ? JSON.parse(body) : body;
+    const entity = ApiResponseEntity.fromJson<T>(parsed);
+    if (entity.errcode === 10000) return entity.result;
+    throw new ApiException(entity.errcode ?? -1, entity.message);
+  }
+}

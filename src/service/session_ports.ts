@@ -1,0 +1,44 @@
+import { App } from '../app/app';
+import { AppConfig } from '../services/app_config';
+import type { BuildContext } from '../toolkit/build_context';
+import type { ChangeNotifier } from '../toolkit/change_notifier';
+import { type ModelClass, ModelScope } from '../toolkit/model_scope';
+import { DialogUtils } from '../ui/utils/dialog_utils';
+import { showToast } from '../utils/common';
+
+/** Sign-out of a lost session; the user model replaces it once it exists. */
+export type SignOut = (context: BuildContext, options: { startLogin: boolean }) => Promise<boolean>;
+
+const defaultSignOut: SignOut = async (_context, { startLogin }) => {
+  const removed = await AppConfig._getInstance().loginOut();
+  if (startLogin) void App.navKey.currentState?.pushNamed('/login');
+  return removed;
+};
+
+/** What the HTTP clients show and whom they ask to sign out. */
+export const ClientPorts = {
+  signOut: defaultSignOut,
+  toast: (text: string) => showToast(text),
+  showLoading: (text?: string) => DialogUtils.showLoadingDialog(undefined, { msj: text ?? '' }),
+  dismissLoading: () => DialogUtils.dismissLoadingDialog(),
+  /** A short message in place of the loading indicator. */
+  showInfo: (text: string) => showToast(text),
+};
+
+export function setSignOut(signOut: SignOut): void {
+  ClientPorts.signOut = signOut;
+}
+
+/** Whether requests carry a session token right now (a lone token counts: it is signed out too). */
+export function sessionHeld(): boolean {
+  const c = AppConfig._getInstance();
+  c.getUserId();
+  return c.getToken() !== '';
+}
+
+/** An app-wide model through the root's scope, else through the caller's own scope; none when absent. */
+export function appModel<T extends ChangeNotifier>(type: ModelClass<T>, context?: BuildContext): T | null {
+  const scope = App.navKey.currentContext ?? (context instanceof ModelScope ? context : null);
+  if (!scope?.has(type)) return null;
+  return scope.read(type);
+}

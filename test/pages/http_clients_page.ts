@@ -1,0 +1,39 @@
+// What the browser test of the HTTP clients drives in a real page (bundled by e2e/http_clients.spec.ts).
+import { App } from '../../src/app/app';
+import { ConnectStatusModel, NetworkStatus } from '../../src/domain/network_status';
+import { installWebPlatform } from '../../src/platform/install';
+import { OldHttpUtil } from '../../src/service/http/old_http_util';
+import { ResponseCache } from '../../src/service/http/response_cache';
+import { HttpUtils } from '../../src/service/request/http_utils';
+import { AppConfig } from '../../src/services/app_config';
+import { SpUtil } from '../../src/services/sp_util';
+import { installAntdRender } from '../../src/toolkit/antd_render';
+import { ModelScope, provider } from '../../src/toolkit/model_scope';
+import { NavigatorState, Route } from '../../src/toolkit/navigator';
+
+export { AppConfig, ConnectStatusModel, HttpUtils, OldHttpUtil, ResponseCache };
+
+/** The app's services with a navigator and the network models, optionally signed in. */
+export async function setUp(session?: { token: string; userId: string }) {
+  installAntdRender();
+  installWebPlatform();
+  await SpUtil.init();
+  if (session) await AppConfig._getInstance().setTokenAndUserId(session.token, session.userId);
+  const nav = new NavigatorState((settings) => new Route(settings, () => null));
+  nav.pushNamed('/home');
+  const scope = new ModelScope([
+    provider(NetworkStatus, () => new NetworkStatus()),
+    provider(ConnectStatusModel, () => new ConnectStatusModel()),
+  ]);
+  App.navKey.currentState = nav;
+  App.navKey.currentContext = scope;
+  return { nav, scope };
+}
+
+export function routeNames(): (string | null | undefined)[] {
+  return App.navKey.currentState?.routes.map((r) => r.name) ?? [];
+}
+
+export function scope(): ModelScope {
+  return App.navKey.currentContext!;
+}
