@@ -67,7 +67,9 @@ test.describe('browser storage services', () => {
       return { keys: p.keys().sort(), agreed: p.get('privacy_agreed'), list: p.get('grade_name_list') };
     });
     // The app itself also writes keys of its own here (e.g. the foreground start); the foreign ones stay out.
-    expect(read.keys).toEqual(expect.arrayContaining(['font_size_scale', 'grade_name_list', 'privacy_agreed']));
+    expect(read.keys).toEqual(
+      expect.arrayContaining(['font_size_scale', 'grade_name_list', 'privacy_agreed']),
+    );
     expect(read.keys).not.toContain('broken');
     expect(read.keys).not.toContain('someone-else');
     expect({ agreed: read.agreed, list: read.list }).toEqual({

@@ -1,7 +1,6 @@
-import { Popup } from 'antd-mobile';
 import { Fragment } from 'react';
 import type { BuildContext } from '../../toolkit/build_context';
-import { pushDialog } from '../../ui/utils/dialog_route';
+import { pushBottomSheet } from '../../ui/utils/dialog_route';
 import { toString as textOf } from '../../utils/common';
 import { Colours } from '../../values/colors';
 import { textSize } from '../../values/text_scale';
@@ -63,17 +62,8 @@ BottomListModal.show = async (
   items: readonly unknown[],
   onSelect: (index: number) => void,
 ): Promise<void> => {
-  const { result } = pushDialog<number>(
-    (close) => (
-      <Popup
-        visible
-        getContainer={null}
-        onMaskClick={() => close()}
-        bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
-      >
-        <BottomListModal items={items} close={close} />
-      </Popup>
-    ),
+  const { result } = pushBottomSheet<number>(
+    (close) => <BottomListModal items={items} close={close} />,
     'BottomListModal',
   );
   const index = await result;

@@ -1,9 +1,8 @@
-import { Popup } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { platform } from '../../platform/install';
 import type { WeChatScene } from '../../platform/wechat';
 import type { BuildContext } from '../../toolkit/build_context';
-import { pushDialog } from '../../ui/utils/dialog_route';
+import { pushBottomSheet } from '../../ui/utils/dialog_route';
 import { Icon } from '../../ui/widget/icons';
 import { ClipboardTool } from '../../utils/clipboard_tool';
 import { showToast } from '../../utils/common';
@@ -122,16 +121,4 @@ ShareModal.appLinkUrl = (): string => import.meta.env.VITE_APP_LINK_URL ?? '';
 
 /** Opens the share sheet; tapping an item leaves it open. */
 ShareModal.show = (_context: BuildContext, data: ShareData): Promise<void> =>
-  pushDialog<void>(
-    (close) => (
-      <Popup
-        visible
-        getContainer={null}
-        onMaskClick={() => close()}
-        bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
-      >
-        <ShareModal data={data} />
-      </Popup>
-    ),
-    'ShareModal',
-  ).result.then(() => undefined);
+  pushBottomSheet<void>(() => <ShareModal data={data} />, 'ShareModal').result.then(() => undefined);

@@ -1,3 +1,4 @@
+import { Popup } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { App } from '../../app/app';
 import { Route } from '../../toolkit/navigator';
@@ -35,4 +36,24 @@ export function pushDialog<T>(
     return { route, result: route.popped };
   }
   return { route, result: nav.push(route) };
+}
+
+/** A bottom sheet on a transparent body as a dialog route; a tap outside closes it without a value. */
+export function pushBottomSheet<T>(
+  build: (close: (value?: T) => void) => ReactNode,
+  name: string,
+): DialogHandle<T> {
+  return pushDialog<T>(
+    (close) => (
+      <Popup
+        visible
+        getContainer={null}
+        onMaskClick={() => close()}
+        bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
+      >
+        {build(close)}
+      </Popup>
+    ),
+    name,
+  );
 }
