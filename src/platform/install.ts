@@ -1,3 +1,5 @@
+import type { AudioPlayerFactory } from './audio_player';
+import { webAudioPlayers } from './audio_player/web';
 import type { BackButtonService } from './back_button';
 import { webBackButton } from './back_button/web';
 import type { ConnectivityService } from './connectivity';
@@ -27,6 +29,7 @@ export interface Platform {
   files: FilesService;
   wechat: WeChatSdk;
   system: SystemService;
+  audioPlayer: AudioPlayerFactory;
 }
 
 let installed: Platform | null = null;
@@ -47,6 +50,7 @@ export function installWebPlatform(): void {
     files: webFiles,
     wechat: webWeChat,
     system: webSystem,
+    audioPlayer: webAudioPlayers(webFiles),
   });
 }
 

@@ -1,3 +1,4 @@
+import { FakeAudioPlayers } from './audio_player/fake';
 import { FakeBackButton } from './back_button/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeDevice } from './device/fake';
@@ -19,6 +20,7 @@ export interface FakePlatform extends Platform {
   files: NodeFiles;
   wechat: FakeWeChat;
   system: FakeSystem;
+  audioPlayer: FakeAudioPlayers;
 }
 
 /** Installs a fresh set of fakes (files in a new temp folder) and hands them back for scripting. */
@@ -33,6 +35,7 @@ export function installFakePlatform(): FakePlatform {
     files: new NodeFiles(),
     wechat: new FakeWeChat(),
     system: new FakeSystem(),
+    audioPlayer: new FakeAudioPlayers(),
   };
   installPlatform(p);
   return p;
