@@ -73,19 +73,21 @@ export function useSliderDrag(player: AudioPlayer) {
   return { isMoveSlider, sliderValue, onMove, onEnd };
 }
 
-function usePosition(player: AudioPlayer): number {
-  const [position, setPosition] = useState(player.position);
+/** Position and duration as of the player's last position event (the duration may arrive with one). */
+function usePosition(player: AudioPlayer): { position: number; duration: number | null } {
+  const read = useCallback((position: number) => ({ position, duration: player.duration }), [player]);
+  const [now, setNow] = useState(() => read(player.position));
   useEffect(() => {
-    setPosition(player.position);
-    return player.onPosition(setPosition);
-  }, [player]);
-  return position;
+    setNow(read(player.position));
+    return player.onPosition((position) => setNow(read(position)));
+  }, [player, read]);
+  return now;
 }
 
 function ProgressBar({ player }: { player: AudioPlayer }) {
-  const position = usePosition(player);
+  const { position, duration } = usePosition(player);
   const { isMoveSlider, sliderValue, onMove, onEnd } = useSliderDrag(player);
-  const max = Math.trunc(player.duration ?? 0);
+  const max = Math.trunc(duration ?? 0);
   const shown = isMoveSlider ? sliderValue : Math.trunc(position);
   const shape = CustomRectangularSliderTrackShape.props({
     trackHeight: 5,
