@@ -28,6 +28,7 @@ export async function bundleForPage(
       'import.meta.env': '{"DEV":false}',
     },
   });
+  if (!options.css) return out.outputFiles[0].text;
   const js = out.outputFiles.find((f) => f.path.endsWith('.js'));
   if (!js) throw new Error(`no script bundled from ${entry}`);
   const css = out.outputFiles.find((f) => f.path.endsWith('.css'));
