@@ -38,6 +38,8 @@ test.describe('shared audio player in Chromium', () => {
 
     await button(page).click();
     await expect(button(page)).toHaveAttribute('aria-pressed', 'true');
+    // the system's media controls name the app
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Korvina');
     // the source ends: the button goes back to the speaker and the player is stopped at 0
     await expect(button(page)).toHaveAttribute('aria-pressed', 'false', { timeout: 5000 });
     expect(await call(page, (t) => t.stateLog)).toContain('true/completed');
