@@ -193,7 +193,8 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private loaded(): void {
-    if (this.state.processingState === 'loading') this.setProcessing('ready');
+    const p = this.state.processingState;
+    if (p === 'loading' || p === 'buffering') this.setProcessing('ready');
     this.pendingLoad?.resolve(this.duration);
     this.pendingLoad = null;
   }
