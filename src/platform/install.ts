@@ -1,3 +1,5 @@
+import type { AudioPlayerFactory } from './audio_player';
+import { webAudioPlayers } from './audio_player/web';
 import type { BackButtonService } from './back_button';
 import { webBackButton } from './back_button/web';
 import type { ClipboardService } from './clipboard';
@@ -39,6 +41,7 @@ export interface Platform {
   clipboard: ClipboardService;
   sqlite: SqliteService;
   lifecycle: LifecycleService;
+  audioPlayer: AudioPlayerFactory;
 }
 
 let installed: Platform | null = null;
@@ -63,6 +66,7 @@ export function installWebPlatform(): void {
     clipboard: webClipboard,
     sqlite: webSqlite,
     lifecycle: webLifecycle,
+    audioPlayer: webAudioPlayers(webFiles),
   });
 }
 

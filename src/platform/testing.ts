@@ -1,3 +1,4 @@
+import { FakeAudioPlayers } from './audio_player/fake';
 import { FakeBackButton } from './back_button/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeConnectivity } from './connectivity/fake';
@@ -27,6 +28,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   sqlite: NodeSqlite;
   lifecycle: FakeLifecycle;
+  audioPlayer: FakeAudioPlayers;
 }
 
 /** Installs a fresh set of fakes (files and databases in new temp folders) and hands them back for scripting. */
@@ -45,6 +47,7 @@ export function installFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     sqlite: new NodeSqlite(),
     lifecycle: new FakeLifecycle(),
+    audioPlayer: new FakeAudioPlayers(),
   };
   installPlatform(p);
   return p;
