@@ -3,8 +3,6 @@ import { App } from './app/app';
 import { NetWorkConfig } from './app/config/net_work_config';
 import { installWebPlatform, platform } from './platform/install';
 import { appProviders, createAppScope, fontSizeProvider } from './providers/app_providers';
-import { ApiService } from './service/api_service';
-import { OldHttpUtil } from './service/http/old_http_util';
 import { PrivacyStorage } from './service/privacy_storage';
 import { AppConfig } from './services/app_config';
 import { AppStartupService, startupPorts } from './services/app_startup_service';
@@ -40,11 +38,22 @@ async function _initializeTimer(): Promise<void> {
   await initializeForegroundTimer();
 }
 
-/** Connects the core to the parts that serve it: error reports, the response cache, the server address. */
+/**
+ * Connects the core to the parts that serve it: error reports, the response cache, the server address.
+ * The HTTP clients are not needed for the first screen, so they load beside it.
+ */
 function connectServices(): void {
-  ApiService.installErrorReporter();
-  OldHttpUtil.connectAppConfig();
   startupPorts.baseUrl = () => NetWorkConfig.baseUrl;
+  Logger.setReporter(async (json) => (await import('./service/api_service')).ApiService.reportError(json));
+  AppConfig.ports = {
+    ...AppConfig.ports,
+    // Loads the client on first use; from then on its own port is in place.
+    clearResponseCache: async () => {
+      const { OldHttpUtil } = await import('./service/http/old_http_util');
+      OldHttpUtil.connectAppConfig();
+      await AppConfig.ports.clearResponseCache();
+    },
+  };
 }
 
 async function _initializeApp(privacyAgreed: boolean) {

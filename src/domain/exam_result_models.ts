@@ -1,4 +1,3 @@
-import { ApiService } from '../service/api_service';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 
 // The result holders as far as the full report's loading needs them; the push channel fills in the rest.
@@ -22,6 +21,7 @@ export class ExamASRResultModelNew extends ChangeNotifier {
     isFull: 0 | 1,
     showLoading: boolean,
   ): Promise<unknown> {
+    const { ApiService } = await import('../service/api_service');
     const result = await ApiService.getASRResult(recordId, isFull, showLoading);
     if (typeof result === 'object' && result !== null && !Array.isArray(result)) {
       const text = (result as Record<string, unknown>).AsrResult;
@@ -41,6 +41,7 @@ export class ExamFullResultModel extends ChangeNotifier {
   async requestGetResult(recordId: number | string, part: number, showLoading: boolean): Promise<boolean> {
     const i = part - 1;
     this.parts[i] = new PartResultData(true, null, recordId);
+    const { ApiService } = await import('../service/api_service');
     const result = await ApiService.getFullResultDetail(recordId, part, showLoading);
     this.parts[i] =
       result === null

@@ -2,7 +2,6 @@ import { ServerUtil } from '../app/config/server_util';
 import { platform } from '../platform/install';
 import type { LifecycleState } from '../platform/lifecycle';
 import type { PrefsStore } from '../platform/prefs';
-import { HttpUtils } from '../service/request/http_utils';
 import { CryptoUtil } from '../utils/crypto_util';
 import { SpKeys } from '../values/sp_keys';
 import { AppConfig } from './app_config';
@@ -52,9 +51,12 @@ export class SessionManager {
     config.getToken();
     config.getUserId();
     if (!config.isLogin) return;
+    const requestId = reportId;
+    // The HTTP client loads after the first screen; reports are the first to need it.
+    const { HttpUtils } = await import('../service/request/http_utils');
     void HttpUtils.post(
       `${ServerUtil.indexUrl}/user/usage_sessions`,
-      { duration: seconds, request_id: reportId },
+      { duration: seconds, request_id: requestId },
       { showLoading: false },
     ).then((r) => console.log(`result------${JSON.stringify(r)}`));
   }

@@ -1,5 +1,4 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import type { SqlJsStatic } from 'sql.js';
 import { SqlJsDatabase } from './engine';
 import type { SqliteService } from './index';
 
@@ -42,7 +41,10 @@ async function writeSnapshot(name: string, bytes: Uint8Array): Promise<void> {
 /** sql.js in the page; each database is a snapshot in IndexedDB, written after committed changes. */
 export const webSqlite = {
   async open(name: string) {
-    engine ??= initSqlJs({ locateFile: () => wasmUrl });
+    // The engine is large and no first screen needs it: it loads on the first open.
+    engine ??= Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm-browser.wasm?url')]).then(
+      ([{ default: initSqlJs }, { default: wasmUrl }]) => initSqlJs({ locateFile: () => wasmUrl }),
+    );
     const sql = await engine;
     const bytes = await readSnapshot(name);
     // Snapshots are written one after another so an older one never lands last.
