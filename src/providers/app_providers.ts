@@ -1,5 +1,7 @@
 import { ExamASRResultModelNew, ExamFullResultModel, ExamResultModelNew } from '../domain/exam_result_models';
 import { ConnectStatusModel, NetworkStatus } from '../domain/network_status';
+import { StatusViewModel } from '../domain/status_view_model';
+import { WordModel } from '../domain/word_model';
 import { type ModelProvider, ModelScope, provider } from '../toolkit/model_scope';
 import { FontSizeProvider } from './font_size_provider';
 import {
@@ -13,14 +15,16 @@ import {
 } from './pending_models';
 
 /**
- * The app-wide models, in order. The configuration, word, user and status-view models join the list
+ * The app-wide models, in order. The configuration and user models join the list
  * in their places when they arrive.
  */
 export const appProviders: ModelProvider[] = [
+  provider(WordModel, () => new WordModel()),
   provider(ExamFullResultModel, () => new ExamFullResultModel()),
   provider(ExamResultModelNew, () => new ExamResultModelNew()),
   provider(ExamASRResultModelNew, () => new ExamASRResultModelNew()),
   provider(NetworkStatus, () => new NetworkStatus()),
+  provider(StatusViewModel, () => new StatusViewModel()),
   provider(DialogStudyModel, () => new DialogStudyModel()),
   provider(MatchTaskModel, () => new MatchTaskModel()),
   provider(ConnectStatusModel, () => new ConnectStatusModel()),
