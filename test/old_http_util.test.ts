@@ -57,15 +57,21 @@ describe('OldHttpUtil replies', () => {
 });
 
 describe('OldHttpUtil failures', () => {
-  it('a 401 while signed in signs out to the login screen without a toast', async () => {
-    // A token the server no longer knows.
-    const w = await clientWorld(standIn.base, { token: 'revoked-token', userId: '42' });
-    const res = await OldHttpUtil.get(w.scope, url('/psc/mdd/single/getResult/7/'));
-    expect([res.success, res.errcode, res.message]).toEqual([false, 401, '请重新登录']);
-    await vi.waitFor(() => expect(w.routeNames()).toContain('/login'));
-    expect(w.p.secureStore.data.has('token')).toBe(false);
-    expect(w.toasts).toEqual([]);
-  });
+  it.each([
+    ['the screen', true],
+    ['no', false],
+  ])(
+    'a 401 while signed in signs out to the login screen without a toast (%s context)',
+    async (_n, withContext) => {
+      // A token the server no longer knows.
+      const w = await clientWorld(standIn.base, { token: 'revoked-token', userId: '42' });
+      const res = await OldHttpUtil.get(withContext ? w.scope : null, url('/psc/mdd/single/getResult/7/'));
+      expect([res.success, res.errcode, res.message]).toEqual([false, 401, '请重新登录']);
+      await vi.waitFor(() => expect(w.routeNames()).toContain('/login'));
+      expect(w.p.secureStore.data.has('token')).toBe(false);
+      expect(w.toasts).toEqual([]);
+    },
+  );
 
   it('a 401 with no session held (a wrong password) shows the server message and signs nobody out', async () => {
     const w = await clientWorld(standIn.base);

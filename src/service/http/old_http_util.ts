@@ -241,9 +241,8 @@ export class OldHttpUtil {
     return new ResultData(response, false, 0, message);
   }
 
-  /** Signs the user out with the login screen; without a context nothing starts. */
+  /** Signs the user out with the login screen; the root's navigator serves callers without a context. */
   static loginOut(context: BuildContext): void {
-    if (!context) return;
     void ClientPorts.signOut(context, { startLogin: true }).catch((e) =>
       Logger.e('sign-out failed', { error: e }),
     );
