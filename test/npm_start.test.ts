@@ -14,7 +14,8 @@ describe('npm start', () => {
         let out = '';
         const timer = setTimeout(() => reject(new Error(`no URL printed:\n${out}`)), 30_000);
         const read = (chunk: Buffer) => {
-          out += chunk.toString();
+          // Colours are on in some terminals and CI; read the plain text.
+          out += chunk.toString().replace(/\x1b\[[0-9;]*m/g, '');
           const m = /Local:\s+(http:\/\/127\.0\.0\.1:47398\/)/.exec(out);
           if (m && out.includes('stand-in application server')) {
             clearTimeout(timer);
