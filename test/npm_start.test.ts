@@ -15,6 +15,7 @@ describe('npm start', () => {
         const timer = setTimeout(() => reject(new Error(`no URL printed:\n${out}`)), 30_000);
         const read = (chunk: Buffer) => {
           // Colours are on in some terminals and CI; read the plain text.
+          // biome-ignore lint/suspicious/noControlCharactersInRegex: terminal colour codes start with ESC
           out += chunk.toString().replace(/\x1b\[[0-9;]*m/g, '');
           const m = /Local:\s+(http:\/\/127\.0\.0\.1:47398\/)/.exec(out);
           if (m && out.includes('stand-in application server')) {
