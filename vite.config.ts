@@ -27,6 +27,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     restoreMocks: true,
+    unstubEnvs: true,
     projects: [
       {
         extends: true,

@@ -1,11 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
-import { NetWorkConfig } from './app/config/net_work_config';
 import { installWebPlatform, platform } from './platform/install';
 import { appProviders, createAppScope, fontSizeProvider } from './providers/app_providers';
 import { PrivacyStorage } from './service/privacy_storage';
 import { AppConfig } from './services/app_config';
-import { AppStartupService, startupPorts } from './services/app_startup_service';
+import { AppStartupService } from './services/app_startup_service';
 import { AppLifecycleObserver, initializeForegroundTimer } from './services/foreground_time';
 import { SpUtil } from './services/sp_util';
 import { installAntdRender } from './toolkit/antd_render';
@@ -39,11 +38,10 @@ async function _initializeTimer(): Promise<void> {
 }
 
 /**
- * Connects the core to the parts that serve it: error reports, the response cache, the server address.
+ * Connects the core to the parts that serve it: error reports and the response cache.
  * The HTTP clients are not needed for the first screen, so they load beside it.
  */
 function connectServices(): void {
-  startupPorts.baseUrl = () => NetWorkConfig.baseUrl;
   Logger.setReporter(async (json) => (await import('./service/api_service')).ApiService.reportError(json));
   AppConfig.ports = {
     ...AppConfig.ports,

@@ -2,14 +2,7 @@ import { AxiosError, isAxiosError } from 'axios';
 
 /** The kinds of failure the HTTP clients tell apart. */
 export type TransportErrorKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+  'receiveTimeout' | 'badCertificate' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
 
 const CERTIFICATE_CODES = new Set([
   'CERT_HAS_EXPIRED',
@@ -38,7 +31,8 @@ export function isTransportError(e: unknown): e is AxiosError {
 
 /**
  * The kind of a transport error. The client has one time-out for the whole exchange, and the request
- * is written at once, so a time-out is taken as waiting for the reply.
+ * is written at once, so every time-out is taken as waiting for the reply ("响应超时"); a connection or
+ * send time-out cannot be told apart.
  */
 export function transportErrorKind(e: AxiosError): TransportErrorKind {
   if (e.code === AxiosError.ERR_CANCELED) return 'cancel';

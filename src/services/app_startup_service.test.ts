@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetWorkConfig } from '../app/config/net_work_config';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { Logger } from '../utils/logger';
 import { AppStartupService, startupPorts } from './app_startup_service';
@@ -10,6 +11,8 @@ beforeEach(() => {
   SpUtil._reset();
   Logger._reset();
   AppStartupService._reset();
+  vi.stubEnv('VITE_API_BASE_URL', 'https://api.korvina.test');
+  NetWorkConfig._reset();
 });
 
 const registrations = () => p.wechat.calls.filter((c) => c.op === 'registerApp');
@@ -21,7 +24,9 @@ describe('AppStartupService.initializeApp', () => {
     expect((await s.initializeApp()).isSuccess).toBe(true);
     expect(registrations()).toHaveLength(1);
     expect(registrations()[0].args).toMatchObject({ doOnAndroid: true, doOnIOS: true });
-    expect((registrations()[0].args as { universalLink: string }).universalLink).toMatch(/\/$/);
+    expect((registrations()[0].args as { universalLink: string }).universalLink).toBe(
+      'https://api.korvina.test/',
+    );
   });
 
   it('a failed run leaves the done flag clear; the next call runs every step again', async () => {

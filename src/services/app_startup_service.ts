@@ -1,3 +1,4 @@
+import { NetWorkConfig } from '../app/config/net_work_config';
 import { platform } from '../platform/install';
 import { initializeErrorHandling } from '../utils/error_handling';
 import { Logger } from '../utils/logger';
@@ -22,8 +23,6 @@ export class InitializationResult {
 export const startupPorts = {
   /** Sets the box store's directory. */
   initBoxStore: async (): Promise<void> => {},
-  /** The server's base URL, the WeChat universal link's prefix. */
-  baseUrl: (): string => import.meta.env.VITE_API_BASE_URL ?? '',
 };
 
 /** The part of start-up that waits for the privacy consent; it succeeds at most once per run. */
@@ -68,7 +67,7 @@ export class AppStartupService {
       appId: import.meta.env.VITE_WECHAT_APP_ID ?? '',
       doOnAndroid: true,
       doOnIOS: true,
-      universalLink: `${startupPorts.baseUrl()}/`,
+      universalLink: `${NetWorkConfig.baseUrl}/`,
     });
   }
 

@@ -19,10 +19,6 @@ export class ApiException {
     if (error instanceof ApiException) return error;
     if (!isTransportError(error)) return new ApiException(-1, '未知错误');
     switch (transportErrorKind(error)) {
-      case 'connectionTimeout':
-        return new BadRequestException(-1, '连接超时');
-      case 'sendTimeout':
-        return new BadRequestException(-1, '请求超时');
       case 'receiveTimeout':
         return new BadRequestException(-1, '响应超时');
       case 'cancel':
