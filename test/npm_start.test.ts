@@ -1,11 +1,21 @@
 import { spawn } from 'node:child_process';
+import { type AddressInfo, createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
 
 // What the README promises for a fresh clone: `npm start` serves the app at a printed local URL.
 describe('npm start', () => {
   it('prints the app URL, serves the app there and runs the stand-in', async () => {
+    const [appPort, apiPort] = [await freePort(), await freePort()];
     const child = spawn('npm', ['start'], {
-      env: { ...process.env, APP_PORT: '47398', API_PORT: '47399' },
+      env: { ...process.env, APP_PORT: String(appPort), API_PORT: String(apiPort) },
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -17,7 +27,7 @@ describe('npm start', () => {
           // Colours are on in some terminals and CI; read the plain text.
           // biome-ignore lint/suspicious/noControlCharactersInRegex: terminal colour codes start with ESC
           out += chunk.toString().replace(/\x1b\[[0-9;]*m/g, '');
-          const m = /Local:\s+(http:\/\/127\.0\.0\.1:47398\/)/.exec(out);
+          const m = new RegExp(`Local:\\s+(http://127\\.0\\.0\\.1:${appPort}/)`).exec(out);
           if (m && out.includes('stand-in application server')) {
             clearTimeout(timer);
             resolve(m[1]);
@@ -30,7 +40,7 @@ describe('npm start', () => {
       const page = await fetch(url);
       expect(page.status).toBe(200);
       expect(await page.text()).toContain('<title>Korvina</title>');
-      const api = await fetch('http://127.0.0.1:47399/common/config');
+      const api = await fetch(`http://127.0.0.1:${apiPort}/common/config`);
       expect((await api.json()).errcode).toBe(10000);
     } finally {
       if (child.pid) process.kill(-child.pid, 'SIGTERM');
