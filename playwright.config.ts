@@ -18,7 +18,6 @@ function chromiumPath(): string {
 }
 
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 47310);
-export const API_PORT = Number(process.env.E2E_API_PORT ?? 47311);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -49,14 +48,8 @@ export default defineConfig({
       ],
     },
   },
+  // The stand-ins run inside each test worker (e2e/support/fixtures.ts); only the built app is served here.
   webServer: [
-    {
-      command: `npx tsx devserver/main.ts`,
-      env: { API_PORT: String(API_PORT) },
-      url: `http://127.0.0.1:${API_PORT}/common/config`,
-      reuseExistingServer: false,
-      stdout: 'pipe',
-    },
     {
       command: `npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}`,

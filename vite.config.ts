@@ -26,6 +26,7 @@ export default defineConfig(({ mode }) => ({
         : {},
   },
   test: {
+    globalSetup: ['test/global_setup.ts'],
     restoreMocks: true,
     unstubEnvs: true,
     projects: [

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { toneWav } from '../test/fixtures/tone_wav';
 import { bundleForPage } from './support/bundle';
+import { expect, test } from './support/fixtures';
 
 type Entry = typeof import('./support/audio_page_entry');
 const TONE_SECONDS = 1.2;

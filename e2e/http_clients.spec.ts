@@ -1,16 +1,16 @@
 import { createRequire } from 'node:module';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
+import { expect, test } from './support/fixtures';
 
 const require = createRequire(import.meta.url);
 
 type PageApi = typeof import('../test/pages/http_clients_page');
 
-const API = `http://127.0.0.1:${Number(process.env.E2E_API_PORT ?? 47311)}`;
 let bundle: Promise<{ js: string; css: string }> | null = null;
 
 /** The clients bundled for the page, pointed at the stand-in; sql.js's wasm goes inline. */
-function clientsBundle() {
+function clientsBundle(API: string) {
   bundle ??= build({
     entryPoints: ['test/pages/http_clients_page.ts'],
     bundle: true,
@@ -43,8 +43,8 @@ function clientsBundle() {
   return bundle;
 }
 
-async function load(page: Page) {
-  const { js, css } = await clientsBundle();
+async function load(page: Page, api: string) {
+  const { js, css } = await clientsBundle(api);
   await page.addStyleTag({ content: css });
   await page.addScriptTag({ content: js });
 }
@@ -52,10 +52,11 @@ async function load(page: Page) {
 /** The page's window with the bundle's exports (page functions cannot close over helpers). */
 type Win = { Clients: PageApi };
 
-test('the HTTP clients speak to the stand-in from the browser', async ({ page, context, request }) => {
-  const answer = (spec: object) => request.post(`${API}/__test__/answer`, { data: spec });
+test('the HTTP clients speak to the stand-in from the browser', async ({ page, context, standins }) => {
+  const API = standins.api;
+  const answer = (spec: Parameters<typeof standins.answer>[0]) => standins.answer(spec);
   await page.goto('/');
-  await load(page);
+  await load(page, API);
   await page.evaluate(() =>
     (window as unknown as Win).Clients.setUp({ token: 'abcdef123456', userId: '42' }),
   );
@@ -78,7 +79,7 @@ test('the HTTP clients speak to the stand-in from the browser', async ({ page, c
     return r.result;
   }, cachedUrl);
   await page.reload();
-  await load(page);
+  await load(page, API);
   await answer({ status: 503, path: '/psc/mdd/single/getResult/e2e2/' });
   const again = await page.evaluate(async (u) => {
     const c = (window as unknown as Win).Clients;

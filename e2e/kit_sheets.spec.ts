@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openHarness } from './support/harness';
 
 test('the share sheet stays open after a share; the link item copies the configured link', async ({

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { AppPage } from './pages/app_page';
+import { expect, test } from './support/fixtures';
 
 test.describe('start-up', () => {
   test('consent on a first start, then the main frame; a reload goes straight there', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { e2eEndpoint } from '../app/config/e2e_endpoints';
 import { ExamASRResultModelNew, ExamFullResultModel } from '../domain/exam_result_models';
 import { Logger } from '../utils/logger';
 import { RawData } from './request/api_response_entity';
@@ -24,7 +25,7 @@ function base64Utf8(text: string): string {
 /** The error-log endpoint and its credential: installation settings. */
 function errorLogSettings() {
   return {
-    baseUrl: import.meta.env.VITE_ERROR_LOG_URL ?? '',
+    baseUrl: e2eEndpoint('errorLog') ?? import.meta.env.VITE_ERROR_LOG_URL ?? '',
     user: import.meta.env.VITE_ERROR_LOG_USER ?? '',
     password: import.meta.env.VITE_ERROR_LOG_PASSWORD ?? '',
   };

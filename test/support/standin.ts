@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { type AppServerOptions, createAppServer, type ReceivedRequest } from '../../devserver/app_server';
+import { type AppServerOptions, createAppServer, type ReceivedRequest } from '../../devserver/app/server';
 
 type Server = ReturnType<typeof serve>;
 
@@ -11,7 +11,7 @@ export class StandIn {
   port = 0;
 
   constructor(options: AppServerOptions = {}) {
-    this.app = createAppServer(options);
+    this.app = createAppServer({ testRoutes: true, ...options });
   }
 
   get base(): string {

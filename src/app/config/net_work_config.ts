@@ -1,3 +1,5 @@
+import { e2eEndpoint } from './e2e_endpoints';
+
 /** The server environments; production is the one in force. */
 export enum AppEnv {
   production = 'production',
@@ -25,8 +27,9 @@ function pushHostOf(url: string): string {
 
 function settings() {
   // Installation settings read at build time, so one build can point at the local stand-ins.
-  const production = (import.meta.env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '');
-  const productionPush = import.meta.env.VITE_SOCKET_HOST || pushHostOf(production);
+  const production = (e2eEndpoint('api') ?? import.meta.env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '');
+  const productionPush =
+    e2eEndpoint('socket') ?? (import.meta.env.VITE_SOCKET_HOST || pushHostOf(production));
   // Only production is ever selected; this installation configures no address for the others.
   const urls: Record<AppEnv, string> = {
     [AppEnv.production]: production,

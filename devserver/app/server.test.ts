@@ -1,10 +1,12 @@
+import { request } from 'node:http';
 import { type AddressInfo, createServer } from 'node:net';
 import { serve } from '@hono/node-server';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createAppServer } from './app_server';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createAppServer } from './server';
 import { CLOCK_SKEW_S, signatureOf } from './signature';
 
 let base = '';
+const APP_ORIGIN = 'http://127.0.0.1:47310';
 const NOW = 1_700_000_000;
 let close: () => void;
 
@@ -15,7 +17,13 @@ beforeAll(async () => {
       s.close(() => resolve(port));
     });
   });
-  const app = createAppServer({ now: () => NOW, errorLogUser: 'log', errorLogPassword: 'secret' });
+  const app = createAppServer({
+    now: () => NOW,
+    errorLogUser: 'log',
+    errorLogPassword: 'secret',
+    allowedOrigins: [APP_ORIGIN],
+    testRoutes: true,
+  });
   const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: free });
   close = () => server.close();
   base = `http://127.0.0.1:${free}`;
@@ -25,9 +33,9 @@ afterAll(() => close());
 
 describe('application server stand-in', () => {
   it('answers the envelope with its four keys in order', async () => {
-    const res = await fetch(`${base}/common/config`, { headers: { Origin: 'http://127.0.0.1:47310' } });
+    const res = await fetch(`${base}/common/config`, { headers: { Origin: APP_ORIGIN } });
     expect(res.status).toBe(200);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:47310');
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     const body = await res.json();
     expect(Object.keys(body)).toEqual(['timeStamp', 'errcode', 'message', 'result']);
     expect(body.errcode).toBe(10000);
@@ -99,5 +107,71 @@ describe('error-log endpoint and test controls', () => {
     expect((await fetch(`${base}/common/config`)).status).toBe(200);
     const received = await (await fetch(`${base}/__test__/received`)).json();
     expect(received.map((r: { path: string }) => r.path)).toEqual(['/common/config?x=1', '/common/config']);
+  });
+});
+
+describe('safe to leave running', () => {
+  it('refuses a page of another origin before doing anything', async () => {
+    const res = await fetch(`${base}/common/config`, { headers: { Origin: 'http://evil.example' } });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await res.json()).errcode).toBe(403);
+    const preflight = await fetch(`${base}/__test__/received`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('answers a body over 1 MB with the 413 envelope and keeps only a cut copy of a large one', async () => {
+    // Its own connection: the stand-in answers before it read the body and then drops the connection.
+    const big = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = request(`${base}/user/usage_sessions`, { method: 'POST', agent: false }, (res) => {
+        let body = '';
+        res.on('data', (d) => {
+          body += d;
+        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      });
+      req.on('error', reject);
+      req.end('x'.repeat(2 * 1024 * 1024));
+    });
+    expect(big.status).toBe(413);
+    expect(JSON.parse(big.body)).toMatchObject({ errcode: 413, result: null });
+
+    await fetch(`${base}/__test__/received`, { method: 'DELETE' });
+    await fetch(`${base}/user/usage_sessions`, { method: 'POST', body: 'y'.repeat(900 * 1024) });
+    const [kept] = await (await fetch(`${base}/__test__/received`)).json();
+    expect(kept.body.length).toBeLessThan(20 * 1024);
+  });
+
+  it('serves no test-only route without its setting', async () => {
+    const app = createAppServer({ allowedOrigins: [APP_ORIGIN] });
+    for (const [method, path] of [
+      ['GET', '/__test__/received'],
+      ['POST', '/__test__/answer'],
+      ['POST', '/__test__/reset'],
+    ]) {
+      const res = await app.request(path, { method, body: method === 'POST' ? '{}' : undefined });
+      expect(res.status, path).toBe(404);
+    }
+  });
+
+  it('answers an uncaught error with the envelope', async () => {
+    const app = createAppServer();
+    app.get('/boom', () => {
+      throw new Error('boom');
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const res = await app.request('/boom');
+    expect(res.status).toBe(500);
+    expect(await res.json()).toMatchObject({ errcode: 500, result: null });
+    expect(errors).toHaveBeenCalled();
+  });
+
+  it('forgets everything on reset', async () => {
+    await fetch(`${base}/common/config`);
+    await fetch(`${base}/__test__/reset`, { method: 'POST' });
+    expect(await (await fetch(`${base}/__test__/received`)).json()).toEqual([]);
   });
 });
