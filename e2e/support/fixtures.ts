@@ -1,26 +1,11 @@
-import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
 import { type BrowserContext, test as base } from '@playwright/test';
-import { type AppServerOptions, createAppServer, type ReceivedRequest } from '../../devserver/app/server';
 import { appOrigins } from '../../devserver/http/guard';
+import { StandIn } from '../../test/support/standin';
 
 /** Where the e2e build finds the stand-ins: read by the app before anything else runs. */
 export interface Endpoints {
   api: string;
   errorLog: string;
-}
-
-type Server = ReturnType<typeof serve> & { closeAllConnections?: () => void };
-
-function listen(
-  fetch: (r: Request) => Response | Promise<Response>,
-): Promise<{ server: Server; port: number }> {
-  return new Promise((resolve, reject) => {
-    const server: Server = serve({ fetch, hostname: '127.0.0.1', port: 0 }, (info: AddressInfo) =>
-      resolve({ server, port: info.port }),
-    );
-    server.once('error', reject);
-  });
 }
 
 /**
@@ -29,22 +14,18 @@ function listen(
  */
 export class StandIns {
   private constructor(
-    readonly app: ReturnType<typeof createAppServer>,
-    private readonly servers: Server[],
+    /** The application server; `app.app.state` is its state. */
+    readonly app: StandIn,
     readonly endpoints: Endpoints,
   ) {}
 
-  static async start(appPort: number, options: AppServerOptions = {}): Promise<StandIns> {
-    const app = createAppServer({
+  static async start(appPort: number): Promise<StandIns> {
+    const app = await new StandIn({
       allowedOrigins: appOrigins(appPort),
-      testRoutes: true,
       errorLogUser: 'errlog',
       errorLogPassword: 'errlog-dev',
-      ...options,
-    });
-    const api = await listen(app.fetch);
-    const url = `http://127.0.0.1:${api.port}`;
-    return new StandIns(app, [api.server], { api: url, errorLog: url });
+    }).start();
+    return new StandIns(app, { api: app.base, errorLog: app.base });
   }
 
   get api(): string {
@@ -52,25 +33,15 @@ export class StandIns {
   }
 
   reset(): void {
-    this.app.state.reset();
+    this.app.app.state.reset();
   }
 
-  received(): ReceivedRequest[] {
-    return [...this.app.state.received];
+  received() {
+    return this.app.received();
   }
 
-  /** Makes the stand-in answer the next request(s) under `path` with this status. */
-  async answer(spec: {
-    status: number;
-    path?: string;
-    errcode?: number | null;
-    message?: string;
-    detail?: boolean;
-    times?: number;
-    body?: unknown;
-  }): Promise<void> {
-    const res = await fetch(`${this.api}/__test__/answer`, { method: 'POST', body: JSON.stringify(spec) });
-    if (!res.ok) throw new Error(`answer refused: ${res.status}`);
+  answer(spec: Parameters<StandIn['answer']>[0]): Promise<void> {
+    return this.app.answer(spec);
   }
 
   /** Points every page of a context at these stand-ins (the default context is prepared already). */
@@ -81,15 +52,7 @@ export class StandIns {
   }
 
   async stop(): Promise<void> {
-    await Promise.all(
-      this.servers.map(
-        (s) =>
-          new Promise<void>((resolve) => {
-            s.close(() => resolve());
-            s.closeAllConnections?.();
-          }),
-      ),
-    );
+    await this.app.stop();
   }
 }
 

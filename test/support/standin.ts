@@ -7,7 +7,7 @@ type Server = ReturnType<typeof serve>;
 /** The application-server stand-in on a free port, with its test-only controls. */
 export class StandIn {
   private server: Server | null = null;
-  private app: ReturnType<typeof createAppServer>;
+  readonly app: ReturnType<typeof createAppServer>;
   port = 0;
 
   constructor(options: AppServerOptions = {}) {
