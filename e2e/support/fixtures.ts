@@ -28,12 +28,17 @@ export class StandIns {
     return new StandIns(app, { api: app.base, errorLog: app.base });
   }
 
+  /** The application server's state, to seed or read in place. */
+  get state() {
+    return this.app.app.state;
+  }
+
   get api(): string {
     return this.endpoints.api;
   }
 
   reset(): void {
-    this.app.app.state.reset();
+    this.state.reset();
   }
 
   received() {
