@@ -89,6 +89,8 @@ export interface ConnectionView {
   uid: string | null;
   accepted: boolean;
   version: number;
+  /** Frames held by a stall. */
+  held: number;
 }
 
 export interface PushControls {
@@ -256,8 +258,12 @@ export function createPushServer(options: PushServerOptions = {}): PushServer {
         c.socket.destroy();
         return;
       }
-      if (state.stalled) c.held.push(Buffer.from(cut.frame));
-      else dispatch(c, cut.frame);
+      if (state.stalled) {
+        c.held.push(Buffer.from(cut.frame));
+        changed();
+      } else {
+        dispatch(c, cut.frame);
+      }
     }
   }
 
@@ -412,6 +418,7 @@ export function createPushServer(options: PushServerOptions = {}): PushServer {
         uid: c.uid,
         accepted: c.accepted,
         version: c.version,
+        held: c.held.length,
       }));
     },
     get connects() {
