@@ -2,6 +2,7 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { benchPushDecode } from './push_decode';
 
 const PORT = Number(process.env.BENCH_PORT ?? 47390);
 const BUDGET_KB = 170;
@@ -26,6 +27,7 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
 }
 
 async function main() {
+  benchPushDecode();
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   const server = spawn(
     'npx',

@@ -309,6 +309,7 @@ export function createPushServer(options: PushServerOptions = {}): PushServer {
       s.once('error', reject);
       s.listen(port, host, () => {
         s.off('error', reject);
+        s.on('error', (e) => log(`listener error: ${e.message}`));
         const address = s.address();
         if (address && typeof address === 'object') port = address.port;
         listener = s;

@@ -7,11 +7,24 @@ const TWO_32 = 0x1_0000_0000n;
 // fromCharCode.apply takes its arguments on the stack: long texts go in slices.
 const CHUNK = 8192;
 
+const ascii = new TextDecoder('utf-8');
+
 /** One byte per character (ISO-8859-1): no UTF-8 decoding. */
 export function latin1Text(bytes: Uint8Array): string {
-  if (bytes.length <= CHUNK) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+  const n = bytes.length;
+  if (n === 0) return '';
+  let high = false;
+  for (let i = 0; i < n; i++) {
+    if (bytes[i] > 0x7f) {
+      high = true;
+      break;
+    }
+  }
+  // ASCII reads the same under UTF-8, and the decoder is much faster than building the string by hand
+  // ("latin1" in TextDecoder is windows-1252, which differs at 0x80..0x9F, so it cannot be used).
+  if (!high) return ascii.decode(bytes);
   let text = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) {
+  for (let i = 0; i < n; i += CHUNK) {
     text += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
   }
   return text;
