@@ -62,6 +62,8 @@ test('the HTTP clients speak to the stand-in from the browser', async ({ page, c
   );
 
   // Signed requests pass the stand-in's check, through both clients.
+  await standins.markScored('e2e1');
+  await standins.markScored('e2e2');
   const signed = await page.evaluate(async (u) => {
     const c = (window as unknown as Win).Clients;
     const old = await c.OldHttpUtil.get(c.scope(), u);

@@ -23,8 +23,9 @@ describe('HttpUtils', () => {
   it('answers the envelope result of a signed request and marks the server reachable', async () => {
     const w = await signedIn();
     w.scope.read(ConnectStatusModel).disconnect();
+    await standIn.markScored(9, 2);
     expect(await HttpUtils.get('/psc/mdd/full/getResult/9/2/', { showLoading: false })).toMatchObject({
-      record_id: '9',
+      record_id: 9,
       part_id: 2,
     });
     expect(w.scope.read(ConnectStatusModel).connected).toBe(true);
@@ -151,6 +152,7 @@ describe('ApiService paths', () => {
     ['part 2 asks for the part only', 2, null, null, ['full/getResult/11/2/']],
   ])('examFullLoadData: %s', async (_what, part, held, asrStatus, expected) => {
     const w = await signedIn();
+    await standIn.markScored(11);
     if (asrStatus) await standIn.answer({ status: asrStatus, path: '/psc/mdd/asr_result' });
     await ApiService.examFullLoadData(part, 11, held, false);
     const got = await paths();

@@ -21,9 +21,10 @@ const signedIn = () => clientWorld(standIn.base, { token: 'abcdef123456', userId
 describe('OldHttpUtil replies', () => {
   it('sends a signed request and answers success with the envelope', async () => {
     const w = await signedIn();
+    await standIn.markScored(7);
     const res = await OldHttpUtil.get(w.scope, url('/psc/mdd/single/getResult/7/'));
     expect([res.success, res.errcode, res.message]).toEqual([true, 10000, '成功']);
-    expect(res.result).toMatchObject({ record_id: '7' });
+    expect(res.result).toMatchObject({ record_id: 7 });
     expect(res.timeStamp).toBeInstanceOf(Date);
     const [req] = await standIn.received();
     expect(req.headers['device-id']).toBe('App');

@@ -27,6 +27,7 @@ beforeAll(async () => {
   const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: free });
   close = () => server.close();
   base = `http://127.0.0.1:${free}`;
+  await fetch(`${base}/__test__/results/scored`, { method: 'POST', body: JSON.stringify({ record_id: 3 }) });
 });
 
 afterAll(() => close());
@@ -70,7 +71,7 @@ describe('signed requests', () => {
     expect(res.status).toBe(status);
     const body = await res.json();
     if (status === 401) expect(body.detail).toMatchObject({ errcode: 401 });
-    else expect(body.result).toMatchObject({ record_id: '3' });
+    else expect(body.result).toMatchObject({ record_id: 3 });
   });
 
   it('takes a usage report of a signed-in user', async () => {

@@ -1,3 +1,4 @@
+import { AppNoticeModel } from '../domain/app_notice_model';
 import { ExamASRResultModelNew, ExamFullResultModel, ExamResultModelNew } from '../domain/exam_result_models';
 import { ConnectStatusModel, NetworkStatus } from '../domain/network_status';
 import { StatusViewModel } from '../domain/status_view_model';
@@ -5,7 +6,6 @@ import { WordModel } from '../domain/word_model';
 import { type ModelProvider, ModelScope, provider } from '../toolkit/model_scope';
 import { FontSizeProvider } from './font_size_provider';
 import {
-  AppNoticeModel,
   DialogStudyModel,
   ExamDraftController,
   MatchTaskModel,

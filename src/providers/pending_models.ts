@@ -13,11 +13,6 @@ export class MatchTaskModel extends ChangeNotifier {
   newIdeasRecords: unknown[] = [];
 }
 
-export class AppNoticeModel extends ChangeNotifier {
-  notices: unknown[] = [];
-  isRead = false;
-}
-
 export class PcRecordTimeModel extends ChangeNotifier {
   recordTime = 0;
   totalTime = 0;

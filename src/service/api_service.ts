@@ -13,6 +13,10 @@ export enum SentencePaperType {
   usersentence = 'usersentence',
 }
 
+export function isSentencePaperType(value: unknown): value is SentencePaperType {
+  return Object.values<unknown>(SentencePaperType).includes(value);
+}
+
 type Id = number | string;
 const seg = (v: Id) => encodeURIComponent(String(v));
 
@@ -63,7 +67,12 @@ export class ApiService {
   }
 
   /** Loads one part for the full report: part 4 first needs its recognised text. */
-  static async examFullLoadData(part: number, recordId: Id, asrText: string | null, showLoading: boolean) {
+  static async examFullLoadData(
+    part: number,
+    recordId: number,
+    asrText: string | null,
+    showLoading: boolean,
+  ) {
     if (part === 4 && asrText === null) {
       const asr = await appModel(ExamASRResultModelNew)?.requestGetASRResult(recordId, 1, showLoading);
       if (asr === null || asr === undefined) return;

@@ -53,6 +53,16 @@ export class StandIn {
     await fetch(`${this.base}/__test__/received`, { method: 'DELETE' });
   }
 
+  /** Gives a record its made-up result: one part, or every part when none is named. */
+  async markScored(recordId: number | string, part?: number): Promise<void> {
+    const res = await fetch(`${this.base}/__test__/results/scored`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ record_id: recordId, part }),
+    });
+    if (!res.ok) throw new Error(`mark refused: ${res.status}`);
+  }
+
   /** Makes the stand-in answer the next request(s) under `path` with this status. */
   async answer(spec: {
     status: number;

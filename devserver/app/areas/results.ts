@@ -1,5 +1,37 @@
 import { envelope } from '../../http/envelope';
-import { type Area, unauthorised, userOf } from '../context';
+import { type AppContext, type Area, unauthorised, userOf } from '../context';
+
+// Made-up result documents, the same for the same record every time, marked "made_up" and never a real
+// assessment. A record has no result until a test marks it as scored.
+
+type Part = 1 | 2 | 3 | 4;
+const PARTS: readonly Part[] = [1, 2, 3, 4];
+const FULL_SCORES: Record<Part, number> = { 1: 10, 2: 20, 3: 30, 4: 40 };
+const SENTENCE_KINDS = ['dialogtest', 'paragraphsentence', 'sentencelearning', 'usersentence'];
+
+const CHARACTERS = '天地人山水火木金土日月星云风雨花草鸟鱼虫';
+const WORDS = ['朋友', '学校', '天气', '图书', '音乐', '电影', '公园', '早晨', '窗户', '河流'];
+const PASSAGE = '这是一段演示短文用来展示评分结果的样子';
+const SPEECH = '这是演示用的识别结果并非真实评测';
+const JUDGE_KEYS = [
+  'audiolevel',
+  'Lexicalgrammar',
+  'Naturalfluency',
+  'Lackoftime',
+  'Digress',
+  'invalidcorpus',
+];
+
+/** What the area remembers: which parts of which records are scored (record id → parts). */
+interface ResultsState {
+  scored: Map<string, Set<Part>>;
+}
+
+function hash(text: string, salt: number): number {
+  let h = 2166136261 ^ salt;
+  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
+  return h;
+}
 
 /** Made-up score from the record id, the same every time; never a real assessment. */
 export function madeUpScore(recordId: string, part = 0): number {
@@ -8,25 +40,128 @@ export function madeUpScore(recordId: string, part = 0): number {
   return 60 + (h % 400) / 10;
 }
 
-/** Scores of single parts and whole exams, and recognised speech. */
-export const resultsArea: Area = ({ app }) => {
-  app.get('/psc/mdd/single/getResult/:recordId/', (c) => {
+const oneDecimal = (n: number) => Math.round(n * 10) / 10;
+
+function madeUpWord(recordId: string, part: Part, i: number, text: string) {
+  const h = hash(`${recordId}/${part}/${i}`, 7);
+  // Mostly right; now and then left out (1), read with a slip (2) or read wrongly (3, 4).
+  const type = [0, 0, 0, 0, 0, 1, 2, 3, 4, 0][h % 10];
+  const word: Record<string, unknown> = {
+    text,
+    type,
+    score: type === 1 ? 0 : type >= 3 ? 40 + (h % 30) : 85 + (h % 15),
+  };
+  if (type !== 1)
+    word.errorDetail =
+      type >= 3
+        ? { initial: (h & 16) !== 0, final: (h & 32) !== 0, tone: false }
+        : { initial: true, final: true, tone: true };
+  return word;
+}
+
+function madeUpWords(recordId: string, part: Part) {
+  const texts =
+    part === 1
+      ? Array.from({ length: 10 }, (_, i) => CHARACTERS[hash(recordId, i) % CHARACTERS.length])
+      : part === 2
+        ? Array.from({ length: 5 }, (_, i) => WORDS[hash(recordId, 100 + i) % WORDS.length])
+        : [...(part === 3 ? PASSAGE : SPEECH)];
+  return texts.map((t, i) => madeUpWord(recordId, part, i, t));
+}
+
+/** A result document of one part (a single item, or a part of a full exam). */
+export function madeUpDocument(recordId: string, part: Part, of: 'single' | 'full'): Record<string, unknown> {
+  const fullScore = FULL_SCORES[part];
+  const words = madeUpWords(recordId, part);
+  const h = hash(recordId, part);
+  const detail: Record<string, unknown> = {
+    words: part === 2 ? [] : words,
+    extraDeduction: {
+      pronunciation: oneDecimal(6 + (h % 40) / 10),
+      integrity: oneDecimal(6 + ((h >> 8) % 40) / 10),
+      fluency: oneDecimal(6 + ((h >> 16) % 40) / 10),
+    },
+    finalScore: oneDecimal((fullScore * madeUpScore(recordId, part)) / 100),
+    fullScore,
+  };
+  // No recording is kept here, so there is none to point at.
+  if (of === 'full') detail.audioUrl = '';
+  const doc: Record<string, unknown> = {
+    made_up: true,
+    record_id: /^\d+$/.test(recordId) ? Number(recordId) : recordId,
+    questionScoreDetail: detail,
+    comment: { content: '', file_path: '' },
+    has_manual: false,
+    manual_record: [],
+  };
+  if (of === 'full') doc.part_id = part;
+  else doc.audioUrl = '';
+  if (part === 2) doc.questionConcatScoreDetail = words;
+  if (part === 4)
+    for (const [n, name] of [
+      [1, 'Judge1Detail'],
+      [2, 'Judge2Detail'],
+    ] as const)
+      doc[name] = Object.fromEntries(
+        JUDGE_KEYS.map((k, i) => [k, { Deduct_points: (hash(`${recordId}/${k}`, n) % (i < 3 ? 5 : 2)) / 2 }]),
+      );
+  return doc;
+}
+
+const notScoredYet = () => envelope(null, 10000, '正在评分，请稍后');
+
+/** Scores of single items, sentences, day sentences, error words and full exams, and recognised speech. */
+export const resultsArea: Area = ({ app, state, testRoute }) => {
+  const results = () => state.area<ResultsState>('results', () => ({ scored: new Map() }));
+
+  /** The single-item document of a scored record, shaped as its first scored part. */
+  const singleResult = (c: AppContext) => {
     if (!userOf(c)) return c.json(unauthorised(), 401);
-    const id = c.req.param('recordId');
-    return c.json(envelope({ record_id: id, total_score: madeUpScore(id), made_up: true }));
+    const id = c.req.param('recordId') ?? '';
+    const parts = results().scored.get(id);
+    if (!parts?.size) return c.json(notScoredYet());
+    return c.json(envelope(madeUpDocument(id, Math.min(...parts) as Part, 'single')));
+  };
+
+  app.get('/psc/mdd/single/getResult/:recordId/', singleResult);
+  app.get('/psc/mdd/Daysentence/getResult/:recordId/', singleResult);
+  app.get('/psc/mdd/word/getResult/:recordId/', singleResult);
+  app.get('/psc/mdd/Paragraphsentence/getResult/:recordId/:kind/', (c) => {
+    if (userOf(c) && !SENTENCE_KINDS.includes(c.req.param('kind')))
+      return c.json(envelope(null, 400, '参数错误'));
+    return singleResult(c);
   });
 
   app.get('/psc/mdd/full/getResult/:recordId/:part/', (c) => {
     if (!userOf(c)) return c.json(unauthorised(), 401);
     const id = c.req.param('recordId');
-    const part = Number(c.req.param('part'));
-    if (![1, 2, 3, 4].includes(part)) return c.json(envelope(null, 400, '参数错误'));
-    return c.json(envelope({ record_id: id, part_id: part, score: madeUpScore(id, part), made_up: true }));
+    const part = Number(c.req.param('part')) as Part;
+    if (!PARTS.includes(part)) return c.json(envelope(null, 400, '参数错误'));
+    if (!results().scored.get(id)?.has(part)) return c.json(notScoredYet());
+    return c.json(envelope(madeUpDocument(id, part, 'full')));
   });
 
+  // Speech is recognised for part 4 only, by the time that part is scored.
   app.get('/psc/mdd/asr_result', (c) => {
     if (!userOf(c)) return c.json(unauthorised(), 401);
     const id = c.req.query('record_id') ?? '';
+    if (!id || !['0', '1'].includes(c.req.query('is_full') ?? ''))
+      return c.json(envelope(null, 400, '参数错误'));
+    if (!results().scored.get(id)?.has(4)) return c.json(notScoredYet());
     return c.json(envelope({ AsrResult: `这是记录${id}的演示识别文本。` }));
+  });
+
+  // Marks a record as scored: one part, or every part when none is named.
+  testRoute('post', '/results/scored', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as { record_id?: unknown; part?: unknown } | null;
+    const id = b?.record_id;
+    const recordId = typeof id === 'string' && id !== '' ? id : Number.isInteger(id) ? String(id) : null;
+    if (recordId === null) return c.json({ error: 'record_id' }, 400);
+    if (b?.part !== undefined && !PARTS.includes(b.part as Part)) return c.json({ error: 'part' }, 400);
+    const scored = results().scored;
+    const parts = scored.get(recordId) ?? new Set<Part>();
+    for (const p of b?.part === undefined ? PARTS : [b.part as Part]) parts.add(p);
+    scored.set(recordId, parts);
+    return c.json({ ok: true });
   });
 };
