@@ -50,12 +50,8 @@ export class StandIns {
   }
 
   /** Gives a record its made-up result: one part, or every part when none is named. */
-  async markScored(recordId: number | string, part?: number): Promise<void> {
-    const res = await fetch(`${this.api}/__test__/results/scored`, {
-      method: 'POST',
-      body: JSON.stringify({ record_id: recordId, part }),
-    });
-    if (!res.ok) throw new Error(`mark refused: ${res.status}`);
+  markScored(recordId: number | string, part?: number): Promise<void> {
+    return this.app.markScored(recordId, part);
   }
 
   /** Points every page of a context at these stand-ins (the default context is prepared already). */
