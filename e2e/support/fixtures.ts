@@ -1,13 +1,16 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { type BrowserContext, test as base } from '@playwright/test';
+import { loadEnv } from 'vite';
 import { type AppServerOptions, createAppServer, type ReceivedRequest } from '../../devserver/app/server';
 import { appOrigins } from '../../devserver/http/guard';
+import { ObjectStoreStandIn } from '../../devserver/s3/store';
 
 /** Where the e2e build finds the stand-ins: read by the app before anything else runs. */
 export interface Endpoints {
   api: string;
   errorLog: string;
+  s3: string;
 }
 
 type Server = ReturnType<typeof serve> & { closeAllConnections?: () => void };
@@ -30,29 +33,45 @@ function listen(
 export class StandIns {
   private constructor(
     readonly app: ReturnType<typeof createAppServer>,
+    readonly s3: ObjectStoreStandIn,
     private readonly servers: Server[],
     readonly endpoints: Endpoints,
   ) {}
 
   static async start(appPort: number, options: AppServerOptions = {}): Promise<StandIns> {
+    // The e2e build is installed with these keys; the store checks signatures against them.
+    const keys = loadEnv('e2e', process.cwd(), 'VITE_MINIO_');
+    const s3 = await ObjectStoreStandIn.start({
+      accessKey: keys.VITE_MINIO_ACCESS_KEY ?? '',
+      secretKey: keys.VITE_MINIO_SECRET_KEY ?? '',
+      allowedOrigins: appOrigins(appPort),
+      testRoutes: true,
+    });
     const app = createAppServer({
       allowedOrigins: appOrigins(appPort),
       testRoutes: true,
       errorLogUser: 'errlog',
       errorLogPassword: 'errlog-dev',
+      objectExists: (key) => s3.exists(key),
       ...options,
     });
     const api = await listen(app.fetch);
+    const store = await listen(s3.fetch);
     const url = `http://127.0.0.1:${api.port}`;
-    return new StandIns(app, [api.server], { api: url, errorLog: url });
+    return new StandIns(app, s3, [api.server, store.server], {
+      api: url,
+      errorLog: url,
+      s3: `http://127.0.0.1:${store.port}`,
+    });
   }
 
   get api(): string {
     return this.endpoints.api;
   }
 
-  reset(): void {
+  async reset(): Promise<void> {
     this.app.state.reset();
+    await this.s3.reset();
   }
 
   received(): ReceivedRequest[] {
@@ -90,6 +109,7 @@ export class StandIns {
           }),
       ),
     );
+    await this.s3.stop();
   }
 }
 
@@ -107,7 +127,7 @@ export const test = base.extend<{ standins: StandIns }, { workerStandins: StandI
   ],
   standins: [
     async ({ workerStandins, context }, use) => {
-      workerStandins.reset();
+      await workerStandins.reset();
       await workerStandins.prepare(context);
       await use(workerStandins);
     },
