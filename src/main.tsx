@@ -3,6 +3,7 @@ import { App } from './app/app';
 import { installWebPlatform, platform } from './platform/install';
 import { appProviders, createAppScope, fontSizeProvider } from './providers/app_providers';
 import { PrivacyStorage } from './service/privacy_storage';
+import { MinioConfig } from './service/request/minio_config';
 import { AppConfig } from './services/app_config';
 import { AppStartupService } from './services/app_startup_service';
 import { AppLifecycleObserver, initializeForegroundTimer } from './services/foreground_time';
@@ -28,6 +29,7 @@ function openGuard(): void {
 }
 
 async function _initializeServices(): Promise<void> {
+  await MinioConfig.initialize();
   await SpUtil.init();
 }
 

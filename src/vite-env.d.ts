@@ -20,6 +20,12 @@ interface ImportMetaEnv {
   readonly VITE_APP_LINK_URL?: string;
   /** Base address of the word card's dictionary search; unset hides the search. */
   readonly VITE_DICTIONARY_BASE_URL?: string;
+  /** The object store's host (an IP address) and port (default 9000) (installation settings). */
+  readonly VITE_MINIO_ENDPOINT?: string;
+  readonly VITE_MINIO_PORT?: string;
+  /** The object store's access and secret key, put into the encrypted store at first start (installation settings). */
+  readonly VITE_MINIO_ACCESS_KEY?: string;
+  readonly VITE_MINIO_SECRET_KEY?: string;
   /** "1" in the end-to-end build: scriptable fakes replace the device SDKs. */
   readonly VITE_FAKE_DEVICE_SDKS?: string;
 }

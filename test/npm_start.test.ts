@@ -13,9 +13,9 @@ const freePort = () =>
 // What the README promises for a fresh clone: `npm start` serves the app at a printed local URL.
 describe('npm start', () => {
   it('prints the app URL, serves the app there and runs the stand-in', async () => {
-    const [appPort, apiPort] = [await freePort(), await freePort()];
+    const [appPort, apiPort, s3Port] = [await freePort(), await freePort(), await freePort()];
     const child = spawn('npm', ['start'], {
-      env: { ...process.env, APP_PORT: String(appPort), API_PORT: String(apiPort) },
+      env: { ...process.env, APP_PORT: String(appPort), API_PORT: String(apiPort), S3_PORT: String(s3Port) },
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -28,7 +28,7 @@ describe('npm start', () => {
           // biome-ignore lint/suspicious/noControlCharactersInRegex: terminal colour codes start with ESC
           out += chunk.toString().replace(/\x1b\[[0-9;]*m/g, '');
           const m = new RegExp(`Local:\\s+(http://127\\.0\\.0\\.1:${appPort}/)`).exec(out);
-          if (m && out.includes('stand-in application server')) {
+          if (m && out.includes('stand-in application server') && out.includes('stand-in object store')) {
             clearTimeout(timer);
             resolve(m[1]);
           }
@@ -42,6 +42,8 @@ describe('npm start', () => {
       expect(await page.text()).toContain('<title>Korvina</title>');
       const api = await fetch(`http://127.0.0.1:${apiPort}/common/config`);
       expect((await api.json()).errcode).toBe(10000);
+      // The store is up and takes only signed requests.
+      expect((await fetch(`http://127.0.0.1:${s3Port}/tonvelastore?location`)).status).toBe(403);
     } finally {
       if (child.pid) process.kill(-child.pid, 'SIGTERM');
     }

@@ -3,6 +3,7 @@ import { envelope } from '../http/envelope';
 import { guard, truncated } from '../http/guard';
 import { commonArea } from './areas/common';
 import { resultsArea } from './areas/results';
+import { uploadArea } from './areas/upload';
 import { type AppEnv, type Area, type AreaContext, TEST_PREFIX, unauthorised } from './context';
 import { checkBearer } from './signature';
 import { AppState, type ScriptedAnswer } from './state';
@@ -22,6 +23,8 @@ export interface AppServerOptions {
   /** Serve the test-only routes under "/__test__" (e2e and Node tests; never `npm start`). */
   testRoutes?: boolean;
   maxBodyBytes?: number;
+  /** Whether the object store beside the server holds an object name (upload notifications). */
+  objectExists?: (key: string) => Promise<boolean>;
 }
 
 /** Test users the stand-in knows as signed in (user id → token). */
@@ -123,6 +126,7 @@ export function createAppServer(options: AppServerOptions = {}) {
       errorLogPassword: options.errorLogPassword ?? 'errlog-dev',
     }),
     resultsArea,
+    uploadArea({ objectExists: options.objectExists }),
   ];
   for (const area of areas) area(ctx);
 

@@ -1,12 +1,28 @@
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
 import { type BrowserContext, test as base } from '@playwright/test';
+import { loadEnv } from 'vite';
 import { appOrigins } from '../../devserver/http/guard';
+import { ObjectStoreStandIn } from '../../devserver/s3/store';
 import { StandIn } from '../../test/support/standin';
 
 /** Where the e2e build finds the stand-ins: read by the app before anything else runs. */
 export interface Endpoints {
   api: string;
   errorLog: string;
+  s3: string;
 }
+
+type Server = ReturnType<typeof serve> & { closeAllConnections?: () => void };
+
+function listen(fetch: (r: Request) => Response | Promise<Response>): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server: Server = serve({ fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(server));
+    server.once('error', reject);
+  });
+}
+
+const portOf = (s: Server) => (s.address() as AddressInfo).port;
 
 /**
  * The stand-ins of one Playwright worker, on ports of their own: tests of one worker run one after another,
@@ -14,18 +30,34 @@ export interface Endpoints {
  */
 export class StandIns {
   private constructor(
-    /** The application server; `app.app.state` is its state. */
+    /** The application server (`state` is its state). */
     readonly app: StandIn,
+    readonly s3: ObjectStoreStandIn,
+    private readonly s3Server: Server,
     readonly endpoints: Endpoints,
   ) {}
 
   static async start(appPort: number): Promise<StandIns> {
+    // The e2e build is installed with these keys; the store checks signatures against them.
+    const keys = loadEnv('e2e', process.cwd(), 'VITE_MINIO_');
+    const s3 = await ObjectStoreStandIn.start({
+      accessKey: keys.VITE_MINIO_ACCESS_KEY ?? '',
+      secretKey: keys.VITE_MINIO_SECRET_KEY ?? '',
+      allowedOrigins: appOrigins(appPort),
+      testRoutes: true,
+    });
+    const s3Server = await listen(s3.fetch);
     const app = await new StandIn({
       allowedOrigins: appOrigins(appPort),
       errorLogUser: 'errlog',
       errorLogPassword: 'errlog-dev',
+      objectExists: (key) => s3.exists(key),
     }).start();
-    return new StandIns(app, { api: app.base, errorLog: app.base });
+    return new StandIns(app, s3, s3Server, {
+      api: app.base,
+      errorLog: app.base,
+      s3: `http://127.0.0.1:${portOf(s3Server)}`,
+    });
   }
 
   /** The application server's state, to seed or read in place. */
@@ -37,8 +69,9 @@ export class StandIns {
     return this.endpoints.api;
   }
 
-  reset(): void {
+  async reset(): Promise<void> {
     this.state.reset();
+    await this.s3.reset();
   }
 
   received() {
@@ -63,6 +96,11 @@ export class StandIns {
 
   async stop(): Promise<void> {
     await this.app.stop();
+    await new Promise<void>((resolve) => {
+      this.s3Server.close(() => resolve());
+      this.s3Server.closeAllConnections?.();
+    });
+    await this.s3.stop();
   }
 }
 
@@ -80,7 +118,7 @@ export const test = base.extend<{ standins: StandIns }, { workerStandins: StandI
   ],
   standins: [
     async ({ workerStandins, context }, use) => {
-      workerStandins.reset();
+      await workerStandins.reset();
       await workerStandins.prepare(context);
       await use(workerStandins);
     },

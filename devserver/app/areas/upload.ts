@@ -1,0 +1,58 @@
+import { envelope } from '../../http/envelope';
+import { type Area, unauthorised, userOf } from '../context';
+
+export interface UploadOptions {
+  /** Whether the object store holds this object name; absent when no store runs beside the server. */
+  objectExists?: (key: string) => Promise<boolean>;
+}
+
+/** The keys of an upload notification, in the order the app sends them. */
+export const NOTIFY_KEYS = [
+  'record_id',
+  'file_id',
+  'user_id',
+  'device_id',
+  'filename',
+  'action',
+  'part_id',
+  'paper_type',
+  'file_path',
+] as const;
+
+type Notification = Record<(typeof NOTIFY_KEYS)[number], string>;
+
+function readNotification(body: unknown): Notification | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const b = body as Record<string, unknown>;
+  for (const key of NOTIFY_KEYS) if (typeof b[key] !== 'string') return null;
+  return b as Notification;
+}
+
+/** An object name under the uploads folder, ending in the announced file name, with no odd segments. */
+function plausiblePath(n: Notification): boolean {
+  const segments = n.file_path.split('/');
+  return (
+    n.file_path.startsWith('uploads/audio/') &&
+    segments.every((s) => s !== '' && s !== '.' && s !== '..') &&
+    segments.at(-1) === n.filename &&
+    n.file_id !== '' &&
+    n.filename.startsWith(n.file_id)
+  );
+}
+
+/** The announcement of an uploaded recording: only its own user, only for an object the store holds. */
+export const uploadArea =
+  (options: UploadOptions): Area =>
+  ({ app }) => {
+    app.post('/upload/notify', async (c) => {
+      const user = userOf(c);
+      if (!user) return c.json(unauthorised(), 401);
+      const n = readNotification(await c.req.json().catch(() => null));
+      if (!n || !/^\d+$/.test(n.record_id) || !plausiblePath(n))
+        return c.json(envelope(null, 400, '参数错误'));
+      if (n.user_id !== user) return c.json(envelope(null, 403, '无权提交其他用户的录音'));
+      if (!options.objectExists) return c.json(envelope(null, 503, '对象存储不可用'));
+      if (!(await options.objectExists(n.file_path))) return c.json(envelope(null, 404, '录音文件不存在'));
+      return c.json(envelope(null));
+    });
+  };
