@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../toolkit/change_notifier';
-import { StatusType } from '../ui/widget/status_type';
+import { StatusType } from './status_type';
 
 /** The status every list placeholder reads; sign-out moves it to `goLogin` and nothing moves it back. */
 export class StatusViewModel extends ChangeNotifier {
