@@ -8,10 +8,6 @@ export class StatusViewModel extends ChangeNotifier {
   updateStatus(): void {
     if (this.status === StatusType.goLogin) return;
     this.status = StatusType.goLogin;
-    try {
-      this.notifyListeners();
-    } catch {
-      // a failing view must not fail the sign-out that called us
-    }
+    this.notifyListeners();
   }
 }
