@@ -39,10 +39,11 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
  * Renders a view that throws `error` in a root wired like the app's, outside `act` (which would rethrow
  * the error instead of handing it to the root's hook), and waits until the hook has seen it.
  */
+function Thrower({ error }: { error: Error }): never {
+  throw error;
+}
+
 async function renderFailing(error: Error): Promise<void> {
-  function Thrower(): never {
-    throw error;
-  }
   const seen = vi.fn();
   const root = createRoot(document.createElement('div'), {
     onUncaughtError: (e, info) => {
@@ -54,7 +55,7 @@ async function renderFailing(error: Error): Promise<void> {
   const before = act.IS_REACT_ACT_ENVIRONMENT;
   act.IS_REACT_ACT_ENVIRONMENT = false;
   try {
-    root.render(<Thrower />);
+    root.render(<Thrower error={error} />);
     await vi.waitFor(() => expect(seen).toHaveBeenCalled());
     root.unmount();
   } finally {
