@@ -4,14 +4,14 @@ import type { ChangeNotifier } from '../toolkit/change_notifier';
 import { type ModelClass, ModelScope } from '../toolkit/model_scope';
 import { rootNavKey } from '../toolkit/nav_key';
 import { DialogUtils } from '../ui/utils/dialog_utils';
-import { showToast } from '../utils/common';
+import { LoginPageLink, showToast } from '../utils/common';
 
 /** Sign-out of a lost session; the user model replaces it once it exists. */
 export type SignOut = (context: BuildContext, options: { startLogin: boolean }) => Promise<boolean>;
 
 const defaultSignOut: SignOut = async (_context, { startLogin }) => {
   const removed = await AppConfig._getInstance().loginOut();
-  if (startLogin) void rootNavKey.currentState?.pushNamed('/login');
+  if (startLogin) LoginPageLink.forward();
   return removed;
 };
 

@@ -38,7 +38,7 @@ export function getCurrentDate(now: Date = new Date()): string {
   return `${now.getFullYear()}/${pad2(now.getMonth() + 1)}${pad2(now.getDate())}`;
 }
 
-/** How the login screen is opened until the login page's own `forward` is connected. */
+/** The one way the login screen is opened; the login page's own `forward` takes its place when it arrives. */
 export const LoginPageLink = {
   forward: (): void => {
     void rootNavKey.currentState?.pushNamed('/login');
