@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootErrorOptions, setToolkitErrorHook } from '../services/error_guard';
@@ -128,6 +128,24 @@ describe('onGenerateRoute', () => {
       render(<Navigator navigator={nav} />, { onCaughtError: rootErrorOptions.onCaughtError });
       expect(await screen.findByText(text)).toBeTruthy();
       expect(e).toHaveBeenCalledWith(expect.stringMatching(logged), { stackTrace: expect.any(String) });
+    });
+
+    it('offers the way back from the error view', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      screens.StudyHistoryPage = () => {
+        throw new TypeError('no rows');
+      };
+      AppRouter._reset();
+      const nav = new NavigatorState(AppRouter.onGenerateRoute);
+      void nav.pushNamed('/home');
+      void nav.pushNamed('/studyHistory');
+      render(
+        <Suspense>
+          <Navigator navigator={nav} />
+        </Suspense>,
+      );
+      fireEvent.click(await screen.findByRole('button', { name: '返回' }));
+      await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/home']));
     });
   });
 });
