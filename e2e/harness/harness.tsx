@@ -4,6 +4,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { platform } from '../../src/platform/install';
 import { rootNavKey } from '../../src/toolkit/nav_key';
 import { Navigator, NavigatorState, Route } from '../../src/toolkit/navigator';
+// The app's page and overlay styles (the navigator's pages scroll inside them).
+import '../../src/app/app.css';
 
 /**
  * A test-only page that mounts the root navigator over a blank root route and runs one named scenario.
