@@ -1,5 +1,4 @@
 // What the browser test of the HTTP clients drives in a real page (bundled by e2e/http_clients.spec.ts).
-
 import { ConnectStatusModel, NetworkStatus } from '../../src/domain/network_status';
 import { installWebPlatform } from '../../src/platform/install';
 import { OldHttpUtil } from '../../src/service/http/old_http_util';
