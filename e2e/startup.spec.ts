@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { AppPage } from './pages/app_page';
+import { bundleForPage } from './support/bundle';
 import { expect, test } from './support/fixtures';
 
 test.describe('start-up', () => {
@@ -78,6 +80,78 @@ test.describe('start-up', () => {
     await page.evaluate(() => sessionStorage.setItem('storage-fixed', '1'));
     await page.getByRole('button', { name: '重试' }).click();
     await expect(page.getByText('欢迎使用Korvina！')).toBeVisible();
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+test.describe('start-up with a stored session', () => {
+  /** A user who agreed before and is signed in as 42, with a foreground period left from the last run. */
+  async function signedInEarlier(page: Page): Promise<void> {
+    await page.goto('/');
+    await page.addScriptTag({ content: await bundleForPage('src/platform/secure_store/web.ts', 'Secure') });
+    await page.evaluate(async () => {
+      const s = (window as never as { Secure: typeof import('../src/platform/secure_store/web') }).Secure
+        .webSecureStore;
+      await s.write('token', 'Tk9xYzQ3ZTY4-secret');
+      await s.write('userId', '42');
+      localStorage.setItem('kv:privacy_agreed', JSON.stringify({ type: 'bool', value: true }));
+      localStorage.setItem(
+        'kv:last_foreground_start',
+        JSON.stringify({ type: 'int', value: Date.now() - 60_000 }),
+      );
+    });
+  }
+
+  test('a stored session is signed in after a plain start', async ({ page }) => {
+    await signedInEarlier(page);
+    const app = new AppPage(page);
+    await page.reload();
+    await app.expectTopRoute('/home');
+    expect(await app.signedIn()).toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a tab hidden during start-up keeps the signed-in user signed in', async ({ page }) => {
+    await signedInEarlier(page);
+    // The tab is hidden the moment the app starts reading its session, and shown again right after.
+    await page.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      let hidden = false;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<typeof open>) {
+        if (!hidden && args[0] === 'korvina-secure') {
+          hidden = true;
+          let state: DocumentVisibilityState = 'hidden';
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+          document.dispatchEvent(new Event('visibilitychange'));
+          setTimeout(() => {
+            state = 'visible';
+            document.dispatchEvent(new Event('visibilitychange'));
+          });
+        }
+        return open.apply(this, args);
+      };
+    });
+    const app = new AppPage(page);
+    await page.reload();
+    await app.expectTopRoute('/home');
+    expect(app.consoleLines).toContain('应用当前状态: paused');
+    expect(await app.signedIn()).toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a browser whose IndexedDB cannot be opened starts signed out', async ({ page }) => {
+    await signedInEarlier(page);
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('IndexedDB is disabled', 'InvalidStateError');
+      };
+    });
+    const app = new AppPage(page);
+    await page.reload();
+    await app.expectTopRoute('/home');
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page.getByText('启动失败，请重试')).toHaveCount(0);
+    expect(await app.signedIn()).toBe(false);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -1,32 +1,26 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { installWebPlatform, platform } from './platform/install';
+import type { FakeWeChat } from './platform/wechat/fake';
 import { appProviders, createAppScope, fontSizeProvider } from './providers/app_providers';
 import { PrivacyStorage } from './service/privacy_storage';
 import { MinioConfig } from './service/request/minio_config';
+import { AppSocketManager } from './service/socket/app_socket_manager';
 import { AppConfig } from './services/app_config';
 import { AppStartupService } from './services/app_startup_service';
+import { openGuard, rootErrorOptions, setToolkitErrorHook } from './services/error_guard';
 import { AppLifecycleObserver, initializeForegroundTimer } from './services/foreground_time';
 import { SpUtil } from './services/sp_util';
 import { installAntdRender } from './toolkit/antd_render';
 import { ErrorHooks } from './toolkit/error_hook';
+import { rootNavKey } from './toolkit/nav_key';
+import { Registry } from './toolkit/registry';
 import { registerSocketManager } from './ui/pages/start/start_page';
 import { Logger } from './utils/logger';
 import { checkNetworkConnectivity } from './utils/network_utils';
 import './app/app.css';
 
 const rootElement = document.getElementById('root')!;
-
-function logGlobalError(error: unknown, stack: string): void {
-  Logger.e(`全局错误: ${error}`, { stackTrace: stack });
-}
-
-/** Everything uncaught, synchronous or not, ends in the guard's handler. */
-function openGuard(): void {
-  ErrorHooks.setGuardHandler(logGlobalError);
-  window.addEventListener('error', (e) => ErrorHooks.reportToGuard(e.error ?? e.message));
-  window.addEventListener('unhandledrejection', (e) => ErrorHooks.reportToGuard(e.reason));
-}
 
 async function _initializeServices(): Promise<void> {
   await MinioConfig.initialize();
@@ -65,16 +59,33 @@ async function _initializeApp(privacyAgreed: boolean) {
   return createAppScope([...appProviders, fontSizeProvider]);
 }
 
+function StartupError() {
+  return (
+    <div className="startup-error">
+      <div>启动失败，请重试</div>
+      <button type="button" onClick={() => platform().system.reload()}>
+        重试
+      </button>
+    </div>
+  );
+}
+
+/** A start that failed says so, with a retry, instead of leaving the launch screen up for good. */
 function showStartupError(): void {
-  const screen = document.createElement('div');
-  screen.className = 'startup-error';
-  screen.innerHTML = '<div>启动失败，请重试</div>';
-  const retry = document.createElement('button');
-  retry.textContent = '重试';
-  retry.onclick = () => location.reload();
-  screen.append(retry);
-  rootElement.replaceChildren(screen);
-  document.getElementById('native-splash')?.remove();
+  createRoot(rootElement).render(<StartupError />);
+  platform().system.removeSplash();
+}
+
+/** Only in the end-to-end build: a window handle for the tests to read what the app asked of the fakes. */
+function exposeTestHandle(wechat: FakeWeChat): void {
+  Object.assign(window, {
+    __korvinaTest: {
+      wechat,
+      socketManagerRegistered: () => Registry.isRegistered(AppSocketManager),
+      navigator: () => rootNavKey.currentState,
+      signedIn: () => AppConfig._getInstance().isLogin,
+    },
+  });
 }
 
 async function main(): Promise<void> {
@@ -82,21 +93,18 @@ async function main(): Promise<void> {
   try {
     installWebPlatform();
     if (import.meta.env.VITE_FAKE_DEVICE_SDKS === '1')
-      (await import('./platform/e2e_fakes')).installE2eFakes();
+      exposeTestHandle((await import('./platform/e2e_fakes')).installE2eFakes().wechat);
     installAntdRender();
     connectServices();
     new AppLifecycleObserver().register();
     platform().system.preserveSplash();
-    ErrorHooks.setToolkitHook((error, stack) => Logger.e(`Vexa错误: ${error}`, { stackTrace: stack }));
+    setToolkitErrorHook();
     if (!(await checkNetworkConnectivity())) console.log('无网络连接');
     await _initializeServices();
     await _initializeTimer();
     const privacyAgreed = await PrivacyStorage.hasAgreedPrivacy();
     const scope = await _initializeApp(privacyAgreed);
-    createRoot(rootElement, {
-      onUncaughtError: (error, info) => ErrorHooks.reportToolkitError(error, info.componentStack),
-      onCaughtError: (error, info) => ErrorHooks.reportToolkitError(error, info.componentStack),
-    }).render(<App privacyAgreed={privacyAgreed} scope={scope} />);
+    createRoot(rootElement, rootErrorOptions).render(<App privacyAgreed={privacyAgreed} scope={scope} />);
   } catch (e) {
     ErrorHooks.reportToGuard(e);
     showStartupError();

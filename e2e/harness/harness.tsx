@@ -1,9 +1,11 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { createRoot, type Root } from 'react-dom/client';
-import { App } from '../../src/app/app';
 import { platform } from '../../src/platform/install';
+import { rootNavKey } from '../../src/toolkit/nav_key';
 import { Navigator, NavigatorState, Route } from '../../src/toolkit/navigator';
+// The app's page and overlay styles (the navigator's pages scroll inside them).
+import '../../src/app/app.css';
 
 /**
  * A test-only page that mounts the root navigator over a blank root route and runs one named scenario.
@@ -49,7 +51,7 @@ export const harness = {
     if (!scenario) throw new Error(`no scenario ${name}`);
     const nav = new NavigatorState(blankRoute);
     nav.push(new Route({ name: '/' }, () => <div data-testid="page-root" style={{ height: '100vh' }} />));
-    App.navKey.currentState = nav;
+    rootNavKey.currentState = nav;
     const ctx: ScenarioContext = {
       nav,
       record: (e) => events.push(e),
@@ -72,7 +74,7 @@ export const harness = {
     return (f as (...a: unknown[]) => unknown)(...args);
   },
   events: (): unknown[] => [...events],
-  routes: (): (string | null | undefined)[] => App.navKey.currentState?.routes.map((r) => r.name) ?? [],
+  routes: (): (string | null | undefined)[] => rootNavKey.currentState?.routes.map((r) => r.name) ?? [],
 };
 
 export type Harness = typeof harness;

@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 interface TestHandle {
   wechat: { calls: { op: string }[] };
   socketManagerRegistered(): boolean;
+  signedIn(): boolean;
   navigator(): {
     pushNamed(name: string, o?: { arguments?: unknown }): Promise<unknown>;
     routes: { name?: string }[];
@@ -57,6 +58,13 @@ export class AppPage {
   socketManagerRegistered(): Promise<boolean> {
     return this.page.evaluate(() =>
       (window as never as { __korvinaTest: TestHandle }).__korvinaTest.socketManagerRegistered(),
+    );
+  }
+
+  /** Whether the app counts a user as signed in right now. */
+  signedIn(): Promise<boolean> {
+    return this.page.evaluate(() =>
+      (window as never as { __korvinaTest: TestHandle }).__korvinaTest.signedIn(),
     );
   }
 

@@ -74,8 +74,9 @@ export class StandIns {
     await this.s3.reset();
   }
 
+  /** What the application server received so far, oldest first. */
   received() {
-    return this.app.received();
+    return [...this.state.received];
   }
 
   answer(spec: Parameters<StandIn['answer']>[0]): Promise<void> {

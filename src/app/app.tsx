@@ -5,7 +5,8 @@ import { platform } from '../platform/install';
 import { FontSizeProvider } from '../providers/font_size_provider';
 import { AppRouter } from '../routes/app_router';
 import { type ModelScope, ModelScopeProvider, useModel } from '../toolkit/model_scope';
-import { Navigator, NavigatorState, NavKey, Route } from '../toolkit/navigator';
+import { rootNavKey } from '../toolkit/nav_key';
+import { Navigator, NavigatorState, Route } from '../toolkit/navigator';
 import { StartPage } from '../ui/pages/start/start_page';
 import { RouteObserverUtils } from '../utils/route_observer_utils';
 import { themeVariables } from './theme/app_theme';
@@ -30,9 +31,6 @@ function AppBody({ privacyAgreed }: { privacyAgreed: boolean }) {
 export function App({ privacyAgreed, scope }: { privacyAgreed: boolean; scope: ModelScope }) {
   App.navKey.currentState ??= new NavigatorState(AppRouter.onGenerateRoute, [new RouteObserverUtils()]);
   App.navKey.currentContext = scope;
-  useEffect(() => {
-    document.title = 'Korvina';
-  }, []);
   return (
     <ConfigProvider locale={zhCN}>
       <ModelScopeProvider scope={scope}>
@@ -43,4 +41,4 @@ export function App({ privacyAgreed, scope }: { privacyAgreed: boolean; scope: M
 }
 
 /** The root navigator and the model scope, for code that has no screen of its own (HTTP clients, dialogs). */
-App.navKey = new NavKey<ModelScope>();
+App.navKey = rootNavKey;

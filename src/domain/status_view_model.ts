@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../toolkit/change_notifier';
-import { StatusType } from '../ui/widget/status_type';
+import { StatusType } from './status_type';
 
 /** The status every list placeholder reads; sign-out moves it to `goLogin` and nothing moves it back. */
 export class StatusViewModel extends ChangeNotifier {
@@ -8,10 +8,6 @@ export class StatusViewModel extends ChangeNotifier {
   updateStatus(): void {
     if (this.status === StatusType.goLogin) return;
     this.status = StatusType.goLogin;
-    try {
-      this.notifyListeners();
-    } catch {
-      // a failing view must not fail the sign-out that called us
-    }
+    this.notifyListeners();
   }
 }

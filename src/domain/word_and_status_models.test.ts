@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/testing';
 import { AppConfig } from '../services/app_config';
 import { SpUtil } from '../services/sp_util';
-import { StatusType } from '../ui/widget/status_type';
+import { StatusType } from './status_type';
 import { StatusViewModel } from './status_view_model';
 import { WordModel } from './word_model';
 

@@ -1,7 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { rootErrorOptions, setToolkitErrorHook } from '../services/error_guard';
+import { ErrorHooks } from '../toolkit/error_hook';
 import { Navigator, NavigatorState } from '../toolkit/navigator';
+import { Logger } from '../utils/logger';
 import { AppRouter } from './app_router';
 import { registerArgType } from './route_arguments';
 import { allRouteSpecs, otherRouteSpecs } from './route_table';
@@ -99,5 +102,50 @@ describe('onGenerateRoute', () => {
       delete screens.StudyHistoryPage;
       AppRouter._reset();
     }
+  });
+
+  describe('a screen that fails while it is built', () => {
+    afterEach(() => {
+      ErrorHooks.setToolkitHook(null);
+      delete screens.StudyHistoryPage;
+      AppRouter._reset();
+    });
+
+    it.each([
+      ['arguments that do not fit', '找不到页面(404)~', 'one', /^Vexa错误: .*does not fit/],
+      ['a fault of the screen itself', '页面出错了，请返回重试', 2, /^Vexa错误: TypeError: no rows$/],
+    ])('with %s shows "%s" and is reported', async (_, text, args, logged) => {
+      setToolkitErrorHook();
+      const e = vi.spyOn(Logger, 'e');
+      screens.StudyHistoryPage = ({ arguments: kind }: { arguments: number }) => {
+        if (kind === 2) throw new TypeError('no rows');
+        return <div>history {kind}</div>;
+      };
+      AppRouter._reset();
+      const nav = new NavigatorState(AppRouter.onGenerateRoute);
+      void nav.pushNamed('/studyHistory', { arguments: args });
+      // Wired like the app's root, whose hook reports what a boundary caught.
+      render(<Navigator navigator={nav} />, { onCaughtError: rootErrorOptions.onCaughtError });
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(e).toHaveBeenCalledWith(expect.stringMatching(logged), { stackTrace: expect.any(String) });
+    });
+
+    it('offers the way back from the error view', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      screens.StudyHistoryPage = () => {
+        throw new TypeError('no rows');
+      };
+      AppRouter._reset();
+      const nav = new NavigatorState(AppRouter.onGenerateRoute);
+      void nav.pushNamed('/home');
+      void nav.pushNamed('/studyHistory');
+      render(
+        <Suspense>
+          <Navigator navigator={nav} />
+        </Suspense>,
+      );
+      fireEvent.click(await screen.findByRole('button', { name: '返回' }));
+      await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/home']));
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { Component, type ReactNode, Suspense } from 'react';
 import { Route, type RouteSettings } from '../toolkit/navigator';
+import { RouteArgumentError } from './route_arguments';
 import {
   authRouteSpecs,
   baseRouteSpecs,
@@ -7,6 +8,7 @@ import {
   type RouteSpec,
   userRouteSpecs,
 } from './route_table';
+import { ScreenErrorView } from './screen_error_view';
 import { type Screen, screens } from './screens';
 
 export interface RouteEntry extends RouteSpec {
@@ -22,16 +24,32 @@ function entries(specs: Record<string, RouteSpec>): Record<string, RouteEntry> {
   return out;
 }
 
-/** A screen whose arguments do not fit fails while it is built; it then shows the not-found screen. */
-class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+type Failure = 'none' | 'arguments' | 'screen';
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+/**
+ * A screen whose arguments do not fit fails while it is built and shows the not-found screen; any other
+ * failure of a screen shows the error view. The root's error hook reports both.
+ */
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { failure: Failure }> {
+  state: { failure: Failure } = { failure: 'none' };
+
+  static getDerivedStateFromError(error: unknown): { failure: Failure } {
+    return { failure: error instanceof RouteArgumentError ? 'arguments' : 'screen' };
   }
 
   render() {
-    return this.state.failed ? <NotFound /> : this.props.children;
+    switch (this.state.failure) {
+      case 'arguments':
+        return (
+          <Suspense fallback={<div className="route-loading" />}>
+            <NotFound />
+          </Suspense>
+        );
+      case 'screen':
+        return <ScreenErrorView />;
+      default:
+        return this.props.children;
+    }
   }
 }
 

@@ -1,17 +1,17 @@
-import { App } from '../app/app';
 import { AppConfig } from '../services/app_config';
 import type { BuildContext } from '../toolkit/build_context';
 import type { ChangeNotifier } from '../toolkit/change_notifier';
 import { type ModelClass, ModelScope } from '../toolkit/model_scope';
+import { rootNavKey } from '../toolkit/nav_key';
 import { DialogUtils } from '../ui/utils/dialog_utils';
-import { showToast } from '../utils/common';
+import { LoginPageLink, showToast } from '../utils/common';
 
 /** Sign-out of a lost session; the user model replaces it once it exists. */
 export type SignOut = (context: BuildContext, options: { startLogin: boolean }) => Promise<boolean>;
 
 const defaultSignOut: SignOut = async (_context, { startLogin }) => {
   const removed = await AppConfig._getInstance().loginOut();
-  if (startLogin) void App.navKey.currentState?.pushNamed('/login');
+  if (startLogin) LoginPageLink.forward();
   return removed;
 };
 
@@ -38,7 +38,7 @@ export function sessionHeld(): boolean {
 
 /** An app-wide model through the root's scope, else through the caller's own scope; none when absent. */
 export function appModel<T extends ChangeNotifier>(type: ModelClass<T>, context?: BuildContext): T | null {
-  const scope = App.navKey.currentContext ?? (context instanceof ModelScope ? context : null);
+  const scope = rootNavKey.currentContext ?? (context instanceof ModelScope ? context : null);
   if (!scope?.has(type)) return null;
   return scope.read(type);
 }

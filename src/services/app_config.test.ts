@@ -49,6 +49,25 @@ describe('AppConfig session', () => {
     expect([c.getToken(), c.getUserId()]).toEqual(['old-token', '7']);
   });
 
+  it('when the first write cannot be taken back either, neither is kept: the next start is signed out', async () => {
+    const c = AppConfig._getInstance();
+    await c.setTokenAndUserId('old-token', '7');
+    p.secureStore.failWrites.add('userId');
+    const write = p.secureStore.write.bind(p.secureStore);
+    vi.spyOn(p.secureStore, 'write').mockImplementation(async (key, value) => {
+      // from the failed user id on, the token cannot be written back either
+      if (key === 'userId') p.secureStore.failWrites.add('token');
+      return write(key, value);
+    });
+    expect(await c.setTokenAndUserId('new-token', '8')).toBe(false);
+    const kept = new Map(p.secureStore.data);
+    expect([...kept.keys()]).toEqual([]);
+    const next = await start((fp) => {
+      for (const [k, v] of kept) fp.secureStore.data.set(k, v);
+    });
+    expect(next.isLogin).toBe(false);
+  });
+
   it('a stored token without a user id is not a session', async () => {
     const c = await start((fp) => fp.secureStore.data.set('token', 'lonely-token'));
     expect(c.getToken()).toBe('lonely-token');
@@ -191,6 +210,20 @@ describe('AppConfig start-up', () => {
     expect(c.isLogin).toBe(true);
     expect((await c.getDeviceInfo()).deviceType).toBe('android');
     expect(c.deviceInfo?.deviceVersion).toBe('1');
+  });
+
+  it('a use before the store is open keeps no blank instance: the session is there once it is open', async () => {
+    p = installFakePlatform();
+    p.secureStore.data.set('token', 'tok-abcdef');
+    p.secureStore.data.set('userId', '42');
+    SpUtil._reset();
+    AppConfig._reset();
+    // e.g. the tab hidden during start-up: the lifecycle observer reaches the configuration first
+    expect(() => AppConfig._getInstance()).toThrow('SpUtil未初始化');
+    await SpUtil.init();
+    const c = AppConfig._getInstance();
+    expect([c.token, c.userId, c.isLogin]).toEqual(['tok-abcdef', '42', true]);
+    expect((await c.getDeviceInfo()).deviceType).toBe('android');
   });
 
   it('locks the interface to portrait', async () => {

@@ -54,10 +54,11 @@ export class AppConfig {
   static _getInstance(): AppConfig {
     if (!AppConfig.instance) {
       const c = new AppConfig();
-      AppConfig.instance = c;
       c.getToken();
       c.getUserId();
       c.getConfig();
+      // Kept only once loaded: a use before the store opened (a lifecycle event) must not leave a blank one.
+      AppConfig.instance = c;
       c.getDeviceInfo().catch((e) => Logger.e('Device information unavailable', { error: e }));
     }
     return AppConfig.instance;
@@ -135,16 +136,30 @@ export class AppConfig {
     } catch (e) {
       console.log(`保存token and userId  出错 ${e}`);
     }
-    if (tokenWritten) await AppConfig.restore(SpKeys.token, previousToken);
+    if (tokenWritten && !(await AppConfig.restore(SpKeys.token, previousToken))) {
+      // The new token would pair with the old user id at the next start: keep no session at all.
+      await AppConfig.forget(SpKeys.token);
+      await AppConfig.forget(SpKeys.userId);
+    }
     return false;
   }
 
-  private static async restore(key: string, previous: string): Promise<void> {
+  private static async restore(key: string, previous: string): Promise<boolean> {
     try {
       const ok = previous === '' ? await SpUtil.remove(key) : await SpUtil.setString(key, previous);
       if (!ok) Logger.e(`Could not take back the write of ${key}`);
+      return ok;
     } catch (e) {
       Logger.e(`Could not take back the write of ${key}`, { error: e });
+      return false;
+    }
+  }
+
+  private static async forget(key: string): Promise<void> {
+    try {
+      if (!(await SpUtil.remove(key))) Logger.e(`Could not remove ${key}`);
+    } catch (e) {
+      Logger.e(`Could not remove ${key}`, { error: e });
     }
   }
 

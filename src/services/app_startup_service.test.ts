@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWorkConfig } from '../app/config/net_work_config';
+import { HiveService } from '../database/hive_service';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { Logger } from '../utils/logger';
-import { AppStartupService, startupPorts } from './app_startup_service';
+import { AppStartupService } from './app_startup_service';
 import { SpUtil } from './sp_util';
 
 let p: FakePlatform;
@@ -31,16 +32,12 @@ describe('AppStartupService.initializeApp', () => {
 
   it('a failed run leaves the done flag clear; the next call runs every step again', async () => {
     const s = AppStartupService.shared;
-    const original = startupPorts.initBoxStore;
-    startupPorts.initBoxStore = async () => {
-      throw new Error('no documents directory');
-    };
+    vi.spyOn(HiveService, 'init').mockRejectedValueOnce(new Error('no documents directory'));
     const failed = await s.initializeApp();
     expect(failed.isSuccess).toBe(false);
     expect(String(failed.error)).toContain('no documents directory');
     expect(s.isInitialized).toBe(false);
     expect(registrations()).toHaveLength(0);
-    startupPorts.initBoxStore = original;
     expect((await s.initializeApp()).isSuccess).toBe(true);
     expect(s.isInitialized).toBe(true);
     expect(registrations()).toHaveLength(1);

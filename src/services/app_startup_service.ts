@@ -1,4 +1,5 @@
 import { NetWorkConfig } from '../app/config/net_work_config';
+import { HiveService } from '../database/hive_service';
 import { platform } from '../platform/install';
 import { initializeErrorHandling } from '../utils/error_handling';
 import { Logger } from '../utils/logger';
@@ -18,12 +19,6 @@ export class InitializationResult {
     return new InitializationResult(false, error);
   }
 }
-
-/** What the deferred initialisation needs of parts that come later. */
-export const startupPorts = {
-  /** Sets the box store's directory. */
-  initBoxStore: async (): Promise<void> => {},
-};
 
 /** The part of start-up that waits for the privacy consent; it succeeds at most once per run. */
 export class AppStartupService {
@@ -59,7 +54,7 @@ export class AppStartupService {
   }
 
   private async _initializeDatabase(): Promise<void> {
-    await startupPorts.initBoxStore();
+    await HiveService.init();
   }
 
   private async _initializeUserSettings(): Promise<void> {

@@ -43,6 +43,22 @@ describe('SpUtil before init', () => {
     expect(() => SpUtil.getString('k')).toThrow(NOT_INIT);
     log.mockRestore();
   });
+
+  it('opens without the encrypted store: logged, no session, secure writes answer false', async () => {
+    p.secureStore.data.set('token', 'tok-123456');
+    p.secureStore.data.set('userId', '42');
+    p.secureStore.unavailable = true;
+    const e = vi.spyOn(Logger, 'e');
+    expect(await SpUtil.init()).toBe(true);
+    expect(e).toHaveBeenCalledWith('Secure store unavailable', { error: expect.any(Error) });
+    expect([SpUtil.getString('token'), SpUtil.getString('userId')]).toEqual(['', '']);
+    expect(await SpUtil.setString('token', 'tok-new')).toBe(false);
+    expect(await SpUtil.remove('userId')).toBe(false);
+    expect(SpUtil.getString('token')).toBe('');
+    // The plain preferences work as ever.
+    expect(await SpUtil.setBool('privacy_agreed', true)).toBe(true);
+    expect(SpUtil.getBool('privacy_agreed')).toBe(true);
+  });
 });
 
 describe('SpUtil typed values', () => {

@@ -28,23 +28,34 @@ export class SpUtil {
 
   static async init(): Promise<boolean> {
     if (SpUtil.initialized) return true;
+    let store: PrefsStore;
     try {
-      const store = await platform().prefs.open();
-      const secure = new Map<string, string>();
-      for (const key of SECURE_SP_KEYS) {
-        const value = await platform().secureStore.read(key);
-        if (value !== null) secure.set(key, value);
-      }
-      const token = secure.get(SpKeys.token);
-      if (token) registerSecret(token);
-      SpUtil.store = store;
-      SpUtil.secure = secure;
-      SpUtil.initialized = true;
-      return true;
+      store = await platform().prefs.open();
     } catch (e) {
       console.log(`SpUtil initialization failed: ${e}`);
       return false;
     }
+    SpUtil.secure = await SpUtil.readSecrets();
+    SpUtil.store = store;
+    SpUtil.initialized = true;
+    return true;
+  }
+
+  /** Without the encrypted store there is no session: the app starts signed out instead of not at all. */
+  private static async readSecrets(): Promise<Map<string, string>> {
+    const secure = new Map<string, string>();
+    try {
+      for (const key of SECURE_SP_KEYS) {
+        const value = await platform().secureStore.read(key);
+        if (value !== null) secure.set(key, value);
+      }
+    } catch (e) {
+      Logger.e('Secure store unavailable', { error: e });
+      return new Map();
+    }
+    const token = secure.get(SpKeys.token);
+    if (token) registerSecret(token);
+    return secure;
   }
 
   static _checkInit(): void {

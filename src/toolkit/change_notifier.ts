@@ -1,3 +1,5 @@
+import { ErrorHooks } from './error_hook';
+
 export type Listener = () => void;
 
 /** An observable value holder: views re-render when it notifies. */
@@ -21,8 +23,14 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this._disposed) return;
-    // A listener may remove itself while we iterate.
-    for (const listener of [...this._listeners]) listener();
+    // A listener may remove itself while we iterate; one that throws is reported and the others still hear.
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        ErrorHooks.reportToolkitError(e);
+      }
+    }
   }
 
   dispose(): void {

@@ -1,8 +1,10 @@
 export type ErrorHandler = (error: unknown, stack: string) => void;
 
-function stackOf(error: unknown, stack?: string | null): string {
-  if (stack) return stack;
-  return error instanceof Error && error.stack ? error.stack : '';
+/** The error's own stack, then what the toolkit adds after it (React's component stack). */
+function fullStack(error: unknown, extra?: string | null): string {
+  const own = error instanceof Error && error.stack ? error.stack : '';
+  const more = extra ? extra.replace(/^\n+/, '') : '';
+  return [own, more].filter((s) => s !== '').join('\n');
 }
 
 let toolkitHook: ErrorHandler | null = null;
@@ -19,10 +21,12 @@ export const ErrorHooks = {
   setGuardHandler(handler: ErrorHandler | null): void {
     guardHandler = handler;
   },
-  reportToolkitError(error: unknown, stack?: string | null): void {
-    (toolkitHook ?? guardHandler)?.(error, stackOf(error, stack));
+  /** `componentStack` is what the toolkit knows of where it happened; it follows the error's own stack. */
+  reportToolkitError(error: unknown, componentStack?: string | null): void {
+    (toolkitHook ?? guardHandler)?.(error, fullStack(error, componentStack));
   },
+  /** `stack` is a complete stack trace when given; otherwise the error's own is used. */
   reportToGuard(error: unknown, stack?: string | null): void {
-    guardHandler?.(error, stackOf(error, stack));
+    guardHandler?.(error, stack ? stack : fullStack(error));
   },
 };

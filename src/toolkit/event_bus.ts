@@ -1,3 +1,5 @@
+import { ErrorHooks } from './error_hook';
+
 // biome-ignore lint/suspicious/noExplicitAny: event classes take any constructor arguments
 type EventClass<E> = abstract new (...args: any[]) => E;
 
@@ -21,7 +23,14 @@ export class EventBus {
     queueMicrotask(() => {
       const set = this.listeners.get(event.constructor as EventClass<unknown>);
       if (!set) return;
-      for (const listener of [...set]) (listener as (event: E) => void)(event);
+      for (const listener of [...set]) {
+        try {
+          (listener as (event: E) => void)(event);
+        } catch (e) {
+          // one failing listener must not keep the event from the others
+          ErrorHooks.reportToolkitError(e);
+        }
+      }
     });
   }
 }

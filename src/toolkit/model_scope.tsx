@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
+import { rootNavKey } from './nav_key';
 
 // biome-ignore lint/suspicious/noExplicitAny: model classes take any constructor arguments
 export type ModelClass<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
@@ -50,21 +51,20 @@ export class ModelScope {
   }
 }
 
-let current: ModelScope | null = null;
-
-/** The scope that non-React code reads from (set by the root when it starts). */
+/** The scope that non-React code reads from: the root's (the root sets it when it starts). */
 export function setCurrentScope(scope: ModelScope | null): void {
-  current = scope;
+  rootNavKey.currentContext = scope;
 }
 
 export function currentScope(): ModelScope | null {
-  return current;
+  return rootNavKey.currentContext;
 }
 
 /** Reads a model outside React, e.g. from network code. */
 export function readModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
-  if (!current) throw new Error(`No model scope: cannot read ${type.name}`);
-  return current.read(type);
+  const scope = currentScope();
+  if (!scope) throw new Error(`No model scope: cannot read ${type.name}`);
+  return scope.read(type);
 }
 
 const ScopeContext = createContext<ModelScope | null>(null);
@@ -75,7 +75,7 @@ export function ModelScopeProvider({ scope, children }: { scope: ModelScope; chi
 
 /** Reads a model and re-renders the component whenever it notifies. */
 export function useModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
-  const scope = useContext(ScopeContext) ?? current;
+  const scope = useContext(ScopeContext) ?? currentScope();
   if (!scope) throw new Error(`No model scope: cannot read ${type.name}`);
   const model = scope.read(type);
   // Each notification bumps a counter so React sees a new snapshot even though the model object is the same.

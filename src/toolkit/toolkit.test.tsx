@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
+import { ErrorHooks } from './error_hook';
 import { EventBus } from './event_bus';
 import {
   ModelScope,
@@ -39,6 +40,46 @@ describe('ChangeNotifier', () => {
     n.inc();
     expect(calls).toHaveLength(3);
     expect(() => n.addListener(() => {})).toThrow(/disposed/);
+  });
+});
+
+describe('a throwing listener', () => {
+  class Ping {}
+  afterEach(() => ErrorHooks.setToolkitHook(null));
+
+  // Each case registers a throwing listener and then a recording one, and sends one change.
+  const cases: [string, (first: () => void, second: () => void) => Promise<void>][] = [
+    [
+      'ChangeNotifier',
+      async (first, second) => {
+        const n = new Counter();
+        n.addListener(first);
+        n.addListener(second);
+        n.inc();
+      },
+    ],
+    [
+      'EventBus',
+      async (first, second) => {
+        const bus = new EventBus();
+        bus.on(Ping, first);
+        bus.on(Ping, second);
+        bus.fire(new Ping());
+        await Promise.resolve();
+      },
+    ],
+  ];
+
+  it.each(cases)('of a %s is reported and the next listener still hears', async (_, send) => {
+    const reported: unknown[] = [];
+    ErrorHooks.setToolkitHook((error) => reported.push(error));
+    const broken = new Error('view broke');
+    const second = vi.fn();
+    await send(() => {
+      throw broken;
+    }, second);
+    expect(second).toHaveBeenCalledOnce();
+    expect(reported).toEqual([broken]);
   });
 });
 

@@ -1,8 +1,9 @@
 import { mkdir, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HiveService } from '../database/hive_service';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
-import { CacheUtil, cacheUtilPorts } from './cache_util';
+import { CacheUtil } from './cache_util';
 
 describe('CacheUtil._renderSize', () => {
   it.each([
@@ -31,7 +32,7 @@ describe('CacheUtil on the temp directory', () => {
     await symlink(join(temp, 'one'), join(temp, 'link'));
     const util = new CacheUtil();
     expect(await util.loadCache()).toBe('1.5K');
-    const clearBoxes = vi.spyOn(cacheUtilPorts, 'clearBoxes');
+    const clearBoxes = vi.spyOn(HiveService, 'clearAllData');
     expect(await util.clearCache()).toBe(true);
     expect(clearBoxes).toHaveBeenCalledOnce();
     expect(await util.loadCache()).toBe('0.0B');

@@ -1,9 +1,5 @@
+import { HiveService } from '../database/hive_service';
 import { platform } from '../platform/install';
-
-/** What clearing the cache needs of the box store, which comes later. */
-export const cacheUtilPorts = {
-  clearBoxes: async (): Promise<void> => {},
-};
 
 /** Measures and clears the app's temporary directory. */
 export class CacheUtil {
@@ -13,7 +9,7 @@ export class CacheUtil {
   }
 
   async clearCache(): Promise<boolean> {
-    void cacheUtilPorts.clearBoxes();
+    void HiveService.clearAllData();
     try {
       await this.delDir(await platform().files.tempDir());
       await this.loadCache();

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { App } from '../app/app';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppConfig } from '../services/app_config';
 import { SpUtil } from '../services/sp_util';
+import { rootNavKey } from '../toolkit/nav_key';
 import { NavigatorState, Route } from '../toolkit/navigator';
 import { DialogUtils } from '../ui/utils/dialog_utils';
 import { ClipboardTool } from './clipboard_tool';
@@ -80,11 +80,11 @@ describe('flows over the platform', () => {
     AppConfig._reset();
     nav = new NavigatorState((s) => new Route(s, () => null));
     nav.push(new Route({ name: '/' }, () => null));
-    App.navKey.currentState = nav;
+    rootNavKey.currentState = nav;
   });
 
   afterEach(() => {
-    App.navKey.currentState = null;
+    rootNavKey.currentState = null;
     AppConfig._reset();
   });
 

@@ -1,9 +1,9 @@
 import { Toast } from 'antd-mobile';
-import { App } from '../app/app';
 import { AppInfoBean } from '../domain/config_beans';
 import { platform } from '../platform/install';
 import { AppConfig } from '../services/app_config';
 import type { BuildContext } from '../toolkit/build_context';
+import { rootNavKey } from '../toolkit/nav_key';
 import { DialogUtils } from '../ui/utils/dialog_utils';
 
 /** The text form of any value; absent gives `def`. */
@@ -38,10 +38,10 @@ export function getCurrentDate(now: Date = new Date()): string {
   return `${now.getFullYear()}/${pad2(now.getMonth() + 1)}${pad2(now.getDate())}`;
 }
 
-/** How the login screen is opened until the login page's own `forward` is connected. */
+/** The one way the login screen is opened; the login page's own `forward` takes its place when it arrives. */
 export const LoginPageLink = {
   forward: (): void => {
-    void App.navKey.currentState?.pushNamed('/login');
+    void rootNavKey.currentState?.pushNamed('/login');
   },
 };
 

@@ -1,5 +1,4 @@
 // What the browser test of the HTTP clients drives in a real page (bundled by e2e/http_clients.spec.ts).
-import { App } from '../../src/app/app';
 import { ConnectStatusModel, NetworkStatus } from '../../src/domain/network_status';
 import { installWebPlatform } from '../../src/platform/install';
 import { OldHttpUtil } from '../../src/service/http/old_http_util';
@@ -9,6 +8,7 @@ import { AppConfig } from '../../src/services/app_config';
 import { SpUtil } from '../../src/services/sp_util';
 import { installAntdRender } from '../../src/toolkit/antd_render';
 import { ModelScope, provider } from '../../src/toolkit/model_scope';
+import { rootNavKey } from '../../src/toolkit/nav_key';
 import { NavigatorState, Route } from '../../src/toolkit/navigator';
 
 export { AppConfig, ConnectStatusModel, HttpUtils, OldHttpUtil, ResponseCache };
@@ -25,15 +25,15 @@ export async function setUp(session?: { token: string; userId: string }) {
     provider(NetworkStatus, () => new NetworkStatus()),
     provider(ConnectStatusModel, () => new ConnectStatusModel()),
   ]);
-  App.navKey.currentState = nav;
-  App.navKey.currentContext = scope;
+  rootNavKey.currentState = nav;
+  rootNavKey.currentContext = scope;
   return { nav, scope };
 }
 
 export function routeNames(): (string | null | undefined)[] {
-  return App.navKey.currentState?.routes.map((r) => r.name) ?? [];
+  return rootNavKey.currentState?.routes.map((r) => r.name) ?? [];
 }
 
 export function scope(): ModelScope {
-  return App.navKey.currentContext!;
+  return rootNavKey.currentContext!;
 }

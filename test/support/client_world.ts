@@ -1,6 +1,5 @@
 import { Toast } from 'antd-mobile';
 import { vi } from 'vitest';
-import { App } from '../../src/app/app';
 import { NetWorkConfig } from '../../src/app/config/net_work_config';
 import { ExamASRResultModelNew, ExamFullResultModel } from '../../src/domain/exam_result_models';
 import { ConnectStatusModel, NetworkStatus } from '../../src/domain/network_status';
@@ -10,6 +9,7 @@ import { HttpUtils } from '../../src/service/request/http_utils';
 import { AppConfig } from '../../src/services/app_config';
 import { SpUtil } from '../../src/services/sp_util';
 import { ModelScope, provider } from '../../src/toolkit/model_scope';
+import { rootNavKey } from '../../src/toolkit/nav_key';
 import { NavigatorState, Route } from '../../src/toolkit/navigator';
 import { DialogUtils } from '../../src/ui/utils/dialog_utils';
 import { Logger } from '../../src/utils/logger';
@@ -58,8 +58,8 @@ export async function clientWorld(
     provider(ExamFullResultModel, () => new ExamFullResultModel()),
   ]);
   await scope.read(ConnectStatusModel).initialCheck;
-  App.navKey.currentState = nav;
-  App.navKey.currentContext = scope;
+  rootNavKey.currentState = nav;
+  rootNavKey.currentContext = scope;
 
   const toasts: string[] = [];
   vi.spyOn(Toast, 'show').mockImplementation((props) => {

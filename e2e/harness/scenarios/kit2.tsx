@@ -1,5 +1,5 @@
-import { App } from '../../../src/app/app';
 import { NetworkStatus } from '../../../src/domain/network_status';
+import { StatusType } from '../../../src/domain/status_type';
 import { StatusViewModel } from '../../../src/domain/status_view_model';
 import { WordModel } from '../../../src/domain/word_model';
 import { FakeConnectivity } from '../../../src/platform/connectivity/fake';
@@ -8,10 +8,10 @@ import { FontSizeProvider } from '../../../src/providers/font_size_provider';
 import { SpUtil } from '../../../src/services/sp_util';
 import type { BuildContext } from '../../../src/toolkit/build_context';
 import { ModelScope, provider, setCurrentScope } from '../../../src/toolkit/model_scope';
+import { rootNavKey } from '../../../src/toolkit/nav_key';
 import { Route } from '../../../src/toolkit/navigator';
 import { BasePage, type BasePageProps, showAlert, showAlertDialog } from '../../../src/ui/base/base_page';
 import { BaseListView, ListViewBuilder } from '../../../src/ui/widget/base_list_view';
-import { StatusType } from '../../../src/ui/widget/status_type';
 import { StatusView } from '../../../src/ui/widget/status_view';
 import { defineScenario } from '../harness';
 
@@ -59,7 +59,7 @@ defineScenario('kit2', (ctx) => {
     provider(FontSizeProvider, () => new FontSizeProvider()),
   ]);
   setCurrentScope(scope);
-  App.navKey.currentContext = scope;
+  rootNavKey.currentContext = scope;
   let builder: ScriptedBuilder | null = null;
   const ready = async () => {
     await SpUtil.init();

@@ -1,4 +1,4 @@
-import { App } from '../../app/app';
+import { rootNavKey } from '../../toolkit/nav_key';
 import { Icon } from '../../ui/widget/icons';
 import { Colours } from '../../values/colors';
 import { textSize } from '../../values/text_scale';
@@ -71,7 +71,7 @@ export function WordResultDialog({ bean, onClose }: { bean: WordResultBean; onCl
             data-testid="word-result-search"
             style={{ border: 'none', background: 'transparent' }}
             onClick={() =>
-              void App.navKey.currentState?.pushNamed('/web', {
+              void rootNavKey.currentState?.pushNamed('/web', {
                 arguments: {
                   title: text,
                   url: dictionaryUrl(base, text),

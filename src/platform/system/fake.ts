@@ -3,6 +3,7 @@ import type { SystemService } from './index';
 export class FakeSystem implements SystemService {
   splashShown = true;
   exited = false;
+  reloads = 0;
 
   preserveSplash() {
     this.splashShown = true;
@@ -12,5 +13,8 @@ export class FakeSystem implements SystemService {
   }
   exitApp() {
     this.exited = true;
+  }
+  reload() {
+    this.reloads++;
   }
 }

@@ -5,4 +5,6 @@ export interface SystemService {
   removeSplash(): void;
   /** Ends the app (declined consent). */
   exitApp(): void;
+  /** Starts the app again from the beginning (the retry of a failed start). */
+  reload(): void;
 }

@@ -14,4 +14,7 @@ export const webSystem = {
     // A tab the page did not open stays: leave it blank instead.
     location.replace('about:blank');
   },
+  reload() {
+    location.reload();
+  },
 } satisfies SystemService;

@@ -1,10 +1,10 @@
-import { App } from '../../app/app';
 import { ServerUtil } from '../../app/config/server_util';
 import { UploadController } from '../../components/upload/upload_controller';
 import { UploadDialog } from '../../components/upload/upload_progress_dialog';
 import { platform } from '../../platform/install';
 import { AppConfig } from '../../services/app_config';
 import type { BuildContext } from '../../toolkit/build_context';
+import { rootNavKey } from '../../toolkit/nav_key';
 import { Logger } from '../../utils/logger';
 import { MinioClient } from '../request/minio_client';
 import { MinioConfig } from '../request/minio_config';
@@ -190,7 +190,7 @@ export class FileController {
       });
 
       const result = await FileController.minioResultUploadToOwerService(
-        App.navKey.currentContext,
+        rootNavKey.currentContext,
         notification,
       );
       if (result.success) return new UploadFileRes(true, fileId);

@@ -1,5 +1,5 @@
-import { App } from '../../app/app';
 import { ConnectStatusModel } from '../../domain/network_status';
+import { rootNavKey } from '../../toolkit/nav_key';
 import { appModel, ClientPorts, sessionHeld } from '../session_ports';
 import { decodedBody, isTransportError, transportErrorKind } from '../transport_error';
 import { ApiResponseEntity } from './api_response_entity';
@@ -92,7 +92,7 @@ function isHttp401(raw: unknown): boolean {
 export function handleException(error: ApiException, raw: unknown, showLoading: boolean): boolean {
   if (error.code === 401 || isHttp401(raw)) {
     if (sessionHeld()) {
-      void ClientPorts.signOut(App.navKey.currentContext, { startLogin: true }).catch((e) =>
+      void ClientPorts.signOut(rootNavKey.currentContext, { startLogin: true }).catch((e) =>
         console.log(`sign-out failed: ${e}`),
       );
       return true;

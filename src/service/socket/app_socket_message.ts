@@ -1,4 +1,3 @@
-import { App } from '../../app/app';
 import { showSnackBar } from '../../components/snackbar/snack_bar';
 import { AppNoticeBean, AppNoticeModel } from '../../domain/app_notice_model';
 import {
@@ -9,6 +8,7 @@ import {
 import { isJsonMap, type JsonMap } from '../../domain/json_read';
 import { AppConfig } from '../../services/app_config';
 import type { ModelScope } from '../../toolkit/model_scope';
+import { rootNavKey } from '../../toolkit/nav_key';
 import { Logger } from '../../utils/logger';
 
 const ERROR_TAG = 'AppSocket _messageHandler error';
@@ -62,7 +62,7 @@ function handledAsAsr(scope: ModelScope, data: JsonMap): boolean {
 
 /** The app-wide models, read without subscribing; there are none before the first screen is built. */
 function rootScope(): ModelScope {
-  const scope = App.navKey.currentContext;
+  const scope = rootNavKey.currentContext;
   if (!scope) throw new Error('no navigator context');
   return scope;
 }

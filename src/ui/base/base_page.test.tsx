@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Tabs } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { App } from '../../app/app';
+import { rootNavKey } from '../../toolkit/nav_key';
 import { Navigator, NavigatorState, Route } from '../../toolkit/navigator';
 import { BasePage } from './base_page';
 
 afterEach(() => {
-  App.navKey.currentState = null;
+  rootNavKey.currentState = null;
 });
 
 function Page({ log, label }: { log: string[]; label: string }) {
@@ -42,7 +42,7 @@ describe('BasePage opening', () => {
   it('a covered route stays mounted with its state; a new opening loads again', () => {
     const log: string[] = [];
     const nav = new NavigatorState((s) => new Route(s, () => <Page log={log} label={String(s.name)} />));
-    App.navKey.currentState = nav;
+    rootNavKey.currentState = nav;
     render(<Navigator navigator={nav} />);
     act(() => void nav.pushNamed('p'));
     fireEvent.click(screen.getByText('p 0'));

@@ -1,6 +1,6 @@
 import { Popup } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { App } from '../../app/app';
+import { rootNavKey } from '../../toolkit/nav_key';
 import { Route } from '../../toolkit/navigator';
 import { Logger } from '../../utils/logger';
 
@@ -26,7 +26,7 @@ export function pushDialog<T>(
   build: (close: (value?: T) => void) => ReactNode,
   name = 'dialog',
 ): DialogHandle<T> {
-  const nav = App.navKey.currentState;
+  const nav = rootNavKey.currentState;
   let route!: Route<T>;
   const close = (value?: T) => closeRoute(route, value);
   route = new Route<T>({ name }, () => build(close), false, 'DialogRoute');

@@ -1,7 +1,7 @@
-import { App } from '../../app/app';
 import { platform } from '../../platform/install';
 import type { PermissionKind, PermissionStatus } from '../../platform/permissions';
 import type { BuildContext } from '../../toolkit/build_context';
+import { rootNavKey } from '../../toolkit/nav_key';
 import { Logger } from '../../utils/logger';
 import { DialogUtil } from './dialog_util';
 
@@ -45,7 +45,7 @@ export const PermissionUtils = {
       const level = await permissions.androidSdkLevel().catch(() => null);
       if (level !== null && level <= 31) kind = 'storage';
     }
-    const ctx: BuildContext = context ?? App.navKey.currentState;
+    const ctx: BuildContext = context ?? rootNavKey.currentState;
     if (!ctx) {
       onCancel?.();
       return;

@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NetworkStatus } from '../../domain/network_status';
+import { StatusType } from '../../domain/status_type';
 import { StatusViewModel } from '../../domain/status_view_model';
 import { installFakePlatform } from '../../platform/testing';
 import type { BuildContext } from '../../toolkit/build_context';
 import { ModelScope, provider, setCurrentScope } from '../../toolkit/model_scope';
 import { BaseListView, ListViewBuilder } from './base_list_view';
-import { StatusType } from './status_type';
 
 class Rows extends ListViewBuilder<string> {
   pages: number[] = [];

@@ -1,5 +1,6 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { StatusType } from '../../domain/status_type';
 import type { BuildContext } from '../../toolkit/build_context';
 import { Logger } from '../../utils/logger';
 import {
@@ -8,7 +9,6 @@ import {
   type LoadingFooterStatus,
   refreshHeaderProps,
 } from './refresh_indicators';
-import { StatusType } from './status_type';
 import { StatusView } from './status_view';
 import './base_list_view.css';
 

@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
-import { App } from '../../app/app';
+import { rootNavKey } from '../../toolkit/nav_key';
 import { textSize } from '../../values/text_scale';
 import { Icon } from './icons';
 import { TextView } from './text_view';
@@ -40,7 +40,7 @@ export function MyAppBar({
   systemOverlay,
   titleTextStyle,
 }: MyAppBarProps) {
-  const nav = App.navKey.currentState;
+  const nav = rootNavKey.currentState;
   const canPop = nav?.canPop ?? false;
   const statusBarColor = systemOverlay?.statusBarColor;
   useEffect(() => {

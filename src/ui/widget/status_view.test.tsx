@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkStatus } from '../../domain/network_status';
+import { StatusType } from '../../domain/status_type';
 import { StatusViewModel } from '../../domain/status_view_model';
 import { installFakePlatform } from '../../platform/testing';
 import { AppConfig } from '../../services/app_config';
 import { SpUtil } from '../../services/sp_util';
 import { ModelScope, provider, setCurrentScope } from '../../toolkit/model_scope';
-import { StatusType } from './status_type';
 import { StatusView } from './status_view';
 
 let network: NetworkStatus;

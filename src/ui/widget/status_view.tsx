@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { NetworkStatus } from '../../domain/network_status';
+import { StatusType } from '../../domain/status_type';
 import { StatusViewModel } from '../../domain/status_view_model';
 import { AppConfig } from '../../services/app_config';
 import { useModel } from '../../toolkit/model_scope';
@@ -10,7 +11,6 @@ import { StyleUtils } from '../../values/style_utils';
 import { textSize } from '../../values/text_scale';
 import { AssetAnimation } from './asset_animation';
 import { ElevatedButton } from './buttons';
-import { StatusType } from './status_type';
 
 export interface StatusViewProps {
   /** Shown for `none`. */
