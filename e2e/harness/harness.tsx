@@ -2,6 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from '../../src/app/app';
+import { AppThemeRoot } from '../../src/app/theme/theme_root';
 import { platform } from '../../src/platform/install';
 import { Navigator, NavigatorState, Route } from '../../src/toolkit/navigator';
 
@@ -38,33 +39,51 @@ function blankRoute(settings: { name?: string | null; arguments?: unknown }): Ro
 }
 
 let root: Root | null = null;
+let nav: NavigatorState | null = null;
+let textScale = 1;
 let fns: Record<string, HarnessFn> = {};
 const events: unknown[] = [];
 
+/** Draws the navigator inside the app's own root wrapper, so overlays get the theme as in the app. */
+function render(): void {
+  if (!root || !nav) return;
+  root.render(
+    <ConfigProvider locale={zhCN}>
+      <AppThemeRoot scale={textScale}>
+        <Navigator navigator={nav} />
+      </AppThemeRoot>
+    </ConfigProvider>,
+  );
+}
+
 export const harness = {
   scenarios: () => [...scenarios.keys()],
-  /** Mounts the navigator and runs the scenario; call once per page load. */
+  /** Mounts the navigator and runs the scenario; call once per page load. `textScale` sets the text scale. */
   start(name: string, options: Record<string, unknown> = {}): string[] {
     const scenario = scenarios.get(name);
     if (!scenario) throw new Error(`no scenario ${name}`);
-    const nav = new NavigatorState(blankRoute);
-    nav.push(new Route({ name: '/' }, () => <div data-testid="page-root" style={{ height: '100vh' }} />));
-    App.navKey.currentState = nav;
+    const navigator = new NavigatorState(blankRoute);
+    nav = navigator;
+    navigator.push(
+      new Route({ name: '/' }, () => <div data-testid="page-root" style={{ height: '100vh' }} />),
+    );
+    App.navKey.currentState = navigator;
     const ctx: ScenarioContext = {
-      nav,
+      nav: navigator,
       record: (e) => events.push(e),
-      routeNames: () => nav.routes.map((r) => r.name),
+      routeNames: () => navigator.routes.map((r) => r.name),
     };
     fns = scenario(ctx, options);
     // The scenario installs the platform; the system back then pops the top route.
-    platform().backButton.onBack(() => void nav.maybePop());
+    platform().backButton.onBack(() => void navigator.maybePop());
+    if (typeof options.textScale === 'number') textScale = options.textScale;
     root ??= createRoot(document.getElementById('root')!);
-    root.render(
-      <ConfigProvider locale={zhCN}>
-        <Navigator navigator={nav} />
-      </ConfigProvider>,
-    );
+    render();
     return Object.keys(fns);
+  },
+  setTextScale(scale: number): void {
+    textScale = scale;
+    render();
   },
   call(fn: string, ...args: unknown[]): unknown {
     const f = fns[fn];

@@ -8,7 +8,7 @@ import { type ModelScope, ModelScopeProvider, useModel } from '../toolkit/model_
 import { Navigator, NavigatorState, NavKey, Route } from '../toolkit/navigator';
 import { StartPage } from '../ui/pages/start/start_page';
 import { RouteObserverUtils } from '../utils/route_observer_utils';
-import { themeVariables } from './theme/app_theme';
+import { AppThemeRoot } from './theme/theme_root';
 import './app.css';
 
 function AppBody({ privacyAgreed }: { privacyAgreed: boolean }) {
@@ -20,9 +20,9 @@ function AppBody({ privacyAgreed }: { privacyAgreed: boolean }) {
   );
   useEffect(() => platform().backButton.onBack(() => void navigator.maybePop()), [navigator]);
   return (
-    <div className="app-root" style={themeVariables(fontSize.scale)}>
+    <AppThemeRoot scale={fontSize.scale}>
       <Navigator navigator={navigator} initialRoute={home} />
-    </div>
+    </AppThemeRoot>
   );
 }
 

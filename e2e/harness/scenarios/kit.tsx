@@ -9,6 +9,7 @@ import { FakeWeChat } from '../../../src/platform/wechat/fake';
 import { DialogUtil } from '../../../src/ui/utils/dialog_util';
 import { DialogUtils } from '../../../src/ui/utils/dialog_utils';
 import { PermissionUtils } from '../../../src/ui/utils/permission_utils';
+import { showToast } from '../../../src/utils/common';
 import { defineScenario } from '../harness';
 
 type Statuses = Partial<Record<PermissionKind, PermissionStatus>>;
@@ -52,6 +53,7 @@ defineScenario('kit', (ctx, options) => {
       void BottomListModal.show(null, items, (i) => ctx.record({ select: i, routes: ctx.routeNames() })).then(
         () => ctx.record({ bottomListClosed: true }),
       ),
+    toast: (text: string) => showToast(text),
     messageToast: (text: string) => MessageToast._show(null, text),
     micPermission: (named: { permissionMsg?: string; resultConfirm?: boolean } = {}) =>
       PermissionUtils.micPermission(() => ctx.record('granted'), {

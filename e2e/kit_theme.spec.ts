@@ -1,0 +1,20 @@
+import { expect, test } from '@playwright/test';
+import { openHarness } from './support/harness';
+
+test('both toasts, mounted on body, follow the text scale: 16 px text measures 19.2 px at 1.2', async ({
+  page,
+}) => {
+  const h = await openHarness(page, 'kit', { textScale: 1.2 });
+  const fontSize = (el: Element) => getComputedStyle(el).fontSize;
+  await h.call('toast', '网络异常');
+  const plain = page.locator('.adm-toast-main');
+  await expect(plain).toHaveText('网络异常');
+  expect(await plain.evaluate(fontSize)).toBe('19.2px');
+  await h.call('messageToast', '保存成功');
+  expect(await page.getByTestId('message-toast').getByText('保存成功').evaluate(fontSize)).toBe('19.2px');
+  // and a change of the scale reaches them at once
+  await page.evaluate(() =>
+    (window as never as { harness: { setTextScale(s: number): void } }).harness.setTextScale(0.8),
+  );
+  expect(await plain.evaluate(fontSize)).toBe('12.8px');
+});
