@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { App } from '../../src/app/app';
 import { AppThemeRoot } from '../../src/app/theme/theme_root';
 import { platform } from '../../src/platform/install';
-import { Navigator, NavigatorState, Route } from '../../src/toolkit/navigator';
+import { Navigator, type NavigatorObserver, NavigatorState, Route } from '../../src/toolkit/navigator';
 
 /**
  * A test-only page that mounts the root navigator over a blank root route and runs one named scenario.
@@ -38,6 +38,31 @@ function blankRoute(settings: { name?: string | null; arguments?: unknown }): Ro
   ));
 }
 
+/** Whether a route's dialog card or sheet is still drawn on the screen (not faded out, not slid away). */
+function popupShown(route: Route): boolean {
+  const holders = document.querySelectorAll(`[data-route="${CSS.escape(route.name ?? '')}"]`);
+  const holder = holders[holders.length - 1];
+  if (!holder) return false;
+  for (const el of holder.querySelectorAll('.adm-center-popup-body, .adm-popup-body')) {
+    let opacity = 1;
+    for (let e: Element | null = el; e && e !== holder; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.display === 'none') opacity = 0;
+      opacity *= Number(style.opacity);
+    }
+    const box = el.getBoundingClientRect();
+    if (opacity > 0.05 && box.height > 0 && box.top < window.innerHeight - 1) return true;
+  }
+  return false;
+}
+
+/** Notes, for every route that leaves, whether its popup was still on the screen at that moment. */
+const leaves: { left: string | null | undefined; shown: boolean }[] = [];
+const leaveObserver: NavigatorObserver = {
+  didPop: (route) => void leaves.push({ left: route.name, shown: popupShown(route) }),
+  didRemove: (route) => void leaves.push({ left: route.name, shown: popupShown(route) }),
+};
+
 let root: Root | null = null;
 let nav: NavigatorState | null = null;
 let textScale = 1;
@@ -62,7 +87,7 @@ export const harness = {
   start(name: string, options: Record<string, unknown> = {}): string[] {
     const scenario = scenarios.get(name);
     if (!scenario) throw new Error(`no scenario ${name}`);
-    const navigator = new NavigatorState(blankRoute);
+    const navigator = new NavigatorState(blankRoute, [leaveObserver]);
     nav = navigator;
     navigator.push(
       new Route({ name: '/' }, () => <div data-testid="page-root" style={{ height: '100vh' }} />),
@@ -91,6 +116,7 @@ export const harness = {
     return (f as (...a: unknown[]) => unknown)(...args);
   },
   events: (): unknown[] => [...events],
+  leaves: () => [...leaves],
   routes: (): (string | null | undefined)[] => App.navKey.currentState?.routes.map((r) => r.name) ?? [],
 };
 

@@ -1,5 +1,6 @@
-import { Mask } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { useDialogPresence } from '../../ui/utils/dialog_route';
 import { Colours } from '../../values/colors';
 
 /** The sheet's scroll area, handed to the content builder (the scroll controller of the sheet). */
@@ -42,20 +43,26 @@ export function DraggableSheet({
   const drag = useRef<{ y: number; start: number } | null>(null);
   const inset = useKeyboardInset();
   const height = window.innerHeight;
+  const { visible, afterClose } = useDialogPresence();
   return (
-    <>
-      <Mask visible getContainer={null} onMaskClick={onDismiss} />
+    <Popup
+      visible={visible}
+      afterClose={afterClose}
+      getContainer={null}
+      onMaskClick={onDismiss}
+      bodyStyle={{
+        bottom: inset,
+        transition: 'bottom 200ms',
+        height: `${fraction * 100}vh`,
+        background: 'transparent',
+        boxShadow: 'none',
+      }}
+    >
       <div
         data-testid="draggable-sheet"
         data-fraction={fraction.toFixed(2)}
         style={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          bottom: inset,
-          transition: 'bottom 200ms',
-          height: `${fraction * 100}vh`,
-          zIndex: 1001,
+          height: '100%',
           background: Colours.pageBackground,
           borderRadius: '16px 16px 0 0',
           padding: '16px 0',
@@ -88,6 +95,6 @@ export function DraggableSheet({
           {builder(scrollRef)}
         </div>
       </div>
-    </>
+    </Popup>
   );
 }

@@ -82,7 +82,7 @@ export function ShareModal({ data }: { data: ShareData }) {
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         <IconItem
           testId="share-session"
-          icon={<Icon name="wechat" color="#FFFFFF" size={28} />}
+          icon={<Icon name="wechat" color={Colours.white} size={28} />}
           label="微信好友"
           background={Colours.wechatGreen}
           onTap={() => void ShareModal.share(data, 'session')}
