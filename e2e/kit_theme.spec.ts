@@ -18,3 +18,17 @@ test('both toasts, mounted on body, follow the text scale: 16 px text measures 1
   );
   expect(await plain.evaluate(fontSize)).toBe('12.8px');
 });
+
+test('the theme reaches antd-mobile: no divider under tab bars, raised buttons flat, white and fully rounded', async ({
+  page,
+}) => {
+  const h = await openHarness(page, 'kit2');
+  await h.call('themed');
+  const header = page.locator('.adm-tabs-header');
+  await expect(header).toBeVisible();
+  await expect(header).toHaveCSS('border-bottom-style', 'none');
+  const button = page.getByRole('button', { name: '开始' });
+  await expect(button).toHaveCSS('border-top-left-radius', '100px');
+  await expect(button).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(button).toHaveCSS('box-shadow', 'none');
+});
