@@ -26,24 +26,21 @@ export function ConfirmDialogView({
       onDismiss={() => close()}
       padding="20px 16px 8px"
       title={title}
-      actions={
-        <>
-          <TButton
-            testId="confirm-cancel"
-            text={cancelText}
-            textColor={Colours.darkGrey}
-            fontSize={16}
-            onPressed={() => close(false)}
-          />
-          <TButton
-            testId="confirm-ok"
-            text={confirmText}
-            textColor={Colours.accent}
-            fontSize={16}
-            onPressed={() => close(true)}
-          />
-        </>
-      }
+      actions={(
+        [
+          ['confirm-cancel', cancelText, Colours.darkGrey, false],
+          ['confirm-ok', confirmText, Colours.accent, true],
+        ] as const
+      ).map(([id, text, colour, value]) => (
+        <TButton
+          key={id}
+          testId={id}
+          text={text}
+          textColor={colour}
+          fontSize={16}
+          onPressed={() => close(value)}
+        />
+      ))}
     >
       <DialogContent>{content}</DialogContent>
     </DialogCard>

@@ -1,6 +1,5 @@
-import { Popup } from 'antd-mobile';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { useDialogPresence } from '../../ui/utils/dialog_route';
+import { SheetPopup } from '../../ui/utils/dialog_route';
 import { Colours } from '../../values/colors';
 
 /** The sheet's scroll area, handed to the content builder (the scroll controller of the sheet). */
@@ -43,20 +42,10 @@ export function DraggableSheet({
   const drag = useRef<{ y: number; start: number } | null>(null);
   const inset = useKeyboardInset();
   const height = window.innerHeight;
-  const { visible, afterClose } = useDialogPresence();
   return (
-    <Popup
-      visible={visible}
-      afterClose={afterClose}
-      getContainer={null}
-      onMaskClick={onDismiss}
-      bodyStyle={{
-        bottom: inset,
-        transition: 'bottom 200ms',
-        height: `${fraction * 100}vh`,
-        background: 'transparent',
-        boxShadow: 'none',
-      }}
+    <SheetPopup
+      onDismiss={onDismiss}
+      bodyStyle={{ bottom: inset, transition: 'bottom 200ms', height: `${fraction * 100}vh` }}
     >
       <div
         data-testid="draggable-sheet"
@@ -95,6 +84,6 @@ export function DraggableSheet({
           {builder(scrollRef)}
         </div>
       </div>
-    </Popup>
+    </SheetPopup>
   );
 }

@@ -1,5 +1,13 @@
 import { Popup } from 'antd-mobile';
-import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { App } from '../../app/app';
 import { Route } from '../../toolkit/navigator';
 import { Logger } from '../../utils/logger';
@@ -113,7 +121,15 @@ export function pushDialog<T>(
 }
 
 /** The popup of a bottom sheet: transparent body, a tap outside closes it without a value. */
-export function SheetPopup({ onDismiss, children }: { onDismiss: () => void; children?: ReactNode }) {
+export function SheetPopup({
+  onDismiss,
+  bodyStyle,
+  children,
+}: {
+  onDismiss: () => void;
+  bodyStyle?: CSSProperties;
+  children?: ReactNode;
+}) {
   const { visible, afterClose } = useDialogPresence();
   return (
     <Popup
@@ -121,7 +137,7 @@ export function SheetPopup({ onDismiss, children }: { onDismiss: () => void; chi
       afterClose={afterClose}
       getContainer={null}
       onMaskClick={onDismiss}
-      bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
+      bodyStyle={{ background: 'transparent', boxShadow: 'none', ...bodyStyle }}
     >
       {children}
     </Popup>
