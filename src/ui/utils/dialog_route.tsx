@@ -51,16 +51,6 @@ export function dismissRoute<T>(route: Route<T>, value?: T): void {
   else closeRoute(route, value);
 }
 
-const ContextOfRoute = createContext<Route | null>(null);
-
-/** Closes the dialog the calling view is drawn in (for views a list dialog is given). */
-export function useCloseDialog(): (value?: unknown) => void {
-  const route = useContext(ContextOfRoute);
-  return (value) => {
-    if (route) dismissRoute(route, value);
-  };
-}
-
 function DialogFrame<T>({
   route,
   build,
@@ -93,11 +83,9 @@ function DialogFrame<T>({
     [leaving, route],
   );
   return (
-    <ContextOfRoute.Provider value={route as Route}>
-      <PresenceContext.Provider value={presence}>
-        {build((value) => dismissRoute(route, value))}
-      </PresenceContext.Provider>
-    </ContextOfRoute.Provider>
+    <PresenceContext.Provider value={presence}>
+      {build((value) => dismissRoute(route, value))}
+    </PresenceContext.Provider>
   );
 }
 

@@ -64,7 +64,7 @@ export class DialogUtils {
     ).result.then(() => undefined);
   }
 
-  /** A card of the given views; returns at once, the views close the dialog themselves (`useCloseDialog`). */
+  /** A card of the given views; returns at once, the views close it themselves (`dismissRoute(useRoute())`). */
   showListSelectDialog(_context: BuildContext, children: ReactNode[]): void {
     pushDialog<void>(
       (close) => (
