@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { SheetPopup } from '../../ui/utils/dialog_route';
+import { SheetPopup } from '../../ui/utils/bottom_sheet';
 import { Colours } from '../../values/colors';
 
 /** The sheet's scroll area, handed to the content builder (the scroll controller of the sheet). */

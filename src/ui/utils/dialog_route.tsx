@@ -1,13 +1,4 @@
-import { Popup } from 'antd-mobile';
-import {
-  type CSSProperties,
-  createContext,
-  type ReactNode,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useState } from 'react';
 import { App } from '../../app/app';
 import { Route } from '../../toolkit/navigator';
 import { Logger } from '../../utils/logger';
@@ -106,36 +97,4 @@ export function pushDialog<T>(
     return { route, result: route.popped };
   }
   return { route, result: nav.push(route) };
-}
-
-/** The popup of a bottom sheet: transparent body, a tap outside closes it without a value. */
-export function SheetPopup({
-  onDismiss,
-  bodyStyle,
-  children,
-}: {
-  onDismiss: () => void;
-  bodyStyle?: CSSProperties;
-  children?: ReactNode;
-}) {
-  const { visible, afterClose } = useDialogPresence();
-  return (
-    <Popup
-      visible={visible}
-      afterClose={afterClose}
-      getContainer={null}
-      onMaskClick={onDismiss}
-      bodyStyle={{ background: 'transparent', boxShadow: 'none', ...bodyStyle }}
-    >
-      {children}
-    </Popup>
-  );
-}
-
-/** A bottom sheet on a transparent body as a dialog route. */
-export function pushBottomSheet<T>(
-  build: (close: (value?: T) => void) => ReactNode,
-  name: string,
-): DialogHandle<T> {
-  return pushDialog<T>((close) => <SheetPopup onDismiss={() => close()}>{build(close)}</SheetPopup>, name);
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { DialogCard } from '../../components/dialog/dialog_card';
-import { DraggableSheet, type SheetScrollController } from '../../components/dialog/draggable_sheet';
+import type { SheetScrollController } from '../../components/dialog/draggable_sheet';
 import { LoadingDialog } from '../../components/dialog/loading_dialog';
 import { MsgDialog } from '../../components/dialog/msg_dialog';
 import type { BuildContext } from '../../toolkit/build_context';
@@ -85,10 +85,12 @@ export class DialogUtils {
   }
 
   /** The draggable sheet of custom content; completes with the value it is closed with (absent when dismissed). */
-  customListSelectDialog<T = unknown>(
+  async customListSelectDialog<T = unknown>(
     _context: BuildContext,
     builder: (controller: SheetScrollController) => ReactNode,
   ): Promise<T | undefined> {
+    // The sheet and the popup under it load on first use, outside the code of the first screen.
+    const { DraggableSheet } = await import('../../components/dialog/draggable_sheet');
     return pushDialog<T>(
       (close) => <DraggableSheet builder={builder} onDismiss={() => close()} />,
       'CustomListSheet',
