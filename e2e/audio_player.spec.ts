@@ -80,10 +80,7 @@ test.describe('shared audio player in Chromium', () => {
     expect((await shared(page))?.currentSource).toBe(path);
   });
 
-  test('closing the view releases the shared player; a missing sound fails quietly', async ({
-    page,
-    baseURL,
-  }) => {
+  test('closing the view releases the shared player', async ({ page, baseURL }) => {
     await openPage(page);
     await page.evaluate(
       (s) => (window as never as { AudioTest: Entry }).AudioTest.showMusicPlayer(s),
@@ -92,14 +89,25 @@ test.describe('shared audio player in Chromium', () => {
     await expect.poll(async () => (await shared(page))?.duration).toBeCloseTo(TONE_SECONDS, 1);
     await call(page, (t) => t.showNothing());
     await expect.poll(() => shared(page)).toBeNull();
+  });
 
-    await page.evaluate(
-      (s) => (window as never as { AudioTest: Entry }).AudioTest.showMusicPlayer(s),
-      `${baseURL}/sounds/missing.wav`,
-    );
-    await button(page).click();
-    await expect(button(page)).toHaveAttribute('aria-pressed', 'false');
-    await expect(button(page)).toBeEnabled();
+  test.describe('a sound that cannot play says so when pressed; the button stays usable', () => {
+    for (const [what, source, toast] of [
+      ['a missing local file', '/documents/sound/part1/9&404.mp3', '找不到音频！'],
+      ['a missing web sound', 'BASE/sounds/missing.wav', '播放失败，请重试'],
+    ] as const) {
+      test(what, async ({ page, baseURL }) => {
+        await openPage(page);
+        await page.evaluate(
+          (s) => (window as never as { AudioTest: Entry }).AudioTest.showMusicPlayer(s),
+          source.replace('BASE', baseURL ?? ''),
+        );
+        await button(page).click();
+        await expect(page.getByText(toast)).toBeVisible();
+        await expect(button(page)).toHaveAttribute('aria-pressed', 'false');
+        await expect(button(page)).toBeEnabled();
+      });
+    }
   });
 
   test('dragging the progress thumb seeks to the whole second under it', async ({ page }) => {

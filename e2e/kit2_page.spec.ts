@@ -47,3 +47,20 @@ test.describe('page dialogs', () => {
     await expect.poll(h.events).toEqual(['closed']);
   });
 });
+
+test.describe('the app bar back control acts on its whole button area', () => {
+  for (const how of ['a tap in the middle of the button', 'a click on the button by its role'] as const) {
+    test(how, async ({ page }) => {
+      const h = await openHarness(page, 'kit2');
+      await h.call('page', { title: '个人信息' });
+      await expect(page.getByText('个人信息')).toBeVisible();
+      const back = page.getByRole('button', { name: '返回' });
+      const box = (await back.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      if (how === 'a tap in the middle of the button')
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      else await back.click();
+      await expect.poll(h.routes).toEqual(['/']);
+    });
+  }
+});

@@ -1,5 +1,15 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openHarness } from './support/harness';
+
+/** For each choice of the bottom list: whether a divider line is drawn under it. */
+const dividersUnder = (sheet: Locator) =>
+  sheet.locator('.adm-action-sheet-button-list .adm-action-sheet-button-item-wrapper').evaluateAll((rows) =>
+    rows.map((r) => {
+      const s = getComputedStyle(r);
+      return s.borderBottomStyle !== 'none' && Number.parseFloat(s.borderBottomWidth) > 0;
+    }),
+  );
 
 test.describe('loading dialog counter', () => {
   test('two shows and two dismisses: one dialog, closed only by the second dismissal', async ({ page }) => {
@@ -85,7 +95,8 @@ test.describe('bottom list', () => {
     const h = await openHarness(page, 'kit');
     await h.call('bottomList', ['拍照', '从相册选择']);
     const sheet = page.getByTestId('bottom-list-modal');
-    await expect(sheet.locator('[data-role="divider"]')).toHaveCount(1);
+    await expect(sheet.getByText('拍照')).toBeVisible();
+    expect(await dividersUnder(sheet)).toEqual([true, false]);
     await sheet.getByText('从相册选择').click();
     await expect(sheet).toHaveCount(0);
     await expect.poll(h.events).toEqual([{ select: 1, routes: ['/'] }, { bottomListClosed: true }]);
@@ -96,7 +107,7 @@ test.describe('bottom list', () => {
     await h.call('bottomList', ['男']);
     const sheet = page.getByTestId('bottom-list-modal');
     await expect(sheet.getByText('男')).toBeVisible();
-    await expect(sheet.locator('[data-role="divider"]')).toHaveCount(0);
+    expect(await dividersUnder(sheet)).toEqual([false]);
     await sheet.getByText('取消').click();
     await expect(sheet).toHaveCount(0);
     await expect.poll(h.events).toEqual([{ bottomListClosed: true }]);
@@ -124,4 +135,73 @@ test('the success toast is gone 2.25 s after its call; two calls stack', async (
   await expect(toast).toContainText('又一次');
   await page.clock.runFor(1000);
   await expect(toast).toHaveCount(0);
+});
+
+test.describe('dialogs and sheets leave with their closing animation: the route goes once nothing is drawn', () => {
+  const cases: [string, string, (page: Page, h: Awaited<ReturnType<typeof openHarness>>) => Promise<void>][] =
+    [
+      [
+        'confirmation, "取消"',
+        'ConfirmDialog',
+        async (page, h) => {
+          await h.call('confirm', '确定要删除吗？');
+          await page.getByTestId('confirm-dialog').getByText('取消').click();
+        },
+      ],
+      [
+        'confirmation, system back',
+        'ConfirmDialog',
+        async (page, h) => {
+          await h.call('confirm', '确定要删除吗？');
+          await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+          await page.goBack();
+        },
+      ],
+      [
+        'loading, last dismissal',
+        'LoadingDialog',
+        async (page, h) => {
+          await h.call('showLoading');
+          await expect(page.getByTestId('loading-dialog')).toBeVisible();
+          await h.call('dismissLoading');
+        },
+      ],
+      [
+        'bottom list, a choice',
+        'BottomListModal',
+        async (page, h) => {
+          await h.call('bottomList', ['拍照', '从相册选择']);
+          await page.getByTestId('bottom-list-modal').getByText('拍照').click();
+        },
+      ],
+      [
+        'word sheet, system back',
+        'CustomListSheet',
+        async (page, h) => {
+          await h.call('wordSheet', { text: '普通', errorDetail: {} });
+          await expect(page.getByTestId('draggable-sheet')).toBeVisible();
+          await page.goBack();
+        },
+      ],
+    ];
+  for (const [what, route, act] of cases) {
+    test(what, async ({ page }) => {
+      const h = await openHarness(page, 'kit');
+      await act(page, h);
+      await expect.poll(h.leaves).toEqual([{ left: route, shown: false }]);
+      expect(await h.routes()).toEqual(['/']);
+    });
+  }
+});
+
+test('the loading card is as wide as its message, from 140 up to 300', async ({ page }) => {
+  const h = await openHarness(page, 'kit');
+  const card = page.getByTestId('loading-dialog');
+  await h.call('showLoading');
+  await expect(card).toBeVisible();
+  await expect.poll(async () => (await card.boundingBox())?.width).toBe(140);
+  await h.call('dismissLoading');
+  await expect(card).toHaveCount(0);
+  await h.call('showLoading', '正在上传录音文件，请不要离开本页面，上传完成后会自动进入下一题');
+  await expect.poll(async () => (await card.boundingBox())?.width).toBe(300);
 });

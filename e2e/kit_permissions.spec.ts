@@ -100,3 +100,17 @@ test.describe('microphone permission flow', () => {
     expect(await h.call('fakePermissions')).toMatchObject({ requests: ['storage'] });
   });
 });
+
+test('in a browser that refused the microphone, "打开设置" says where to allow it instead of closing silently', async ({
+  page,
+}) => {
+  // the browser's own permissions: headless Chromium refuses the prompt, and then will not ask again
+  const h = await openHarness(page, 'kit');
+  await h.call('micPermission');
+  await page.getByTestId('confirm-dialog').getByText('继续').click();
+  const settings = page.getByTestId('permission-dialog');
+  await settings.getByText('打开设置').click();
+  await expect(page.getByText('无法打开设置，请在浏览器的网站设置中允许本页面使用麦克风')).toBeVisible();
+  await expect(settings).toHaveCount(0);
+  expect(await h.events()).toEqual(['checked']);
+});

@@ -41,7 +41,7 @@ test.describe('start-up', () => {
     }
     await page.goBack(); // the system back
     await app.expectTopRoute('/nope');
-    await app.topRoute().locator('.adm-nav-bar-back').click();
+    await app.topRoute().getByRole('button', { name: '返回' }).click();
     await app.expectTopRoute('/home');
     // On the root route the system back does nothing.
     await page.goBack();

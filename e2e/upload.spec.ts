@@ -85,7 +85,7 @@ test('a recording is uploaded with its metadata, announced, and the dialog shows
   expect(result.success).toBe(true);
   const fileId = result.data;
   expect(fileId).toMatch(new RegExp(`^${UUID}$`));
-  expect(await h.routes()).toEqual(['/']);
+  await expect.poll(h.routes).toEqual(['/']);
   expect(await page.getByText('上传失败').count()).toBe(0);
 
   // The store holds the recording under the start date with the eight metadata entries.
@@ -140,7 +140,7 @@ test('a store failure shows "上传失败"; "重试" uploads under a new file id
   await dialog.getByText('重试').click();
   await expect.poll(h.events).toContain('retrySuccess');
   await expect(page.getByTestId('upload-dialog')).toHaveCount(0);
-  expect(await h.routes()).toEqual(['/']);
+  await expect.poll(h.routes).toEqual(['/']);
 
   // Two attempts under two file ids; only the second one is stored and announced.
   expect(puts).toHaveLength(2);
@@ -173,6 +173,6 @@ test('a refused announcement brings the dialog back failed; the object stays and
 
   await page.getByTestId('upload-dialog').getByText('关闭').click();
   await expect(page.getByTestId('upload-dialog')).toHaveCount(0);
-  expect(await h.routes()).toEqual(['/']);
+  await expect.poll(h.routes).toEqual(['/']);
   expect(await h.events()).toEqual([{ success: false, data: '服务器繁忙' }]);
 });

@@ -17,5 +17,7 @@ export async function openHarness(page: Page, scenario: string, options: Record<
       ] as const),
     events: () => page.evaluate(() => (window as unknown as { harness: Harness }).harness.events()),
     routes: () => page.evaluate(() => (window as unknown as { harness: Harness }).harness.routes()),
+    /** The routes that left, each with whether its popup was still drawn then. */
+    leaves: () => page.evaluate(() => (window as unknown as { harness: Harness }).harness.leaves()),
   };
 }

@@ -9,7 +9,7 @@ import { rootNavKey } from '../toolkit/nav_key';
 import { Navigator, NavigatorState, Route } from '../toolkit/navigator';
 import { StartPage } from '../ui/pages/start/start_page';
 import { RouteObserverUtils } from '../utils/route_observer_utils';
-import { themeVariables } from './theme/app_theme';
+import { AppThemeRoot } from './theme/theme_root';
 import './app.css';
 
 function AppBody({ privacyAgreed }: { privacyAgreed: boolean }) {
@@ -21,9 +21,9 @@ function AppBody({ privacyAgreed }: { privacyAgreed: boolean }) {
   );
   useEffect(() => platform().backButton.onBack(() => void navigator.maybePop()), [navigator]);
   return (
-    <div className="app-root" style={themeVariables(fontSize.scale)}>
+    <AppThemeRoot scale={fontSize.scale}>
       <Navigator navigator={navigator} initialRoute={home} />
-    </div>
+    </AppThemeRoot>
   );
 }
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { rootErrorOptions, setToolkitErrorHook } from '../services/error_guard';
 import { ErrorHooks } from '../toolkit/error_hook';
 import { Navigator, NavigatorState } from '../toolkit/navigator';
@@ -53,6 +53,13 @@ describe('route table', () => {
 });
 
 describe('onGenerateRoute', () => {
+  // The first import of a screen compiles the whole kit under the test runner, which can outlast
+  // `findByText`'s wait on a busy machine: load the screens before the cases run.
+  beforeAll(async () => {
+    await import('../ui/pages/notFound/not_found_page');
+    await import('../ui/pages/main/my_home_page');
+  }, 30_000);
+
   async function open(name: string | null | undefined, args?: unknown) {
     const nav = new NavigatorState(AppRouter.onGenerateRoute);
     void nav.pushNamed(name, { arguments: args });

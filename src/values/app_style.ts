@@ -13,20 +13,20 @@ export interface ButtonStyle {
 /** The three shared raised-button styles; all have no minimum size and a tap target of the button's own size. */
 export const AppStyle = {
   elevatedButtonStyle: {
-    color: '#000000',
+    color: Colours.black,
     pressedOverlay: Colours.primary[500],
     radius: 6,
   } satisfies ButtonStyle as ButtonStyle,
   elevatedButtonStyleRectangle: {
     background: Colours.primary[500],
-    color: '#FFFFFF',
+    color: Colours.white,
     pressedOverlay: Colours.primary[500],
     padding: '6px 20px',
     radius: 4,
   } satisfies ButtonStyle as ButtonStyle,
   elevatedButtonFlatStyle: {
-    color: '#000000',
-    pressedOverlay: 'rgba(245, 245, 245, 0.75)',
+    color: Colours.black,
+    pressedOverlay: Colours.grey100Translucent,
     elevation: 0,
     radius: 0,
   } satisfies ButtonStyle as ButtonStyle,

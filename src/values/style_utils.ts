@@ -23,5 +23,5 @@ export const StyleUtils = {
     color?: string;
     dy?: number;
   } = {}): string[] => [`0.6px ${dy}px ${blurRadius}px 0 ${color}`],
-  decorationRadius: (): CSSProperties => ({ background: '#FFFFFF', borderRadius: '15px' }),
+  decorationRadius: (): CSSProperties => ({ background: Colours.white, borderRadius: '15px' }),
 };

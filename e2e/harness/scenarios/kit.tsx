@@ -6,9 +6,12 @@ import { installPlatform, installWebPlatform, platform } from '../../../src/plat
 import type { PermissionKind, PermissionStatus } from '../../../src/platform/permissions';
 import { FakePermissions } from '../../../src/platform/permissions/fake';
 import { FakeWeChat } from '../../../src/platform/wechat/fake';
+import { Route } from '../../../src/toolkit/navigator';
 import { DialogUtil } from '../../../src/ui/utils/dialog_util';
 import { DialogUtils } from '../../../src/ui/utils/dialog_utils';
 import { PermissionUtils } from '../../../src/ui/utils/permission_utils';
+import { ImageView } from '../../../src/ui/widget/image_view';
+import { showToast } from '../../../src/utils/common';
 import { defineScenario } from '../harness';
 
 type Statuses = Partial<Record<PermissionKind, PermissionStatus>>;
@@ -51,6 +54,13 @@ defineScenario('kit', (ctx, options) => {
     bottomList: (items: string[]) =>
       void BottomListModal.show(null, items, (i) => ctx.record({ select: i, routes: ctx.routeNames() })).then(
         () => ctx.record({ bottomListClosed: true }),
+      ),
+    toast: (text: string) => showToast(text),
+    image: (url: string, fade = true) =>
+      void ctx.nav.push(
+        new Route({ name: '/image' }, () => (
+          <ImageView url={url} width={120} height={90} radius={8} fade={fade} />
+        )),
       ),
     messageToast: (text: string) => MessageToast._show(null, text),
     micPermission: (named: { permissionMsg?: string; resultConfirm?: boolean } = {}) =>

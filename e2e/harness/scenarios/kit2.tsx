@@ -1,3 +1,4 @@
+import { Tabs } from 'antd-mobile';
 import { NetworkStatus } from '../../../src/domain/network_status';
 import { StatusType } from '../../../src/domain/status_type';
 import { StatusViewModel } from '../../../src/domain/status_view_model';
@@ -12,6 +13,8 @@ import { rootNavKey } from '../../../src/toolkit/nav_key';
 import { Route } from '../../../src/toolkit/navigator';
 import { BasePage, type BasePageProps, showAlert, showAlertDialog } from '../../../src/ui/base/base_page';
 import { BaseListView, ListViewBuilder } from '../../../src/ui/widget/base_list_view';
+import { ConfirmButton } from '../../../src/ui/widget/buttons';
+import { MyAppBar } from '../../../src/ui/widget/my_app_bar';
 import { StatusView } from '../../../src/ui/widget/status_view';
 import { defineScenario } from '../harness';
 
@@ -96,6 +99,23 @@ defineScenario('kit2', (ctx) => {
     alertDialog: (message: string, title?: string, named?: { cancel?: string; submit?: string }) =>
       void showAlertDialog(message, (v) => ctx.record({ answer: v }), title, named).then(() =>
         ctx.record('closed'),
+      ),
+    themed: () =>
+      void ctx.nav.push(
+        new Route({ name: '/themed' }, () => (
+          <div>
+            <MyAppBar
+              title="练习"
+              bottom={
+                <Tabs>
+                  <Tabs.Tab title="单字" key="1" />
+                  <Tabs.Tab title="词语" key="2" />
+                </Tabs>
+              }
+            />
+            <ConfirmButton text="开始" onPressed={() => ctx.record('pressed')} />
+          </div>
+        )),
       ),
     alert: (tips: string, title?: string) => void showAlert(tips, { title }).then(() => ctx.record('closed')),
   };

@@ -4,19 +4,22 @@ import { Colours } from '../../values/colors';
 export const brandSwatch = Colours.primary;
 
 export const AppColors = {
-  primary: '#FC3951',
-  onPrimary: '#FFFFFF',
-  secondary: '#FC3951',
-  onSecondary: '#000000',
-  error: '#B00020',
-  onError: '#FFFFFF',
-  surface: '#FFFFFF',
-  onSurface: 'rgba(0, 0, 0, 0.87)',
-  outline: '#EEEEEE',
-  background: '#FFFFFF',
-  onBackground: '#000000',
-  text: 'rgba(0, 0, 0, 0.87)',
-  divider: '#EEEEEE',
+  primary: Colours.accent,
+  onPrimary: Colours.white,
+  secondary: Colours.accent,
+  onSecondary: Colours.black,
+  error: Colours.error,
+  onError: Colours.white,
+  surface: Colours.white,
+  onSurface: Colours.bodyText,
+  outline: Colours.grey200,
+  background: Colours.white,
+  onBackground: Colours.black,
+  /** The theme's own primary colour and card colour, apart from the scheme's brand primary. */
+  themePrimary: Colours.white,
+  card: Colours.card,
+  text: Colours.bodyText,
+  divider: Colours.grey200,
   grey100: Colours.grey100,
   grey200: Colours.grey200,
 } as const;
@@ -40,15 +43,22 @@ export const AppTheme = {
   lightTheme: {
     '--app-primary': AppColors.primary,
     '--app-on-primary': AppColors.onPrimary,
+    '--app-secondary': AppColors.secondary,
+    '--app-on-secondary': AppColors.onSecondary,
     '--app-error': AppColors.error,
+    '--app-on-error': AppColors.onError,
     '--app-surface': AppColors.surface,
     '--app-on-surface': AppColors.onSurface,
     '--app-outline': AppColors.outline,
     '--app-background': AppColors.background,
+    '--app-on-background': AppColors.onBackground,
+    '--app-theme-primary': AppColors.themePrimary,
+    '--app-card': AppColors.card,
     '--app-text': AppColors.text,
     '--app-divider': AppColors.divider,
-    '--app-bar-background': '#FFFFFF',
+    '--app-bar-background': Colours.white,
     '--app-bar-foreground': AppColors.text,
+    '--app-raised-button-radius': '100px',
     '--app-font-family': FONT_FAMILY,
     '--app-line-height': '1.5',
     ...Object.fromEntries(Object.entries(brandSwatch).map(([k, v]) => [`--app-brand-${k}`, v])),
@@ -60,6 +70,9 @@ export const AppTheme = {
     '--adm-color-border': AppColors.divider,
     '--adm-border-color': AppColors.divider,
     '--adm-font-family': FONT_FAMILY,
+    // Raised buttons: flat, white, fully rounded.
+    '--adm-button-border-radius': '100px',
+    '--adm-button-background-color': AppColors.themePrimary,
   } as Record<string, string>,
 };
 
@@ -83,7 +96,7 @@ const admFontSizes: Record<string, number> = {
   '--adm-font-size-xl': 16,
 };
 
-/** The root's CSS variables for a text scale. */
+/** The theme's CSS variables for a text scale (set on the document element, so overlays on `body` get them too). */
 export function themeVariables(scale: number): Record<string, string> {
   const vars: Record<string, string> = { ...AppTheme.lightTheme, '--text-scale': String(scale) };
   for (const [k, px] of Object.entries(admFontSizes)) vars[k] = `${px * scale}px`;

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { Colours } from '../../values/colors';
 import { textSize } from '../../values/text_scale';
 import { AppColors, textTheme } from './app_theme';
 
@@ -22,5 +23,5 @@ export const TextStyles = {
 export const kShapeRadius: CSSProperties = { borderRadius: 15, border: 'none' };
 export const kShapeRound: CSSProperties = { borderRadius: 100, border: 'none' };
 export const kBottomShadow = `0 0 6px 0 ${AppColors.grey200}`;
-export const kBottomBox: CSSProperties = { background: '#FFFFFF', boxShadow: kBottomShadow };
+export const kBottomBox: CSSProperties = { background: Colours.white, boxShadow: kBottomShadow };
 export const kBorderBottom: CSSProperties = { borderBottom: `1px solid ${AppColors.grey100}` };

@@ -1,19 +1,8 @@
-import { Fragment } from 'react';
+import { ActionSheet } from 'antd-mobile';
 import type { BuildContext } from '../../toolkit/build_context';
-import { pushBottomSheet } from '../../ui/utils/dialog_route';
+import { pushDialog, useDialogPresence } from '../../ui/utils/dialog_route';
 import { toString as textOf } from '../../utils/common';
-import { Colours } from '../../values/colors';
-import { textSize } from '../../values/text_scale';
-
-const rowButton = {
-  display: 'block',
-  width: '100%',
-  height: 50,
-  border: 'none',
-  background: 'transparent',
-  fontSize: textSize(16),
-  cursor: 'pointer',
-} as const;
+import './bottom_list_modal.css';
 
 /** A card of choices in the accent red and a separate "取消" under it. */
 export function BottomListModal({
@@ -23,36 +12,20 @@ export function BottomListModal({
   items: readonly unknown[];
   close: (index?: number) => void;
 }) {
+  const { visible, afterClose } = useDialogPresence();
   return (
-    <div
+    <ActionSheet
+      visible={visible}
+      afterClose={afterClose}
+      getContainer={null}
+      popupClassName="bottom-list-modal"
+      styles={{ body: { background: 'transparent', boxShadow: 'none' } }}
       data-testid="bottom-list-modal"
-      style={{ margin: '0 16px', paddingBottom: 'calc(env(safe-area-inset-bottom) + 16px)' }}
-    >
-      <div style={{ background: Colours.pageBackground, borderRadius: 10, overflow: 'hidden' }}>
-        {items.map((item, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: choices are addressed by index
-          <Fragment key={i}>
-            {i > 0 ? <div data-role="divider" style={{ height: 0.5, background: Colours.grey300 }} /> : null}
-            <button type="button" style={{ ...rowButton, color: Colours.accent }} onClick={() => close(i)}>
-              {textOf(item)}
-            </button>
-          </Fragment>
-        ))}
-      </div>
-      <button
-        type="button"
-        style={{
-          ...rowButton,
-          marginTop: 8,
-          borderRadius: 10,
-          background: Colours.pageBackground,
-          color: Colours.bodyText,
-        }}
-        onClick={() => close()}
-      >
-        取消
-      </button>
-    </div>
+      actions={items.map((item, i) => ({ key: i, text: textOf(item) }))}
+      cancelText="取消"
+      onAction={(_, index) => close(index)}
+      onClose={() => close()}
+    />
   );
 }
 
@@ -62,7 +35,7 @@ BottomListModal.show = async (
   items: readonly unknown[],
   onSelect: (index: number) => void,
 ): Promise<void> => {
-  const { result } = pushBottomSheet<number>(
+  const { result } = pushDialog<number>(
     (close) => <BottomListModal items={items} close={close} />,
     'BottomListModal',
   );

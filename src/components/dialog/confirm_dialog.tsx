@@ -1,15 +1,6 @@
-import { CenterPopup } from 'antd-mobile';
+import { TButton } from '../../ui/widget/buttons';
 import { Colours } from '../../values/colors';
-import { textSize } from '../../values/text_scale';
-
-const textButton = (color: string) => ({
-  border: 'none',
-  background: 'transparent',
-  color,
-  fontSize: textSize(16),
-  padding: '8px 12px',
-  cursor: 'pointer',
-});
+import { DialogCard, DialogContent } from './dialog_card';
 
 /** Title, content and the two text buttons at the lower right: cancel first, confirm in the accent red. */
 export function ConfirmDialogView({
@@ -28,39 +19,30 @@ export function ConfirmDialogView({
   close: (value?: boolean) => void;
 }) {
   return (
-    <CenterPopup
-      visible
-      getContainer={null}
-      closeOnMaskClick={dismissible}
-      onMaskClick={dismissible ? () => close() : undefined}
-      bodyStyle={{ background: '#FFFFFF', borderRadius: 10, boxShadow: 'none' }}
+    <DialogCard
+      label={title}
+      testId="confirm-dialog"
+      dismissible={dismissible}
+      onDismiss={() => close()}
+      padding="20px 16px 8px"
+      title={title}
+      actions={(
+        [
+          ['confirm-cancel', cancelText, Colours.darkGrey, false],
+          ['confirm-ok', confirmText, Colours.accent, true],
+        ] as const
+      ).map(([id, text, colour, value]) => (
+        <TButton
+          key={id}
+          testId={id}
+          text={text}
+          textColor={colour}
+          fontSize={16}
+          onPressed={() => close(value)}
+        />
+      ))}
     >
-      <div role="dialog" aria-label={title} data-testid="confirm-dialog" style={{ padding: '20px 16px 8px' }}>
-        <div style={{ fontSize: textSize(16), fontWeight: 600, color: Colours.bodyText, marginBottom: 12 }}>
-          {title}
-        </div>
-        <div style={{ fontSize: textSize(16), color: Colours.bodyText, whiteSpace: 'pre-wrap' }}>
-          {content}
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4, marginTop: 16 }}>
-          <button
-            type="button"
-            data-testid="confirm-cancel"
-            style={textButton(Colours.darkGrey)}
-            onClick={() => close(false)}
-          >
-            {cancelText}
-          </button>
-          <button
-            type="button"
-            data-testid="confirm-ok"
-            style={textButton(Colours.accent)}
-            onClick={() => close(true)}
-          >
-            {confirmText}
-          </button>
-        </div>
-      </div>
-    </CenterPopup>
+      <DialogContent>{content}</DialogContent>
+    </DialogCard>
   );
 }

@@ -1,5 +1,5 @@
-import { Mask } from 'antd-mobile';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { SheetPopup } from '../../ui/utils/bottom_sheet';
 import { Colours } from '../../values/colors';
 
 /** The sheet's scroll area, handed to the content builder (the scroll controller of the sheet). */
@@ -43,19 +43,15 @@ export function DraggableSheet({
   const inset = useKeyboardInset();
   const height = window.innerHeight;
   return (
-    <>
-      <Mask visible getContainer={null} onMaskClick={onDismiss} />
+    <SheetPopup
+      onDismiss={onDismiss}
+      bodyStyle={{ bottom: inset, transition: 'bottom 200ms', height: `${fraction * 100}vh` }}
+    >
       <div
         data-testid="draggable-sheet"
         data-fraction={fraction.toFixed(2)}
         style={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          bottom: inset,
-          transition: 'bottom 200ms',
-          height: `${fraction * 100}vh`,
-          zIndex: 1001,
+          height: '100%',
           background: Colours.pageBackground,
           borderRadius: '16px 16px 0 0',
           padding: '16px 0',
@@ -88,6 +84,6 @@ export function DraggableSheet({
           {builder(scrollRef)}
         </div>
       </div>
-    </>
+    </SheetPopup>
   );
 }

@@ -1,6 +1,6 @@
-import { CenterPopup } from 'antd-mobile';
+import { TButton } from '../../ui/widget/buttons';
 import { Colours } from '../../values/colors';
-import { textSize } from '../../values/text_scale';
+import { DialogCard, DialogContent } from './dialog_card';
 
 /** An alert with an optional title, the tips and one button "知道了"; a tap outside does not close it. */
 export function MsgDialog({
@@ -13,40 +13,15 @@ export function MsgDialog({
   close: () => void;
 }) {
   return (
-    <CenterPopup
-      visible
-      getContainer={null}
-      closeOnMaskClick={false}
-      bodyStyle={{ background: '#FFFFFF', borderRadius: 10 }}
+    <DialogCard
+      label={title ?? tips}
+      testId="msg-dialog"
+      padding="20px 16px 8px"
+      title={title}
+      titleSize={18}
+      actions={<TButton text="知道了" textColor={Colours.accent} fontSize={18} onPressed={close} />}
     >
-      <div
-        role="dialog"
-        aria-label={title ?? tips}
-        data-testid="msg-dialog"
-        style={{ padding: '20px 16px 8px' }}
-      >
-        {title ? (
-          <div style={{ fontSize: textSize(18), fontWeight: 600, color: Colours.bodyText, marginBottom: 12 }}>
-            {title}
-          </div>
-        ) : null}
-        <div style={{ fontSize: textSize(16), color: Colours.bodyText, whiteSpace: 'pre-wrap' }}>{tips}</div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
-          <button
-            type="button"
-            onClick={close}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: Colours.accent,
-              fontSize: textSize(18),
-              padding: '8px 12px',
-            }}
-          >
-            知道了
-          </button>
-        </div>
-      </div>
-    </CenterPopup>
+      <DialogContent>{tips}</DialogContent>
+    </DialogCard>
   );
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { platform } from '../../platform/install';
 import type { WeChatScene } from '../../platform/wechat';
 import type { BuildContext } from '../../toolkit/build_context';
-import { pushBottomSheet } from '../../ui/utils/dialog_route';
+import { pushBottomSheet } from '../../ui/utils/bottom_sheet';
 import { Icon } from '../../ui/widget/icons';
 import { ClipboardTool } from '../../utils/clipboard_tool';
 import { showToast } from '../../utils/common';
@@ -82,7 +82,7 @@ export function ShareModal({ data }: { data: ShareData }) {
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         <IconItem
           testId="share-session"
-          icon={<Icon name="wechat" color="#FFFFFF" size={28} />}
+          icon={<Icon name="wechat" color={Colours.white} size={28} />}
           label="微信好友"
           background={Colours.wechatGreen}
           onTap={() => void ShareModal.share(data, 'session')}

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import type { BuildContext } from '../../toolkit/build_context';
 import { AssetAnimation } from '../../ui/widget/asset_animation';
 import { TextView } from '../../ui/widget/text_view';
+import { Colours } from '../../values/colors';
 
 /** How long an entry stays, and when its fade-out starts. */
 export const TOAST_REMOVE_MS = 2250;
@@ -28,7 +29,7 @@ export function ToastContentView({ text, kind = 'success' }: { text: string; kin
         position: 'fixed',
         inset: 0,
         zIndex: 2000,
-        background: 'rgba(0, 0, 0, 0.38)',
+        background: Colours.scrim,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -38,7 +39,7 @@ export function ToastContentView({ text, kind = 'success' }: { text: string; kin
     >
       <div
         style={{
-          background: '#FFFFFF',
+          background: Colours.white,
           borderRadius: 20,
           padding: 30,
           display: 'flex',
@@ -47,7 +48,7 @@ export function ToastContentView({ text, kind = 'success' }: { text: string; kin
         }}
       >
         <AssetAnimation src="assets/anim/success.json" width={130} height={130} repeat={false} />
-        <TextView value={text} color="#9E9E9E" fontSize={16} />
+        <TextView value={text} color={Colours.grey500} fontSize={16} />
       </div>
     </div>
   );

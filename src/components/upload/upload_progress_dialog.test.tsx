@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../app/app';
 import { Navigator, NavigatorState, Route } from '../../toolkit/navigator';
@@ -57,7 +57,7 @@ describe('upload progress dialog', () => {
     expect(names()).toEqual(['/', 'UploadProgressDialog']);
   });
 
-  it('shows the failure block as soon as the flag is set; "重试" runs the retry, "关闭" closes', () => {
+  it('shows the failure block as soon as the flag is set; "重试" runs the retry, "关闭" closes', async () => {
     const onRetry = vi.fn();
     const dialog = new UploadDialog(onRetry);
     act(() => dialog.show());
@@ -68,7 +68,8 @@ describe('upload progress dialog', () => {
     fireEvent.click(screen.getByText('重试'));
     expect(onRetry).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByText('关闭'));
-    expect(names()).toEqual(['/']);
+    // The route leaves once the closing animation has ended.
+    await waitFor(() => expect(names()).toEqual(['/']));
     expect(dialog.isOpen).toBe(false);
   });
 
@@ -94,6 +95,6 @@ describe('upload progress dialog', () => {
     fireEvent.click(mask!);
     expect(names()).toEqual(['/', 'UploadProgressDialog']);
     await act(() => nav.maybePop());
-    expect(names()).toEqual(['/']);
+    await waitFor(() => expect(names()).toEqual(['/']));
   });
 });

@@ -2,7 +2,7 @@ import { CenterPopup, ProgressBar } from 'antd-mobile';
 import { type CSSProperties, useCallback, useRef, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { Route } from '../../toolkit/navigator';
-import { closeRoute, pushDialog } from '../../ui/utils/dialog_route';
+import { closeRoute, pushDialog, useDialogPresence } from '../../ui/utils/dialog_route';
 import { Colours } from '../../values/colors';
 import { textSize } from '../../values/text_scale';
 import { UploadController } from './upload_controller';
@@ -58,9 +58,11 @@ export function UploadProgressDialog({
   useNotifier(controller);
   useNotifier(isFailed);
   const percent = controller.progress * 100;
+  const { visible, afterClose } = useDialogPresence();
   return (
     <CenterPopup
-      visible
+      visible={visible}
+      afterClose={afterClose}
       getContainer={null}
       closeOnMaskClick={false}
       bodyStyle={{ background: '#FFFFFF', borderRadius: 10, boxShadow: 'none' }}

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Tabs } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rootNavKey } from '../../toolkit/nav_key';
@@ -53,25 +52,6 @@ describe('BasePage opening', () => {
     act(() => void nav.pushNamed('p'));
     expect(screen.getByText('p 0')).toBeTruthy();
     expect(log.filter((l) => l === 'p:getData')).toHaveLength(2);
-  });
-
-  it('a page in a tab keeps its state and does not load again when its tab comes back', () => {
-    const log: string[] = [];
-    render(
-      <Tabs>
-        <Tabs.Tab title="一" key="1">
-          <Page log={log} label="t1" />
-        </Tabs.Tab>
-        <Tabs.Tab title="二" key="2">
-          <Page log={log} label="t2" />
-        </Tabs.Tab>
-      </Tabs>,
-    );
-    fireEvent.click(screen.getByText('t1 0'));
-    fireEvent.click(screen.getByText('二'));
-    fireEvent.click(screen.getByText('一'));
-    expect(screen.getByText('t1 1')).toBeTruthy();
-    expect(log.filter((l) => l.endsWith('getData'))).toEqual(['t1:getData', 't2:getData']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { Colours } from '../../values/colors';
 import { DialogUtil } from '../utils/dialog_util';
 import { DialogUtils } from '../utils/dialog_utils';
 import { MyAppBar } from '../widget/my_app_bar';
@@ -28,7 +29,7 @@ export function BasePage({
   appBar,
   title,
   actions,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = Colours.white,
   appBarColor = backgroundColor,
   contentView,
   getData,

@@ -7,8 +7,20 @@ import {
 import { platform } from '../../platform/install';
 import type { PermissionKind } from '../../platform/permissions';
 import type { BuildContext } from '../../toolkit/build_context';
+import { showToast } from '../../utils/common';
 import { Logger } from '../../utils/logger';
 import { pushDialog } from './dialog_route';
+
+const PERMISSION_NAMES: Record<PermissionKind, string> = {
+  camera: '相机',
+  microphone: '麦克风',
+  photos: '相册',
+  storage: '存储',
+};
+
+/** Where to allow a permission when there is no settings page to open (a browser). */
+export const siteSettingsHint = (permission: PermissionKind): string =>
+  `无法打开设置，请在浏览器的网站设置中允许本页面使用${PERMISSION_NAMES[permission]}`;
 
 /** The confirmation and permission-settings dialogs. */
 export const DialogUtil = {
@@ -75,7 +87,11 @@ export const DialogUtil = {
     if (answer !== 'settings') return;
     const permissions = platform().permissions;
     try {
-      await permissions.openAppSettings();
+      if (!(await permissions.openAppSettings())) {
+        // A web page cannot open the browser's settings: say where the user allows it.
+        showToast(siteSettingsHint(permission));
+        return;
+      }
       if (resultConfirm && (await permissions.status(permission)) === 'granted') onGranted();
     } catch (e) {
       Logger.e('opening the permission settings failed', { error: e });

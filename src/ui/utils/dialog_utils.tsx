@@ -1,11 +1,11 @@
-import { CenterPopup } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
-import { DraggableSheet, type SheetScrollController } from '../../components/dialog/draggable_sheet';
+import type { ReactNode } from 'react';
+import { DialogCard } from '../../components/dialog/dialog_card';
+import type { SheetScrollController } from '../../components/dialog/draggable_sheet';
 import { LoadingDialog } from '../../components/dialog/loading_dialog';
 import { MsgDialog } from '../../components/dialog/msg_dialog';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { Route } from '../../toolkit/navigator';
-import { closeRoute, pushDialog } from './dialog_route';
+import { dismissRoute, pushDialog } from './dialog_route';
 
 /** The shared dialogs; the loading dialog counts nested show/dismiss pairs. */
 export class DialogUtils {
@@ -21,13 +21,19 @@ export class DialogUtils {
     const { route, result } = pushDialog<void>(() => <LoadingDialog msg={msj} />, 'LoadingDialog');
     if (!route.navigator) return;
     DialogUtils.loadingRoute = route as Route;
-    void result.then(() => {
-      // Closed by the system back (or by the last dismissal): the count starts again from 0.
+    const forget = () => {
+      // Closed by the system back (or gone otherwise): the count starts again from 0.
       if (DialogUtils.loadingRoute === route) {
         DialogUtils.loadingRoute = null;
         DialogUtils.loadingCount = 0;
       }
+    };
+    // at the back action itself, not once the dialog has faded: a show meanwhile opens a new one
+    route.addWillPop(() => {
+      forget();
+      return true;
     });
+    void result.then(forget);
   }
 
   /**
@@ -39,7 +45,7 @@ export class DialogUtils {
       DialogUtils.loadingCount = 0;
       const route = DialogUtils.loadingRoute;
       DialogUtils.loadingRoute = null;
-      if (route) closeRoute(route);
+      if (route) dismissRoute(route);
       return;
     }
     DialogUtils.loadingCount--;
@@ -58,40 +64,33 @@ export class DialogUtils {
     ).result.then(() => undefined);
   }
 
-  /** A card of the given views; returns at once, the views close the dialog themselves (e.g. through `useRoute`). */
+  /** A card of the given views; returns at once, the views close it themselves (`dismissRoute(useRoute())`). */
   showListSelectDialog(_context: BuildContext, children: ReactNode[]): void {
     pushDialog<void>(
       (close) => (
-        <CenterPopup
-          visible
-          getContainer={null}
-          onMaskClick={() => close()}
-          style={{ '--background-color': 'transparent' } as CSSProperties}
-          bodyStyle={{ boxShadow: 'none' }}
+        <DialogCard
+          label="请选择"
+          testId="list-select-dialog"
+          dismissible
+          onDismiss={() => close()}
+          radius={20}
+          padding={20}
+          style={{ maxHeight: '70vh', overflowY: 'auto' }}
         >
-          <div
-            data-testid="list-select-dialog"
-            style={{
-              background: '#FFFFFF',
-              borderRadius: 20,
-              padding: 20,
-              maxHeight: '70vh',
-              overflowY: 'auto',
-            }}
-          >
-            {children}
-          </div>
-        </CenterPopup>
+          {children}
+        </DialogCard>
       ),
       'ListSelectDialog',
     );
   }
 
   /** The draggable sheet of custom content; completes with the value it is closed with (absent when dismissed). */
-  customListSelectDialog<T = unknown>(
+  async customListSelectDialog<T = unknown>(
     _context: BuildContext,
     builder: (controller: SheetScrollController) => ReactNode,
   ): Promise<T | undefined> {
+    // The sheet and the popup under it load on first use, outside the code of the first screen.
+    const { DraggableSheet } = await import('../../components/dialog/draggable_sheet');
     return pushDialog<T>(
       (close) => <DraggableSheet builder={builder} onDismiss={() => close()} />,
       'CustomListSheet',

@@ -6,12 +6,12 @@ import { StyleUtils } from '../../values/style_utils';
 import { textSize } from '../../values/text_scale';
 import { TextView } from './text_view';
 
-const DISABLED_FILL = 'rgba(0, 0, 0, 0.12)';
-const DISABLED_TEXT = 'rgba(0, 0, 0, 0.38)';
+const DISABLED_FILL = Colours.disabledFill;
+const DISABLED_TEXT = Colours.disabledText;
 
 const shadow = (elevation: number | undefined) =>
   elevation === undefined || elevation > 0
-    ? `0 ${Math.max(1, elevation ?? 2)}px ${2 * Math.max(1, elevation ?? 2)}px rgba(0, 0, 0, 0.2)`
+    ? `0 ${Math.max(1, elevation ?? 2)}px ${2 * Math.max(1, elevation ?? 2)}px ${Colours.shadow}`
     : 'none';
 
 export interface SubmitButtonProps {
@@ -38,7 +38,7 @@ export function SubmitButton({
   text,
   onPressed,
   backgroundColor = Colours.primaryDark,
-  textColor = '#FFFFFF',
+  textColor = Colours.white,
   left = 20,
   top = 20,
   right = 20,
@@ -91,26 +91,41 @@ export function ConfirmButton({ onPressed, text }: { onPressed?: (() => void) | 
       block
       disabled={!onPressed}
       onClick={() => onPressed?.()}
-      style={{ '--border-radius': '100px', '--background-color': '#FFFFFF' } as CSSProperties}
+      style={
+        {
+          '--border-radius': 'var(--app-raised-button-radius)',
+          '--background-color': 'var(--app-theme-primary)',
+        } as CSSProperties
+      }
     >
       <TextView value={text} />
     </Button>
   );
 }
 
-/** A plain text button. */
+/** A plain text button (the buttons of the dialogs too). */
 export function TButton({
   text,
   onPressed,
   textColor,
+  fontSize,
+  testId,
 }: {
   text?: string;
   onPressed?: (() => void) | null;
   textColor?: string;
+  fontSize?: number;
+  testId?: string;
 }) {
   return (
-    <Button fill="none" disabled={!onPressed} onClick={() => onPressed?.()} style={{ padding: '4px 8px' }}>
-      <TextView value={text} color={onPressed ? textColor : DISABLED_TEXT} />
+    <Button
+      fill="none"
+      disabled={!onPressed}
+      onClick={() => onPressed?.()}
+      data-testid={testId}
+      style={{ padding: '4px 8px' }}
+    >
+      <TextView value={text} color={onPressed ? textColor : DISABLED_TEXT} fontSize={fontSize} />
     </Button>
   );
 }
@@ -147,7 +162,7 @@ export function ElevatedButton({
         border: 'none',
         cursor: enabled ? 'pointer' : 'default',
         overflow: 'hidden',
-        background: enabled ? (buttonStyle.background ?? '#FFFFFF') : DISABLED_FILL,
+        background: enabled ? (buttonStyle.background ?? Colours.white) : DISABLED_FILL,
         color: enabled ? buttonStyle.color : DISABLED_TEXT,
         padding: buttonStyle.padding ?? 0,
         borderRadius: `${buttonStyle.radius}px`,

@@ -14,7 +14,7 @@ export type IconName =
   | 'back'
   | 'brokenImage';
 
-// Small line icons of our own (24-unit grid), drawn in the current colour.
+// Small line icons of our own drawing (24-unit grid), in the current colour.
 const PATHS: Record<IconName, string> = {
   check: 'M4 12.5l5 5L20 6.5',
   cross: 'M6 6l12 12M18 6L6 18',

@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
+import { List } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import { Colours } from '../../values/colors';
 import { textSize } from '../../values/text_scale';
 import { Icon, type IconName } from './icons';
 import { TextView } from './text_view';
+import './list_items.css';
 
 export interface QelListItemProps {
   title?: string;
@@ -19,73 +22,48 @@ export function QelListItem({
   title,
   value,
   def,
-  valueColor = '#656565',
+  valueColor = Colours.valueGrey,
   onPressed,
   icon,
   trailing,
   testId,
 }: QelListItemProps) {
   const hasValue = (value !== undefined && value !== null) || def !== undefined;
-  const mark = trailing ?? (icon ? <Icon name={icon} size={14} color="rgba(0, 0, 0, 0.6)" /> : null);
+  const mark = trailing ?? (icon ? <Icon name={icon} size={14} color={Colours.iconText} /> : null);
   return (
-    <button
-      type="button"
+    <List.Item
+      className="qel-list-item"
       data-testid={testId}
       onClick={onPressed}
-      disabled={!onPressed}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: '16px 20px',
-        border: 'none',
-        background: 'transparent',
-        textAlign: 'left',
-        color: 'inherit',
-        cursor: onPressed ? 'pointer' : 'default',
-        font: 'inherit',
-      }}
+      arrowIcon={mark ?? false}
+      extra={
+        hasValue ? (
+          <span data-role="value">
+            <TextView value={value} def={def} color={valueColor} textAlign="right" />
+          </span>
+        ) : null
+      }
+      style={
+        { '--padding-left': '20px', '--padding-right': '20px', '--border-inner': 'none' } as CSSProperties
+      }
     >
-      <TextView value={title} fontSize={16} color="rgba(0, 0, 0, 0.75)" style={{ flex: 1 }} />
-      {hasValue ? (
-        <span data-role="value">
-          <TextView value={value} def={def} color={valueColor} textAlign="right" />
-        </span>
-      ) : null}
-      {mark ? <span style={{ marginLeft: 5, display: 'inline-flex' }}>{mark}</span> : null}
-    </button>
+      <TextView value={title} fontSize={16} color={Colours.titleText} />
+    </List.Item>
   );
 }
 
 /** The default row of the list page: the title and a chevron on a white rounded button. */
 export function ListItem({ onPressed, title }: { onPressed?: () => void; title?: string }) {
   return (
-    <div style={{ margin: '5px 8px' }}>
-      <button
-        type="button"
-        onClick={onPressed}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          background: '#FFFFFF',
-          border: 'none',
-          borderRadius: 10,
-          padding: '4px 16px',
-          font: 'inherit',
-          cursor: 'pointer',
-        }}
-      >
-        <TextView
-          value={title}
-          fontSize={16}
-          maxLines={1}
-          top={10}
-          bottom={10}
-          style={{ flex: 1, textAlign: 'left' }}
-        />
-        <Icon name="chevronRight" size={textSize(18)} />
-      </button>
-    </div>
+    <List.Item
+      className="kit-list-item"
+      onClick={onPressed}
+      arrowIcon={<Icon name="chevronRight" size={textSize(18)} />}
+      style={
+        { '--padding-left': '16px', '--padding-right': '16px', '--border-inner': 'none' } as CSSProperties
+      }
+    >
+      <TextView value={title} fontSize={16} maxLines={1} top={10} bottom={10} />
+    </List.Item>
   );
 }

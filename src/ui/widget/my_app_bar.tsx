@@ -1,6 +1,6 @@
-import { NavBar } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { rootNavKey } from '../../toolkit/nav_key';
+import { Colours } from '../../values/colors';
 import { textSize } from '../../values/text_scale';
 import { Icon } from './icons';
 import { TextView } from './text_view';
@@ -26,12 +26,14 @@ export interface MyAppBarProps {
   titleTextStyle?: CSSProperties;
 }
 
+const BACK_SIZE = 44;
+
 /** The app's bar: a centred title (or title view), actions at the right, the back button while a route lies below. */
 export function MyAppBar({
   title,
   titleWidget,
   actions = [],
-  backgroundColor = '#FFFFFF',
+  backgroundColor = Colours.white,
   bottom,
   elevation = 0,
   iconTheme,
@@ -52,42 +54,61 @@ export function MyAppBar({
       if (before) meta?.setAttribute('content', before);
     };
   }, [statusBarColor]);
-  const iconColor = iconTheme?.color ?? 'rgba(0, 0, 0, 0.87)';
+  const iconColor = iconTheme?.color ?? Colours.bodyText;
+  // The whole button area (at least 44 by 44) takes the tap, not only the arrow drawn in it.
   const back =
     leading ??
     (canPop ? (
-      <span data-testid="app-bar-back" style={{ display: 'inline-flex' }}>
+      <button
+        type="button"
+        aria-label="返回"
+        data-testid="app-bar-back"
+        onClick={() => void nav?.maybePop()}
+        style={{
+          minWidth: BACK_SIZE,
+          minHeight: BACK_SIZE,
+          margin: 0,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          color: iconColor,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'flex-start',
+          cursor: 'pointer',
+        }}
+      >
         <Icon name="back" color={iconColor} size={iconTheme?.size ?? 24} />
-      </span>
+      </button>
     ) : null);
+  const side = { flex: 1, display: 'flex', alignItems: 'center' } as const;
   return (
     <header
       style={{
         background: backgroundColor,
-        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.15)` : 'none',
+        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px ${Colours.barShadow}` : 'none',
       }}
     >
-      <NavBar
-        back={back}
-        backIcon={false}
-        onBack={leading || !canPop ? undefined : () => void nav?.maybePop()}
-        right={
-          actions.length ? (
-            <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>{actions}</div>
-          ) : null
-        }
-        style={{ '--height': '48px', '--border-bottom': 'none', color: iconColor } as CSSProperties}
+      <div
+        data-role="app-bar"
+        style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 12px', color: iconColor }}
       >
-        {titleWidget ?? (
-          <TextView
-            value={title}
-            fontSize={18}
-            color="rgba(0, 0, 0, 0.87)"
-            maxLines={1}
-            style={{ fontSize: textSize(18), ...titleTextStyle }}
-          />
-        )}
-      </NavBar>
+        <div style={{ ...side, justifyContent: 'flex-start' }}>{back}</div>
+        <div
+          style={{ flex: 'auto', minWidth: 0, padding: '0 12px', textAlign: 'center', whiteSpace: 'nowrap' }}
+        >
+          {titleWidget ?? (
+            <TextView
+              value={title}
+              fontSize={18}
+              color={Colours.bodyText}
+              maxLines={1}
+              style={{ fontSize: textSize(18), ...titleTextStyle }}
+            />
+          )}
+        </div>
+        <div style={{ ...side, justifyContent: 'flex-end', gap: 8 }}>{actions}</div>
+      </div>
       {bottom}
     </header>
   );

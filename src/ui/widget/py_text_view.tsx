@@ -6,8 +6,8 @@ import { textSize } from '../../values/text_scale';
 
 /** The box of a selected character and of every word: a very light blue fill with a thin light blue border. */
 export const wordBox: CSSProperties = {
-  background: '#F3F9FF',
-  border: '1px solid #BBDEFB',
+  background: Colours.selectedFill,
+  border: `1px solid ${Colours.selectedBorder}`,
   boxSizing: 'border-box',
 };
 

@@ -1,4 +1,5 @@
 import type { PullToRefreshProps } from 'antd-mobile';
+import { Colours } from '../../values/colors';
 import { textSize } from '../../values/text_scale';
 import { AssetAnimation } from './asset_animation';
 
@@ -36,7 +37,7 @@ export function CustomRefreshHeader({
             right: 0,
             bottom: 25,
             textAlign: 'center',
-            color: 'rgba(0, 0, 0, 0.45)',
+            color: Colours.weakText,
             fontSize: textSize(12),
             lineHeight: 1.2,
           }}
@@ -94,7 +95,7 @@ export function CustomLoadingFooter({ status = 'idle' }: { status?: LoadingFoote
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#9E9E9E',
+        color: Colours.grey500,
         fontSize: textSize(12),
       }}
     >

@@ -1,10 +1,11 @@
 import type { WordBean } from '../../domain/word_bean';
 import { WordModel } from '../../domain/word_model';
 import { useModel } from '../../toolkit/model_scope';
+import { Colours } from '../../values/colors';
 import { SinglePyTextView } from './py_text_view';
 
-const BLACK = '#000000';
-const GREY = '#9E9E9E';
+const BLACK = Colours.black;
+const GREY = Colours.grey500;
 
 /**
  * The colour of every character: grey from the end-of-scoring marker "//" on, across later lines too. A pair
@@ -37,7 +38,13 @@ export function ShortEssay({
   return (
     <div
       data-testid="short-essay"
-      style={{ background: '#E8F4FD', borderRadius: 6, margin: 10, padding: 10, boxSizing: 'border-box' }}
+      style={{
+        background: Colours.essayFill,
+        borderRadius: 6,
+        margin: 10,
+        padding: 10,
+        boxSizing: 'border-box',
+      }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         {lines.map((line, l) => (

@@ -40,7 +40,7 @@ const centred: CSSProperties = {
 
 const retryStyle: ButtonStyle = {
   background: Colours.accent,
-  color: '#FFFFFF',
+  color: Colours.white,
   pressedOverlay: Colours.wrong,
   elevation: 0,
   padding: '6px 15px',
@@ -96,7 +96,7 @@ function GoLoginView() {
           ...StyleUtils.shapeBorder(),
           border: 'none',
           background: Colours.accent,
-          color: '#FFFFFF',
+          color: Colours.white,
           fontSize: textSize(12),
           padding: '6px 16px',
           cursor: 'pointer',
@@ -113,8 +113,8 @@ export function StatusView({
   child,
   emptyView,
   status,
-  titleColor = '#757575',
-  subTitleColor = '#9E9E9E',
+  titleColor = Colours.grey600,
+  subTitleColor = Colours.grey500,
   emptyText,
   onRetry,
 }: StatusViewProps) {

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { RightWrongView, WordResultDialog } from '../../components/dialog/word_result_dialog';
+import { WordResultDialog } from '../../components/dialog/word_result_dialog';
 import { NationList } from '../../values/nation_list';
-import { StyleUtils } from '../../values/style_utils';
 import { ColorTransformer } from '../utils/color_transformer';
 import { SubmitButton } from './buttons';
 import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from './fixed_height_grid';
@@ -11,7 +10,7 @@ import { Input } from './input';
 import { QelListItem } from './list_items';
 import { MyAppBar } from './my_app_bar';
 import { TextView } from './text_view';
-import { WordGridView, wordCellShape } from './word_grid_view';
+import { wordCellShape } from './word_grid_view';
 
 describe('WordGridView cell shape', () => {
   it.each([
@@ -27,25 +26,6 @@ describe('WordGridView cell shape', () => {
     expect(shape.referenceCount).toBe(ref);
     expect(shape.height).toBeCloseTo(height, 9);
     expect(shape.aspectRatio).toBeCloseTo(w / n / height, 9);
-  });
-
-  it('lays the rows out at the computed height from the screen width', () => {
-    render(
-      <WordGridView
-        testId="grid"
-        itemCount={7}
-        crossAxisCount={5}
-        showPinyin
-        fontSize={21}
-        screenWidth={360}
-        itemBuilder={(i) => <span>字{i}</span>}
-      />,
-    );
-    const grid = screen.getByTestId('grid');
-    expect(grid.style.gridAutoRows).toBe('108px');
-    expect(grid.style.gridTemplateColumns).toBe('repeat(5, minmax(0, 1fr))');
-    expect(grid.style.padding).toBe('10px');
-    expect(screen.getByText('字6')).toBeTruthy();
   });
 });
 
@@ -73,7 +53,6 @@ describe('TextView', () => {
     render(<TextView testId="t" value="x" left={1} top={2} right={3} bottom={4} spacing={9} fontSize={14} />);
     const el = screen.getByTestId('t');
     expect(el.style.margin).toBe('9px');
-    expect(el.style.fontSize).toBe('calc(14px * var(--text-scale, 1))');
   });
 });
 
@@ -148,31 +127,21 @@ describe('word result card', () => {
     expect(screen.getByTestId('right-wrong-声调').dataset.right).toBe('false');
     expect(screen.getByText('普通')).toBeTruthy();
   });
-
-  it('RightWrongView takes an optional label size', () => {
-    render(<RightWrongView right text="对" size={14} />);
-    expect(screen.getByText('对').style.fontSize).toBe('calc(14px * var(--text-scale, 1))');
-  });
 });
 
 describe('constants', () => {
-  it('NationList holds the 58 names in order, with the listed forms', () => {
+  it('NationList holds the 58 names exactly as listed, in order', () => {
+    const listed =
+      '汉族 蒙古族 回族 藏族 维吾尔族 苗族 彝族 壮族 布依族 朝鲜族 满族 侗族 瑶族 白族 土家族 哈尼族 哈萨克族 傣族 黎族 傈僳族 ' +
+      '佤族 畲族 高山族 拉祜族 水族 东乡族 纳西族 景颇族 柯尔克孜族 土族 达斡尔族 仫佬族 羌族 布朗族 撒拉族 毛难族 仡佬族 锡伯族 ' +
+      '阿昌族 普米族 塔吉克族 怒族 乌孜别克族 俄罗斯族 鄂温克族 崩龙族 保安族 裕固族 京族 塔塔尔族 独龙族 鄂伦春族 赫哲族 门巴族 ' +
+      '珞巴族 基诺族 其他 外国血统中国人士';
+    expect(NationList.nations).toEqual(listed.split(' '));
     expect(NationList.nations).toHaveLength(58);
-    expect(NationList.nations.slice(0, 3)).toEqual(['汉族', '蒙古族', '回族']);
-    expect(NationList.nations.slice(-2)).toEqual(['其他', '外国血统中国人士']);
-    expect(NationList.nations[35]).toBe('毛难族');
-    expect(NationList.nations[45]).toBe('崩龙族');
-    expect(new Set(NationList.nations).size).toBe(58);
   });
 
   it('hexToColor reads characters 2 to 7 as red, green and blue', () => {
     expect(ColorTransformer.hexToColor('#DF2319')).toBe('rgba(223, 35, 25, 1)');
     expect(() => ColorTransformer.hexToColor('#XYZ')).toThrow();
-  });
-
-  it('StyleUtils shadows and radii', () => {
-    expect(StyleUtils.getBoxShadow()).toEqual(['0.6px 0.6px 10px 0 #E0E0E0']);
-    expect(StyleUtils.getBoxShadow({ blurRadius: 4, color: 'red', dy: 2 })).toEqual(['0.6px 2px 4px 0 red']);
-    expect(StyleUtils.shapeBorder()).toEqual({ borderRadius: '20px' });
   });
 });

@@ -7,7 +7,7 @@ import { Colours } from '../../values/colors';
 import { ManyPyTextView, SinglePyTextView } from './py_text_view';
 import { WordGridView } from './word_grid_view';
 
-const ROW_BLUE = '#1976D2';
+const ROW_BLUE = Colours.rowBlue;
 
 /** Odd grid rows (counted from 0) are blue, so the eye keeps its line. */
 export function rowColour(index: number, columns: number): string {

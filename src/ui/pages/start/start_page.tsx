@@ -53,7 +53,7 @@ export function StartPage({ privacyAgreed }: { privacyAgreed: boolean }) {
           欢迎使用Korvina！
           <br />
           <br />
-          在使用我们的产品和服务前，请您先阅读并了解《用户协议》与《隐私政策》，SDK也会收集您的设备信息，详情可见下方《第三方共享与SDK清单》。我们将严格按照上述协议为您提供服务，保护您的信息安全，点击“同意”即表示您已阅读并同意全部条款，可以继续使用我们的产品和服务
+          在使用我们的产品和服务前，请您先阅读并了解《用户协议》与《隐私政策》SDK也会收集您的设备信息，详情可见下方《第三方共享与SDK清单》我们将严格按照上述协议为您提供服务，保护您的信息安全，点击“同意”即表示您已阅读并同意全部条款，可以继续使用我们的产品和服务
         </p>
         <div className="consent-buttons">
           <Button className="consent-decline" shape="rounded" onClick={() => platform().system.exitApp()}>

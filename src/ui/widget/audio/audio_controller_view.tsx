@@ -4,10 +4,11 @@ import type { AudioPlayer, PlayerState } from '../../../platform/audio_player';
 import { PauseIcon, PlayIcon, ReplayIcon } from './audio_icons';
 import { CustomRectangularSliderTrackShape } from './slider_track_shapes';
 import './audio_views.css';
+import { Colours } from '../../../values/colors';
 
-const RED = '#FC3951';
-const LIGHT_GREY = '#EEEEEE';
-const DARK_GREY = '#616161';
+const RED = Colours.accent;
+const LIGHT_GREY = Colours.grey200;
+const DARK_GREY = Colours.darkGrey;
 
 /** Time left as minutes ":" seconds without leading zeros (65 s reads 1:5); never below 0:0. */
 export function remainingText(durationSeconds: number, shownSeconds: number): string {

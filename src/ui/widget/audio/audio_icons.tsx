@@ -1,4 +1,5 @@
-// Small line icons of the players, drawn in the current text colour.
+// Small filled icons of the players, drawn in the current text colour.
+// The paths are those of the Material Design icon set (Apache License 2.0).
 
 interface IconProps {
   size?: number;

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAudioPlayer } from '../../../platform/audio_player/fake';
 import { type FakePlatform, installFakePlatform } from '../../../platform/testing';
 import { Logger } from '../../../utils/logger';
@@ -15,6 +16,13 @@ beforeEach(() => {
   MyAudioPlayer._reset();
   p.audioPlayer.durations.set(URL_SOURCE, 2);
 });
+afterEach(() => Toast.clear());
+
+/** The texts of the toasts shown since the spy was made. */
+function toastSpy() {
+  const show = vi.spyOn(Toast, 'show');
+  return () => show.mock.calls.map(([props]) => (typeof props === 'string' ? props : props.content));
+}
 
 const shared = () => MyAudioPlayer._getInstance().audioPlayer as FakeAudioPlayer;
 const advance = (ms: number) => act(() => p.audioPlayer.clock.advance(ms));
@@ -64,24 +72,52 @@ describe('MusicPlayerView', () => {
     expect([shared().sources, shared().state.playing, pressed()]).toEqual([[], false, 'false']);
   });
 
-  it('failures are logged and the button stays usable', async () => {
-    const errors = vi.spyOn(Logger, 'e');
-    p.audioPlayer.failingSources.add(URL_SOURCE);
-    render(<MusicPlayerView source={URL_SOURCE} />);
-    advance(0);
-    await settle();
-    expect(errors.mock.calls[0][0]).toMatch(/^设置音频源失败: Error: cannot load/);
+  describe('a press whose sound cannot play tells the user once, and the button stays usable', () => {
+    it.each([
+      ['a web address that fails to load', URL_SOURCE, false, '播放失败，请重试'],
+      ['a local file that is not there', FILE_SOURCE, false, '找不到音频！'],
+      ['a local file that is there but fails to load', FILE_SOURCE, true, '播放失败，请重试'],
+    ])('%s', async (_, source, written, toast) => {
+      const errors = vi.spyOn(Logger, 'e');
+      const toasts = toastSpy();
+      if (written) await p.files.writeFile(source, new Uint8Array([1, 2, 3]));
+      p.audioPlayer.failingSources.add(source);
+      render(<MusicPlayerView source={source} />);
+      advance(0);
+      await settle();
+      // loading alone, before any press, only logs
+      expect(errors.mock.calls[0][0]).toMatch(/^设置音频源失败: Error: cannot load/);
+      expect(toasts()).toEqual([]);
 
-    p.audioPlayer.failingSources.clear();
-    p.audioPlayer.failPlay = true;
-    press();
-    await settle();
-    expect(errors.mock.calls[1][0]).toBe(`播放失败， url: ${URL_SOURCE} 详细信息: Error: playback refused`);
-    p.audioPlayer.failPlay = false;
-    press();
-    press();
-    advance(0);
-    expect(shared().state.playing).toBe(true);
+      press();
+      advance(0);
+      await waitFor(() => expect(toasts()).toEqual([toast]));
+      await settle();
+      expect(toasts()).toEqual([toast]);
+      expect(pressed()).toBe('false');
+      // the press loaded the source again: once it can play, the next press plays it
+      p.audioPlayer.failingSources.clear();
+      press();
+      advance(0);
+      expect([pressed(), shared().state.playing]).toEqual(['true', true]);
+    });
+
+    it('playback refused by the player', async () => {
+      const errors = vi.spyOn(Logger, 'e');
+      const toasts = toastSpy();
+      render(<MusicPlayerView source={URL_SOURCE} />);
+      advance(0);
+      p.audioPlayer.failPlay = true;
+      press();
+      await settle();
+      expect(errors.mock.calls[0][0]).toBe(`播放失败， url: ${URL_SOURCE} 详细信息: Error: playback refused`);
+      expect(toasts()).toEqual(['播放失败，请重试']);
+      p.audioPlayer.failPlay = false;
+      press();
+      press();
+      advance(0);
+      expect(shared().state.playing).toBe(true);
+    });
   });
 
   it('a throw while starting shows "播放失败，请重试"', async () => {
