@@ -287,6 +287,19 @@ describe('the version-tagged cached read', () => {
   );
 });
 
+describe('the shared cancellation token', () => {
+  it('cancel twice cancels one token, then the fresh one put in its place', () => {
+    const first = ExamController.cancelToken;
+    expect(ExamController.cancelToken).toBe(first);
+    ExamController.cancel();
+    const second = ExamController.cancelToken;
+    expect([first.signal.aborted, second.signal.aborted, second === first]).toEqual([true, false, false]);
+    ExamController.cancel();
+    expect(second.signal.aborted).toBe(true);
+    expect(ExamController.cancelToken.signal.aborted).toBe(false);
+  });
+});
+
 describe("the user's papers", () => {
   it('without a user-paper version answer success, 10000, "空!" and an empty list without asking for it', async () => {
     const w = await signedIn();
