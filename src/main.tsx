@@ -34,7 +34,7 @@ async function _initializeTimer(): Promise<void> {
 }
 
 /**
- * Connects the core to the parts that serve it: error reports and the response cache.
+ * Connects the core to the parts that serve it: error reports, the response cache and the bank versions.
  * The HTTP clients are not needed for the first screen, so they load beside it.
  */
 function connectServices(): void {
@@ -46,6 +46,11 @@ function connectServices(): void {
       const { OldHttpUtil } = await import('./service/http/old_http_util');
       OldHttpUtil.connectAppConfig();
       await AppConfig.ports.clearResponseCache();
+    },
+    getDataVersion: async (context, showLoad) => {
+      const { ExamController } = await import('./service/http/exam_controller');
+      ExamController.connectAppConfig();
+      return AppConfig.ports.getDataVersion(context, showLoad);
     },
   };
 }

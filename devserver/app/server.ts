@@ -2,7 +2,10 @@ import { Hono } from 'hono';
 import { envelope } from '../http/envelope';
 import { guard, truncated } from '../http/guard';
 import { commonArea } from './areas/common';
+import { examArea } from './areas/exam';
 import { resultsArea } from './areas/results';
+import { statisticsArea } from './areas/statistics';
+import { studyArea } from './areas/study';
 import { uploadArea } from './areas/upload';
 import { type AppEnv, type Area, type AreaContext, TEST_PREFIX, unauthorised } from './context';
 import { checkBearer } from './signature';
@@ -127,6 +130,9 @@ export function createAppServer(options: AppServerOptions = {}) {
     }),
     resultsArea,
     uploadArea({ objectExists: options.objectExists }),
+    examArea,
+    studyArea,
+    statisticsArea,
   ];
   for (const area of areas) area(ctx);
 

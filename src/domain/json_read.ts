@@ -40,3 +40,23 @@ export function optBool(json: JsonMap, key: string): boolean | undefined {
   if (v === undefined || v === null) return undefined;
   return typeof v === 'boolean' ? v : wrongType(key, 'a boolean', v);
 }
+
+const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+/** An integer that the server may also send as its decimal text ("7"); anything else refuses the record. */
+export function optIntOrText(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && INTEGER_TEXT.test(v)) return Number(v);
+  return wrongType(key, 'an integer', v);
+}
+
+/** A list of texts whose items may also come as numbers. */
+export function optTextList(json: JsonMap, key: string): string[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v) || v.some((e) => typeof e !== 'string' && typeof e !== 'number'))
+    return wrongType(key, 'a list of texts', v);
+  return v.map(String);
+}

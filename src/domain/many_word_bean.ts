@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap, optInt, optText } from './json_read';
-import { optTextList, readTime, type WordAudioTime } from './word_bean';
+import { isJsonMap, type JsonMap, optIntOrText, optText, optTextList } from './json_read';
+import { readTime, type WordAudioTime } from './word_bean';
 
 /** The answer options of a word recognition item: one list of texts per option. */
 export class WordOption {
@@ -10,11 +10,11 @@ export class WordOption {
     const o = new WordOption();
     const v = json.option;
     if (v !== undefined && v !== null) {
-      if (!Array.isArray(v) || v.some((e) => !Array.isArray(e) || e.some((t) => typeof t !== 'string')))
+      if (!Array.isArray(v) || v.some((e) => !Array.isArray(e)))
         throw new TypeError(`"option" should be a list of lists of texts, got ${JSON.stringify(v)}`);
-      o.option = v as string[][];
+      o.option = v.map((e, i) => optTextList({ [i]: e }, String(i)) ?? []);
     }
-    o.correctIndex = optInt(json, 'correctIndex');
+    o.correctIndex = optIntOrText(json, 'correctIndex');
     return o;
   }
 
@@ -41,8 +41,8 @@ export class ManyWordBean {
 
   static fromJson(json: JsonMap): ManyWordBean {
     const bean = new ManyWordBean({
-      id: optInt(json, 'id'),
-      gid: optInt(json, 'gid'),
+      id: optIntOrText(json, 'id'),
+      gid: optIntOrText(json, 'gid'),
       pinyin: optTextList(json, 'pinyin'),
       word: optTextList(json, 'word'),
       AudioUrl: optText(json, 'AudioUrl'),

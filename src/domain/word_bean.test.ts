@@ -50,6 +50,18 @@ describe('WordBean', () => {
   it('refuses a record whose id is not an integer', () => {
     expect(() => WordBean.fromJson({ id: 'x' })).toThrow();
   });
+
+  it('takes numbers the server sends as text, and texts it sends as numbers', () => {
+    const bean = WordBean.fromJson({ id: '12', char: 1, option: { option: ['a', 2], correctIndex: '1' } });
+    expect([bean.id, bean.char, bean.option?.option, bean.option?.correctIndex]).toEqual([
+      12,
+      '1',
+      ['a', '2'],
+      1,
+    ]);
+    expect(() => WordBean.fromJson({ id: '1.5' })).toThrow();
+    expect(() => WordBean.fromJson({ char: ['好'] })).toThrow();
+  });
 });
 
 describe('ManyWordBean', () => {

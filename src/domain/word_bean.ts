@@ -1,5 +1,5 @@
 import { toString as textOf } from '../utils/common';
-import { isJsonMap, type JsonMap, optInt, optText } from './json_read';
+import { isJsonMap, type JsonMap, optIntOrText, optTextList, optTextOrNumber } from './json_read';
 
 function parseSeconds(json: JsonMap, key: string): number {
   const text = textOf(json[key], '0');
@@ -25,14 +25,6 @@ export class WordAudioTime {
   }
 }
 
-export function optTextList(json: JsonMap, key: string): string[] | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v) || v.some((e) => typeof e !== 'string'))
-    throw new TypeError(`"${key}" should be a list of texts, got ${JSON.stringify(v)}`);
-  return v as string[];
-}
-
 /** The answer options of a character recognition item. */
 export class WordOption {
   option?: string[];
@@ -41,7 +33,7 @@ export class WordOption {
   static fromJson(json: JsonMap): WordOption {
     const o = new WordOption();
     o.option = optTextList(json, 'option');
-    o.correctIndex = optInt(json, 'correctIndex');
+    o.correctIndex = optIntOrText(json, 'correctIndex');
     return o;
   }
 
@@ -89,9 +81,9 @@ export class WordBean {
 
   static fromJson(json: JsonMap): WordBean {
     const bean = new WordBean({
-      id: optInt(json, 'id'),
-      char: optText(json, 'char'),
-      pinyin: optText(json, 'pinyin'),
+      id: optIntOrText(json, 'id'),
+      char: optTextOrNumber(json, 'char'),
+      pinyin: optTextOrNumber(json, 'pinyin'),
     });
     const tone = json.tone;
     if (tone !== undefined && tone !== null) bean.tone = String(tone).replace(/[^0-9]/g, '') || '5';

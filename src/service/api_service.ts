@@ -1,17 +1,12 @@
 import { e2eEndpoint } from '../app/config/e2e_endpoints';
 import { ExamASRResultModelNew, ExamFullResultModel } from '../domain/exam_result_models';
+import { SentencePaperType } from '../domain/exam_types';
 import { Logger } from '../utils/logger';
 import { RawData } from './request/api_response_entity';
 import { HttpUtils } from './request/http_utils';
 import { appModel } from './session_ports';
 
-/** The kinds of sentence paper; a member's name is a path segment of the result endpoints. */
-export enum SentencePaperType {
-  dialogtest = 'dialogtest',
-  paragraphsentence = 'paragraphsentence',
-  sentencelearning = 'sentencelearning',
-  usersentence = 'usersentence',
-}
+export { SentencePaperType };
 
 export function isSentencePaperType(value: unknown): value is SentencePaperType {
   return Object.values<unknown>(SentencePaperType).includes(value);

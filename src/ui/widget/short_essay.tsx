@@ -1,3 +1,4 @@
+import { CUT_MARKER } from '../../domain/exam_word_bean';
 import type { WordBean } from '../../domain/word_bean';
 import { WordModel } from '../../domain/word_model';
 import { useModel } from '../../toolkit/model_scope';
@@ -9,12 +10,13 @@ const GREY = Colours.grey500;
 
 /**
  * The colour of every character: grey from the end-of-scoring marker "//" on, across later lines too. A pair
- * at the very start of a line is not the marker.
+ * at the very start of a line is not the marker; the cut marker item of a passage's exam copy always is.
  */
 export function essayColours(lines: WordBean[][]): string[][] {
   let grey = false;
   return lines.map((line) =>
     line.map((w, i) => {
+      if (w.char === CUT_MARKER) grey = true;
       if (i >= 1 && w.char === '/' && i + 1 < line.length && line[i + 1].char === '/') grey = true;
       return grey ? GREY : BLACK;
     }),

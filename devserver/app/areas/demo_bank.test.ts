@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { type BankKind, bankRecords } from './demo_bank';
+
+const KINDS: BankKind[] = [
+  'full_real',
+  'full_simulation',
+  'single_one',
+  'single_two',
+  'single_three',
+  'single_four',
+  'sentence_paragraph',
+];
+const HAN = /\p{Script=Han}/u;
+type Paper = {
+  Part1: { char: string; pinyin: string; tone: string }[];
+  Part2: { word: string[]; pinyin: string[] }[];
+  Part3: { text: string; char_pinyin: [string, string][] };
+  Part4: string[];
+};
+
+describe('the demo bank', () => {
+  it('gives every record an id of its own across all banks', () => {
+    const ids = KINDS.flatMap((k) => bankRecords(k).map((r) => r.practice_Id));
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it.each(['full_real', 'full_simulation'] as const)('%s papers are whole papers of the test', (kind) => {
+    for (const { content } of bankRecords(kind)) {
+      const p = content as Paper;
+      expect(new Set(p.Part1.map((c) => c.char)).size).toBe(100);
+      expect(p.Part1.every((c) => /^[1-5]$/.test(c.tone) && c.pinyin !== '')).toBe(true);
+      expect(p.Part2).toHaveLength(50);
+      expect(p.Part2.every((w) => w.word.length >= 2 && w.word.length === w.pinyin.length)).toBe(true);
+      // one pair per Chinese character of the passage, in reading order
+      const han = [...p.Part3.text].filter((c) => HAN.test(c));
+      expect(p.Part3.char_pinyin.map(([c]) => c)).toEqual(han);
+      expect(p.Part3.text).toMatch(/##.*&/);
+      expect(p.Part4).toHaveLength(2);
+    }
+  });
+});

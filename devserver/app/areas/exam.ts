@@ -1,0 +1,518 @@
+import { gzipSync } from 'node:zlib';
+import { envelope } from '../../http/envelope';
+import { type AppContext, type Area, unauthorised, userOf } from '../context';
+import type { AppState } from '../state';
+import { SAMPLE_AUDIO_PATH, sampleUrl, sampleWav } from './demo_audio';
+import {
+  type BankKind,
+  bankRecords,
+  characters,
+  findRecord,
+  type PaperRecord,
+  passages,
+  topics,
+  words,
+} from './demo_bank';
+import { madeUpScore } from './results';
+
+/** The key of each bank in the announced versions. */
+const BANK_KEYS: Record<BankKind, string> = {
+  full_real: 'latest_full_real_version',
+  full_simulation: 'latest_full_simulation_version',
+  single_one: 'latest_single_Singlesyllable_version',
+  single_two: 'latest_single_Multisyllable_version',
+  single_three: 'latest_single_ReadingParagraph_version',
+  single_four: 'latest_single_FreeSpeech_version',
+  sentence_paragraph: 'latest_sentence_Paragraph_version',
+};
+
+const INITIAL_BANK_VERSIONS: Record<BankKind, number> = {
+  full_real: 101,
+  full_simulation: 201,
+  single_one: 301,
+  single_two: 401,
+  single_three: 501,
+  single_four: 601,
+  sentence_paragraph: 701,
+};
+
+/** The version texts of the lists read through the response cache. */
+const LIST_VERSIONS = {
+  SingleTone: 'v1',
+  SingleWord: 'v1',
+  WordPractice: 'v1',
+  getPracticeList: 'v1',
+  get_sample_audio: 'v1',
+  getWordPracticeDetail: 'v1',
+};
+
+/** How a bank is served: gzip of its JSON (the normal way), or a fault for tests. */
+export type BankForm = 'gzip' | 'plain' | 'empty' | 'garbage' | 'stall';
+const BANK_FORMS: readonly BankForm[] = ['gzip', 'plain', 'empty', 'garbage', 'stall'];
+
+const USER_KINDS = [1, 2, 3] as const;
+type UserKind = (typeof USER_KINDS)[number];
+const USER_VERSION_KEYS: Record<UserKind, string> = {
+  1: 'latest_user_practice_version',
+  2: 'latest_user_single_mono_practice_version',
+  3: 'latest_user_single_multi_practice_version',
+};
+
+interface Attempt {
+  recordId: number;
+  kind: 'full' | 'single' | 'daySentence' | 'sentence' | 'errorWords';
+  practiceId: number;
+  part?: number;
+  paperType?: string;
+  sentenceType?: string;
+  createTime: string;
+}
+
+interface UserExam {
+  papers: Record<UserKind, PaperRecord[]>;
+  /** The packed version of each kind; none until the user packs papers of that kind. */
+  versions: Record<UserKind, number | null>;
+  attempts: Attempt[];
+}
+
+interface ExamState {
+  official: Record<string, unknown>;
+  /** Which bank a version number serves. */
+  bankOfVersion: Map<number, BankKind>;
+  forms: Map<number, BankForm>;
+  users: Map<string, UserExam>;
+  nextRecordId: number;
+  nextPaperId: number;
+  nextUserVersion: number;
+}
+
+function initialState(): ExamState {
+  const official: Record<string, unknown> = { ...LIST_VERSIONS };
+  const bankOfVersion = new Map<number, BankKind>();
+  for (const [kind, version] of Object.entries(INITIAL_BANK_VERSIONS) as [BankKind, number][]) {
+    official[BANK_KEYS[kind]] = version;
+    bankOfVersion.set(version, kind);
+  }
+  return {
+    official,
+    bankOfVersion,
+    forms: new Map(),
+    users: new Map(),
+    nextRecordId: 50001,
+    nextPaperId: 90001,
+    nextUserVersion: 1,
+  };
+}
+
+const examState = (state: AppState) => state.area('exam', initialState);
+
+function userExam(state: AppState, userId: string): UserExam {
+  const s = examState(state);
+  let u = s.users.get(userId);
+  if (!u) {
+    u = { papers: { 1: [], 2: [], 3: [] }, versions: { 1: null, 2: null, 3: null }, attempts: [] };
+    s.users.set(userId, u);
+  }
+  return u;
+}
+
+const HAN = /\p{Script=Han}/gu;
+const pinyinOf = new Map(characters.map((c) => [c.char, c]));
+const wordPinyin = new Map(words.map((w) => [w.word.join(''), w.pinyin]));
+
+/** The characters of a text, with pinyin where the demo knows it. */
+function charsOf(text: string) {
+  return [...text.matchAll(HAN)].map(([ch], i) => ({
+    id: i + 1,
+    char: ch,
+    pinyin: pinyinOf.get(ch)?.pinyin ?? '',
+    tone: pinyinOf.get(ch)?.tone ?? '5',
+  }));
+}
+
+/** The words of a text (runs of Chinese characters), with pinyin where the demo knows it. */
+function wordsOf(text: string) {
+  return (text.match(/\p{Script=Han}+/gu) ?? []).map((w, i) => ({
+    id: i + 1,
+    word: [...w],
+    pinyin: wordPinyin.get(w) ?? [...w].map((ch) => pinyinOf.get(ch)?.pinyin ?? ''),
+  }));
+}
+
+/** Day sentences: the sentences of the demo passages, each with its own pairs. */
+const daySentences = passages.flatMap((p, n) => {
+  let used = 0;
+  return p.text
+    .replace(/##|&/g, '')
+    .split(/(?<=。)/)
+    .filter((text) => text.trim() !== '')
+    .map((text, i) => {
+      const count = [...text.matchAll(HAN)].length;
+      const pairs = p.char_pinyin.slice(used, used + count);
+      used += count;
+      return { id: 8001 + n * 20 + i, name: `${p.title} 第${i + 1}句`, text, char_pinyin: pairs };
+    });
+});
+
+const needUser = (c: AppContext) => (userOf(c) ? null : c.json(unauthorised(), 401));
+
+const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+
+function int(value: string | undefined): number | null {
+  return value !== undefined && /^\d+$/.test(value) ? Number(value) : null;
+}
+
+/** Papers, the compressed banks and their versions, scored attempts and their histories, the user's own papers. */
+export const examArea: Area = ({ app, state, testRoute }) => {
+  // Test controls: change announced versions, and serve a bank in another form.
+  testRoute('post', '/exam/versions', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    if (!b || typeof b !== 'object') return c.json({ error: 'body' }, 400);
+    const s = examState(state);
+    for (const [key, value] of Object.entries(b)) {
+      const kind = (Object.keys(BANK_KEYS) as BankKind[]).find((k) => BANK_KEYS[k] === key);
+      if (kind && Number.isInteger(value)) s.bankOfVersion.set(value as number, kind);
+      s.official[key] = value;
+    }
+    return c.json({ ok: true, official: s.official });
+  });
+  testRoute('post', '/exam/bank-form', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as { version?: unknown; form?: unknown } | null;
+    if (!b || !Number.isInteger(b.version) || !BANK_FORMS.includes(b.form as BankForm))
+      return c.json({ error: 'body' }, 400);
+    examState(state).forms.set(b.version as number, b.form as BankForm);
+    return c.json({ ok: true });
+  });
+
+  app.get('/psc/getPractice/version/getLatest/', (c) => {
+    const s = examState(state);
+    const user = userOf(c);
+    const versions = user ? userExam(state, user).versions : { 1: null, 2: null, 3: null };
+    const diy = Object.fromEntries(USER_KINDS.map((k) => [USER_VERSION_KEYS[k], versions[k]]));
+    return c.json(envelope({ Official: s.official, UserDIY: diy }));
+  });
+
+  // Anyone may download a bank: it carries no signature.
+  app.get('/psc/getPractice/version/practices/gzip/:version', (c) => {
+    const s = examState(state);
+    const version = int(c.req.param('version'));
+    const kind = version === null ? undefined : s.bankOfVersion.get(version);
+    if (version === null || !kind) return c.json(envelope(null, 404, '题库不存在'), 404);
+    const json = Buffer.from(JSON.stringify(bankRecords(kind)), 'utf8');
+    const headers = { 'content-type': 'application/octet-stream' };
+    switch (s.forms.get(version) ?? 'gzip') {
+      case 'gzip':
+        return c.body(new Uint8Array(gzipSync(json)), 200, headers);
+      case 'plain':
+        return c.body(new Uint8Array(json), 200, headers);
+      case 'empty':
+        return c.body(null, 200, headers);
+      case 'garbage':
+        return c.body('这不是题库', 200, headers);
+      case 'stall': {
+        // The first bytes, then nothing more until the client gives up.
+        const stream = new ReadableStream<Uint8Array>({
+          start: (controller) => controller.enqueue(new Uint8Array(gzipSync(json).subarray(0, 10))),
+        });
+        return c.body(stream, 200, headers);
+      }
+    }
+  });
+
+  app.get(SAMPLE_AUDIO_PATH, (c) => c.body(sampleWav(), 200, { 'content-type': 'audio/wav' }));
+
+  // Papers and details
+  app.get('/psc/getPractice/fullpractice/getDetail/:id/', (c) => {
+    const found = findRecord(int(c.req.param('id')) ?? -1);
+    const own = [...examState(state).users.values()]
+      .flatMap((u) => u.papers[1])
+      .find((p) => String(p.practice_Id) === c.req.param('id'));
+    const record = own ?? (found?.kind.startsWith('full') ? found.record : null);
+    if (!record) return c.json(envelope(null, 10004, '试卷不存在'));
+    return c.json(envelope({ PracticeDetail: record.content, Name: record.practice_Name }));
+  });
+
+  app.get('/psc/getPractice/single/getDetail/:id/', (c) => {
+    const found = findRecord(int(c.req.param('id')) ?? -1);
+    if (!found?.kind.startsWith('single')) return c.json(envelope(null, 10004, '试卷不存在'));
+    return c.json(
+      envelope({ PracticeDetail: { Content: found.record.content, Name: found.record.practice_Name } }),
+    );
+  });
+
+  app.get('/psc/getPractice/singlepractice/getDetail/:id/', (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const u = userExam(state, userOf(c)!);
+    const record = [...u.papers[2], ...u.papers[3]].find((p) => String(p.practice_Id) === c.req.param('id'));
+    if (!record) return c.json(envelope(null, 10004, '试卷不存在'));
+    return c.json(envelope({ PracticeDetail: { Content: record.content, Name: record.practice_Name } }));
+  });
+
+  app.get('/psc/getPractice/singlepractice/get/reading_paragraph/detail/:id/', (c) => {
+    const found = findRecord(int(c.req.param('id')) ?? -1);
+    if (found?.kind !== 'single_three') return c.json(envelope(null, 10004, '短文不存在'));
+    return c.json(
+      envelope({ PracticeDetail: { Content: found.record.content, Name: found.record.practice_Name } }),
+    );
+  });
+
+  app.get('/psc/getPractice/daysentencepractice/getList/', (c) =>
+    c.json(envelope({ PracticeList: daySentences.map((d) => ({ Name: d.name, Practice_Id: d.id })) })),
+  );
+
+  app.get('/psc/getPractice/daysentencepractice/getDetail/:id/', (c) => {
+    const d = daySentences.find((x) => String(x.id) === c.req.param('id'));
+    if (!d) return c.json(envelope(null, 10004, '句子不存在'));
+    return c.json(
+      envelope({
+        Detail: {
+          Notes: '演示句子，读准每个字的声调。',
+          Content: { text: d.text, char_pinyin: d.char_pinyin, audioURL: sampleUrl(c.req.url) },
+        },
+      }),
+    );
+  });
+
+  app.get('/psc/getPractice/word/error/list/:part', (c) => needUser(c) ?? c.json(envelope({ list: [] })));
+
+  app.get('/psc/getPractice/single/example/:kind', (c) =>
+    c.json(envelope({ example: [], user_example: [] })),
+  );
+
+  app.get('/psc/getPractice/single/getExampleDetaile/:id/', (c) =>
+    c.json(envelope(null, 10004, '示例不存在')),
+  );
+
+  // Scored attempts: each gives a new record id
+  const attempt = (c: AppContext, a: Omit<Attempt, 'recordId' | 'createTime'>) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    if (!Number.isInteger(a.practiceId) || a.practiceId < 0) return c.json(envelope(null, 400, '参数错误'));
+    const s = examState(state);
+    const recordId = s.nextRecordId++;
+    userExam(state, userOf(c)!).attempts.push({ ...a, recordId, createTime: nowText() });
+    return c.json(envelope({ RecordId: recordId }));
+  };
+
+  app.get('/psc/mdd/full/doAssessment/:id/', (c) =>
+    attempt(c, {
+      kind: 'full',
+      practiceId: int(c.req.param('id')) ?? -1,
+      paperType: c.req.query('papertype'),
+    }),
+  );
+  app.get('/psc/mdd/single/doAssessment/:part/:id/', (c) =>
+    attempt(c, {
+      kind: 'single',
+      part: int(c.req.param('part')) ?? 0,
+      practiceId: int(c.req.param('id')) ?? -1,
+      paperType: c.req.query('papertype'),
+    }),
+  );
+  app.get('/psc/mdd/Daysentence/doAssessment/:paperType/:id/', (c) =>
+    attempt(c, {
+      kind: 'daySentence',
+      practiceId: int(c.req.param('id')) ?? -1,
+      paperType: c.req.param('paperType'),
+    }),
+  );
+  app.get('/psc/mdd/Paragraphsentence/doAssessment/:id/:type/', (c) =>
+    attempt(c, {
+      kind: 'sentence',
+      practiceId: int(c.req.param('id')) ?? -1,
+      sentenceType: c.req.param('type'),
+    }),
+  );
+  app.get('/psc/mdd/word/doAssessment/:part/:groupId/', (c) =>
+    attempt(c, {
+      kind: 'errorWords',
+      part: int(c.req.param('part')) ?? 0,
+      practiceId: int(c.req.param('groupId')) ?? -1,
+    }),
+  );
+
+  // Results and histories: made-up scores, the same every time
+  const attemptsOf = (c: AppContext, kind: Attempt['kind']) =>
+    userExam(state, userOf(c)!)
+      .attempts.filter((a) => a.kind === kind)
+      .reverse();
+  const row = (a: Attempt) => ({
+    Id: a.recordId,
+    PracticeId: a.practiceId,
+    Name: findRecord(a.practiceId)?.record.practice_Name ?? `练习${a.practiceId}`,
+    CreateTime: a.createTime,
+    TotalScore: madeUpScore(String(a.recordId)),
+    TestFrom: a.paperType ?? '',
+  });
+  const page = (c: AppContext, size: number) => {
+    const p = int(c.req.query('page')) ?? 1;
+    return { from: (Math.max(p, 1) - 1) * size, size };
+  };
+
+  app.get('/psc/mdd/Paragraphsentence/getResult/:recordId/:type/', (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const id = c.req.param('recordId');
+    const text = daySentences[Number(id) % daySentences.length].text;
+    const scored = [...text.matchAll(HAN)].map(([ch], i) => ({
+      text: ch,
+      type: 0,
+      score: madeUpScore(id, i + 1),
+      errorDetail: { initial: true, final: true, tone: true },
+    }));
+    return c.json(
+      envelope({ questionScoreDetail: { words: scored, total_score: madeUpScore(id), made_up: true } }),
+    );
+  });
+
+  app.get('/psc/mdd/full/history', (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const { from, size } = page(c, int(c.req.query('pageSize')) ?? 10);
+    return c.json(
+      envelope({
+        Records: attemptsOf(c, 'full')
+          .slice(from, from + size)
+          .map(row),
+      }),
+    );
+  });
+
+  app.get('/psc/mdd/single/history/:part', (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const part = int(c.req.param('part'));
+    const all = attemptsOf(c, 'single').filter((a) => a.part === part);
+    const { from, size } = page(c, int(c.req.query('pageSize')) ?? 10);
+    return c.json(envelope({ list: all.slice(from, from + size).map(row), total: all.length }));
+  });
+
+  app.get('/psc/mdd/Daysentence/getResultList/', (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const type = c.req.query('papertype');
+    return c.json(
+      envelope({
+        Records: attemptsOf(c, 'daySentence')
+          .filter((a) => a.paperType === type)
+          .map(row),
+      }),
+    );
+  });
+
+  app.get('/psc/mdd/Paragraphsentence/getResultList/:type/', (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const type = c.req.param('type');
+    return c.json(
+      envelope({
+        Records: attemptsOf(c, 'sentence')
+          .filter((a) => a.sentenceType === type)
+          .map(row),
+      }),
+    );
+  });
+
+  app.get('/psc/mdd/full/getCountAddRecord/', (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const full = attemptsOf(c, 'full');
+    const average = full.length
+      ? full.reduce((sum, a) => sum + madeUpScore(String(a.recordId)), 0) / full.length
+      : 0;
+    return c.json(
+      envelope({
+        AddCountRecord: full.length,
+        AddAverageScore: Math.round(average * 10) / 10,
+        EvaluaLevel: '演示',
+      }),
+    );
+  });
+
+  app.get('/psc/mdd/full/get_sample_audio/:part/:id', (c) =>
+    c.json(envelope({ FileUrl: sampleUrl(c.req.url) })),
+  );
+  app.get('/psc/mdd/single/get_sample_audio/:id', (c) => c.json(envelope({ FileUrl: sampleUrl(c.req.url) })));
+
+  app.get('/manual/list', (c) => needUser(c) ?? c.json(envelope({ list: [] })));
+
+  // The user's own papers: added, packed into a new version, listed by version, deleted
+  app.post('/psc/getPractice/userdiy/user/basesingle/add/', async (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const b = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    if (!b || typeof b.PracticeName !== 'string' || b.PracticeName.trim() === '')
+      return c.json(envelope(null, 400, '请输入试卷名称'));
+    const passage = findRecord(Number(b.Part3PracticeId))?.record.content ?? passages[0];
+    const topic = (id: unknown) => findRecord(Number(id))?.record.practice_Name;
+    const s = examState(state);
+    const paper: PaperRecord = {
+      practice_Id: s.nextPaperId++,
+      practice_Name: b.PracticeName,
+      content: {
+        Part1: charsOf(String(b.Part1Text ?? '')),
+        Part2: wordsOf(String(b.Part2Text ?? '')),
+        Part3: passage,
+        Part4: [topic(b.Part4PracticeId1) ?? topics[0], topic(b.Part4PracticeId2) ?? topics[1]],
+      },
+    };
+    userExam(state, userOf(c)!).papers[1].push(paper);
+    return c.json(envelope({ practice_Id: paper.practice_Id }));
+  });
+
+  app.post('/psc/getPractice/userdiy/add/single/', async (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const b = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const part = Number(b?.PartId);
+    if (!b || (part !== 1 && part !== 2) || typeof b.PracticeName !== 'string' || typeof b.Text !== 'string')
+      return c.json(envelope(null, 400, '参数错误'));
+    const s = examState(state);
+    const paper: PaperRecord = {
+      practice_Id: s.nextPaperId++,
+      practice_Name: b.PracticeName,
+      content: part === 1 ? charsOf(b.Text) : wordsOf(b.Text),
+    };
+    userExam(state, userOf(c)!).papers[part === 1 ? 2 : 3].push(paper);
+    return c.json(envelope({ practice_Id: paper.practice_Id }));
+  });
+
+  const pack = (c: AppContext, kind: UserKind) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const s = examState(state);
+    userExam(state, userOf(c)!).versions[kind] = s.nextUserVersion++;
+    return c.json(envelope(null));
+  };
+  app.get('/psc/getPractice/userdiy/packaged/full/', (c) => pack(c, 1));
+  app.get('/psc/getPractice/userdiy/packaged/single/:part', (c) => {
+    const part = c.req.param('part');
+    if (part !== '1' && part !== '2') return c.json(envelope(null, 400, '参数错误'));
+    return pack(c, part === '1' ? 2 : 3);
+  });
+
+  const remove = (c: AppContext, kinds: UserKind[]) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const u = userExam(state, userOf(c)!);
+    const id = c.req.param('id');
+    let removed = false;
+    for (const k of kinds) {
+      const before = u.papers[k].length;
+      u.papers[k] = u.papers[k].filter((p) => String(p.practice_Id) !== id);
+      removed ||= u.papers[k].length !== before;
+    }
+    return c.json(removed ? envelope(null) : envelope(null, 10004, '试卷不存在'));
+  };
+  app.get('/psc/getPractice/userdiy/user/delete/:id/', (c) => remove(c, [1]));
+  app.get('/psc/getPractice/userdiy/delete/single/:id/', (c) => remove(c, [2, 3]));
+
+  app.get('/psc/getPractice/version/database/user/:kind/:version/', (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const kind = int(c.req.param('kind'));
+    if (kind !== 1 && kind !== 2 && kind !== 3) return c.json(envelope(null, 400, '参数错误'));
+    return c.json(envelope(userExam(state, userOf(c)!).papers[kind]));
+  });
+};

@@ -1,0 +1,235 @@
+import { envelope } from '../../http/envelope';
+import { type AppContext, type Area, unauthorised, userOf } from '../context';
+import type { AppState } from '../state';
+import { sampleUrl } from './demo_audio';
+import { characters, passages, words } from './demo_bank';
+import { madeUpScore } from './results';
+
+interface UserSentence {
+  practice_Id: number;
+  practice_Name: string;
+  source: string;
+  text: string;
+}
+
+interface SavedRecognition {
+  kind: string;
+  body: Record<string, unknown>;
+}
+
+interface StudyState {
+  sentences: Map<string, UserSentence[]>;
+  recognitions: Map<string, SavedRecognition[]>;
+  nextRecordId: number;
+  nextSentenceId: number;
+}
+
+const studyState = (state: AppState) =>
+  state.area<StudyState>('study', () => ({
+    sentences: new Map(),
+    recognitions: new Map(),
+    nextRecordId: 60001,
+    nextSentenceId: 70001,
+  }));
+
+const GROUP_SIZE = 10;
+
+/** The demo words in groups of ten, as the word lists carry them. */
+function groups(requestUrl: string) {
+  const chunk = <T>(list: T[]) =>
+    Array.from({ length: Math.ceil(list.length / GROUP_SIZE) }, (_, g) => ({
+      group: g + 1,
+      groupname: `第${g + 1}组`,
+      audio_url: sampleUrl(requestUrl),
+      wordlist: list.slice(g * GROUP_SIZE, (g + 1) * GROUP_SIZE),
+    }));
+  return { monoword: { content: chunk(characters) }, multiword: { content: chunk(words) } };
+}
+
+const sources = passages.map((p, n) => ({
+  SourceName: p.title,
+  all_sentence: p.text
+    .replace(/##|&/g, '')
+    .split(/(?<=。)/)
+    .filter((t) => t.trim() !== '')
+    .map((text, i) => ({ practice_Id: 7501 + n * 20 + i, Content: { text, char_pinyin: p.char_pinyin } })),
+}));
+
+/** Dialogue topics, each with its groups; a group is one dialogue between two speakers. */
+const DIALOGS = [
+  {
+    id: 1,
+    name: '出门在外',
+    groups: [
+      {
+        groupname: '问路',
+        lines: [
+          ['小明', '请问，去图书馆怎么走？'],
+          ['阿姨', '一直往前走，过了桥就到了。'],
+        ],
+      },
+      {
+        groupname: '买水果',
+        lines: [
+          ['小明', '苹果怎么卖？'],
+          ['店主', '五块钱一斤，很新鲜。'],
+        ],
+      },
+    ],
+  },
+];
+
+function dialogGroups(topic: (typeof DIALOGS)[number], requestUrl: string) {
+  return topic.groups.map((g, n) => ({
+    groupid: topic.id * 100 + n + 1,
+    groupname: g.groupname,
+    group_role: { person_a: g.lines[0][0] },
+    content: g.lines.map(([role, text], i) => ({
+      id: topic.id * 1000 + n * 10 + i + 1,
+      role,
+      text,
+      audioURL: sampleUrl(requestUrl),
+    })),
+  }));
+}
+
+const needUser = (c: AppContext) => (userOf(c) ? null : c.json(unauthorised(), 401));
+
+/** Word study, word tests, sentence learning, dialogues, the user's passages and character recognition. */
+export const studyArea: Area = ({ app, state }) => {
+  const newRecord = (c: AppContext) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const ids = Object.values(c.req.param());
+    if (ids.some((v) => !/^\d+$/.test(v))) return c.json(envelope(null, 400, '参数错误'));
+    return c.json(envelope({ RecordId: studyState(state).nextRecordId++ }));
+  };
+
+  app.get('/psc/getPractice/word/getList/SingleWord/:kind/', (c) =>
+    c.json(envelope({ Content: groups(c.req.url) })),
+  );
+  app.get('/psc/getPractice/word/getPracticeList/:kind/', (c) =>
+    c.json(
+      envelope({
+        testList: [1, 2, 3].map((n) => ({ id: n, name: `${c.req.param('kind')} 练习${n}` })),
+      }),
+    ),
+  );
+  app.get('/psc/getPractice/word/getWordPracticeDetail/:id/:type/', (c) =>
+    c.json(envelope({ Id: Number(c.req.param('id')), Content: groups(c.req.url) })),
+  );
+
+  app.get('/psc/mdd/word/singleWord/doAssessment/:id/:kind/:group/', newRecord);
+  app.get('/psc/mdd/word/singleOneWord/doAssessment/:id/:kind/:group/:item/', newRecord);
+  app.get('/psc/mdd/word/singleOneWord/getResult/:recordId/', (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const id = c.req.param('recordId');
+    return c.json(
+      envelope({
+        questionScoreDetail: {
+          total_score: madeUpScore(id),
+          words: [{ text: '演示', type: 0, score: madeUpScore(id, 1) }],
+          made_up: true,
+        },
+      }),
+    );
+  });
+
+  app.get('/psc/getPractice/daysentencepractice/SentenceLearning/getTestList/', (c) =>
+    c.json(envelope({ sentence_list: sources.map((s) => ({ SourceName: s.SourceName })) })),
+  );
+  app.get('/psc/getPractice/daysentencepractice/SentenceLearning/getTest/', (c) => {
+    const source = sources.find((s) => s.SourceName === c.req.query('sourceName'));
+    return c.json(source ? envelope(source) : envelope(null, 10004, '没有找到这个来源'));
+  });
+
+  app.get('/psc/getPractice/daysentencepractice/dialog/getTestList/', (c) =>
+    c.json(envelope({ dialog_test_list: DIALOGS.map((d) => ({ id: d.id, name: d.name })) })),
+  );
+  app.get('/psc/getPractice/daysentencepractice/dialog/getTestDetail/:id/', (c) => {
+    const d = DIALOGS.find((x) => String(x.id) === c.req.param('id'));
+    return c.json(
+      d ? envelope({ Content: dialogGroups(d, c.req.url) }) : envelope(null, 10004, '对话不存在'),
+    );
+  });
+
+  // The user's own passages
+  const sentencesOf = (c: AppContext) => {
+    const s = studyState(state);
+    const user = userOf(c)!;
+    if (!s.sentences.has(user)) s.sentences.set(user, []);
+    return s.sentences.get(user)!;
+  };
+  app.get('/psc/getPractice/userdiy/sentence/getUserSentenceList/', (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    return c.json(
+      envelope({
+        userSentenceList: sentencesOf(c).map(({ practice_Id, practice_Name, source }) => ({
+          practice_Id,
+          practice_Name,
+          source,
+        })),
+      }),
+    );
+  });
+  app.get('/psc/getPractice/userdiy/sentence/getUserSentenceDetail/', (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const s = sentencesOf(c).find((x) => String(x.practice_Id) === c.req.query('practice_Id'));
+    if (!s) return c.json(envelope(null, 10004, '短文不存在'));
+    return c.json(
+      envelope({ Id: s.practice_Id, Name: s.practice_Name, Content: { text: s.text, char_pinyin: [] } }),
+    );
+  });
+  app.post('/psc/getPractice/userdiy/sentence/saveSentence/', async (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const b = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    if (
+      !b ||
+      typeof b.PracticeName !== 'string' ||
+      typeof b.Text !== 'string' ||
+      typeof b.Source !== 'string'
+    )
+      return c.json(envelope(null, 400, '参数错误'));
+    sentencesOf(c).push({
+      practice_Id: studyState(state).nextSentenceId++,
+      practice_Name: b.PracticeName,
+      source: b.Source,
+      text: b.Text,
+    });
+    return c.json(envelope(null));
+  });
+  app.get('/psc/getPractice/userdiy/sentence/deleteUserSentence/', (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const list = sentencesOf(c);
+    const i = list.findIndex((x) => String(x.practice_Id) === c.req.query('practice_Id'));
+    if (i < 0) return c.json(envelope(null, 10004, '短文不存在'));
+    list.splice(i, 1);
+    return c.json(envelope(null));
+  });
+
+  // Character recognition and tone listening
+  app.get('/psc/getPractice/word/getList/WordPractice/:kind/', (c) =>
+    c.json(envelope({ testlist: [1, 2].map((n) => ({ id: n, name: `识字练习${n}` })) })),
+  );
+  app.get('/psc/getPractice/word/getWordPracticeDetail_new/:id/', (c) =>
+    c.json(envelope({ Content: groups(c.req.url) })),
+  );
+  app.post('/psc/getPractice/word/saveLiteracyPracticeRecord/:kind/', async (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const b = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const lists = ['Content', 'PinyinError', 'ToneError', 'PinyinToneError'];
+    if (!b || typeof b.Score !== 'number' || lists.some((k) => !Array.isArray(b[k])))
+      return c.json(envelope(null, 400, '参数错误'));
+    const s = studyState(state);
+    const user = userOf(c)!;
+    if (!s.recognitions.has(user)) s.recognitions.set(user, []);
+    s.recognitions.get(user)!.push({ kind: c.req.param('kind'), body: b });
+    return c.json(envelope(null));
+  });
+};
