@@ -1,11 +1,15 @@
 import { type BrowserContext, test as base } from '@playwright/test';
 import { appOrigins } from '../../devserver/http/guard';
+import { createPushServer, type PushControls, type PushServer } from '../../devserver/push/push_server';
+import { createRelay, type Relay } from '../../devserver/relay/relay';
 import { StandIn } from '../../test/support/standin';
 
 /** Where the e2e build finds the stand-ins: read by the app before anything else runs. */
 export interface Endpoints {
   api: string;
   errorLog: string;
+  /** The push server as "host:port": in a page, the relay in front of it. */
+  socket: string;
 }
 
 /**
@@ -16,6 +20,9 @@ export class StandIns {
   private constructor(
     /** The application server; `app.app.state` is its state. */
     readonly app: StandIn,
+    /** The push server, which knows the application server's sessions. */
+    readonly push: PushServer,
+    readonly relay: Relay,
     readonly endpoints: Endpoints,
   ) {}
 
@@ -25,7 +32,27 @@ export class StandIns {
       errorLogUser: 'errlog',
       errorLogPassword: 'errlog-dev',
     }).start();
-    return new StandIns(app, { api: app.base, errorLog: app.base });
+    const push = createPushServer({
+      users: (uid, token) => app.app.state.tokens.get(uid) === token,
+      testControls: true,
+      log: () => {},
+    });
+    await push.start();
+    const relay = createRelay({
+      target: { host: '127.0.0.1', port: push.port },
+      allowedOrigins: appOrigins(appPort),
+      log: () => {},
+    });
+    await relay.start();
+    return new StandIns(app, push, relay, {
+      api: app.base,
+      errorLog: app.base,
+      socket: `127.0.0.1:${relay.port}`,
+    });
+  }
+
+  get pushControls(): PushControls {
+    return this.push.controls!;
   }
 
   /** The application server's state, to seed or read in place. */
@@ -37,8 +64,10 @@ export class StandIns {
     return this.endpoints.api;
   }
 
-  reset(): void {
+  async reset(): Promise<void> {
     this.state.reset();
+    this.relay.reset();
+    await this.pushControls.reset();
   }
 
   received() {
@@ -57,6 +86,8 @@ export class StandIns {
   }
 
   async stop(): Promise<void> {
+    await this.relay.stop();
+    await this.push.stop();
     await this.app.stop();
   }
 }
@@ -75,7 +106,7 @@ export const test = base.extend<{ standins: StandIns }, { workerStandins: StandI
   ],
   standins: [
     async ({ workerStandins, context }, use) => {
-      workerStandins.reset();
+      await workerStandins.reset();
       await workerStandins.prepare(context);
       await use(workerStandins);
     },
