@@ -107,6 +107,20 @@ describe('received messages', () => {
     expect(conversationRows()[0].unread_count).toBe(0);
   });
 
+  it('files a message of a type-5 channel "parent@child" under its parent conversation', async () => {
+    await signIn(w);
+    w.server.push('42', { type: 1 }, { channelType: 5, channelID: 'g1@t7' });
+    await settled(w, 1);
+    expect(conversationRows()).toEqual([
+      expect.objectContaining({
+        channel_id: 'g1@t7',
+        channel_type: 5,
+        parent_channel_id: 'g1',
+        parent_channel_type: 4,
+      }),
+    ]);
+  });
+
   it.each([
     ['a text message', { type: 1, content: 'hi' }, {}, { stored: 1, delivered: true }],
     ['hidden from this user', { type: 1, visibles: ['9'] }, {}, { stored: 0, delivered: false }],
