@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   /** Push server as "host:port" (installation setting); default: the base URL's host, port 5100. */
   readonly VITE_SOCKET_HOST?: string;
+  /** Base64 of the push server's public key that this installation accepts; empty accepts any. */
+  readonly VITE_PUSH_SERVER_KEY?: string;
   /** Base URL of the error-log endpoint and its Basic credential (installation settings). */
   readonly VITE_ERROR_LOG_URL?: string;
   readonly VITE_ERROR_LOG_USER?: string;

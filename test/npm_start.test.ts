@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { type AddressInfo, createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 
 const freePort = () =>
   new Promise<number>((resolve) => {
@@ -13,9 +14,22 @@ const freePort = () =>
 // What the README promises for a fresh clone: `npm start` serves the app at a printed local URL.
 describe('npm start', () => {
   it('prints the app URL, serves the app there and runs the stand-in', async () => {
-    const [appPort, apiPort, s3Port] = [await freePort(), await freePort(), await freePort()];
+    const [appPort, apiPort, s3Port, pushPort, relayPort] = [
+      await freePort(),
+      await freePort(),
+      await freePort(),
+      await freePort(),
+      await freePort(),
+    ];
     const child = spawn('npm', ['start'], {
-      env: { ...process.env, APP_PORT: String(appPort), API_PORT: String(apiPort), S3_PORT: String(s3Port) },
+      env: {
+        ...process.env,
+        APP_PORT: String(appPort),
+        API_PORT: String(apiPort),
+        S3_PORT: String(s3Port),
+        PUSH_PORT: String(pushPort),
+        RELAY_PORT: String(relayPort),
+      },
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -28,7 +42,8 @@ describe('npm start', () => {
           // biome-ignore lint/suspicious/noControlCharactersInRegex: terminal colour codes start with ESC
           out += chunk.toString().replace(/\x1b\[[0-9;]*m/g, '');
           const m = new RegExp(`Local:\\s+(http://127\\.0\\.0\\.1:${appPort}/)`).exec(out);
-          if (m && out.includes('stand-in application server') && out.includes('stand-in object store')) {
+          const ready = ['stand-in application server', 'stand-in object store', '[relay] relay on'];
+          if (m && ready.every((line) => out.includes(line))) {
             clearTimeout(timer);
             resolve(m[1]);
           }
@@ -44,6 +59,15 @@ describe('npm start', () => {
       expect((await api.json()).errcode).toBe(10000);
       // The store is up and takes only signed requests.
       expect((await fetch(`http://127.0.0.1:${s3Port}/tonvelastore?location`)).status).toBe(403);
+      // The relay reaches the push server: a ping through it comes back as a pong.
+      const ws = new WebSocket(`ws://127.0.0.1:${relayPort}/`, { origin: `http://127.0.0.1:${appPort}` });
+      const pong = await new Promise<number[]>((resolve, reject) => {
+        ws.once('open', () => ws.send(Buffer.from([0x70])));
+        ws.once('message', (data) => resolve([...(data as Buffer)]));
+        ws.once('error', reject);
+      });
+      ws.close();
+      expect(pong).toEqual([0x80]);
     } finally {
       if (child.pid) process.kill(-child.pid, 'SIGTERM');
     }

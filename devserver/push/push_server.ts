@@ -52,6 +52,8 @@ export interface PushMessage {
   topic?: string;
   /** Sends a check value that does not match. */
   badMsgKey?: boolean;
+  /** Records the RECV without writing it; a test sends its `frame` bytes in pieces of its choosing. */
+  hold?: boolean;
 }
 
 /** What went out to one connection (the payload as sent, encrypted). */
@@ -60,6 +62,8 @@ export interface PushedRecord extends Recv {
   connection: number;
   content: string;
   acked: boolean;
+  /** The RECV frame as it goes on the wire. */
+  frame: Buffer;
 }
 
 export interface ConnectRecord {
@@ -361,8 +365,9 @@ export function createPushServer(options: PushServerOptions = {}): PushServer {
       };
       r.msgKey = msgKeyOf(r, c.keyText, c.salt);
       if (m.badMsgKey) r.msgKey = (r.msgKey[0] === '0' ? '1' : '0') + r.msgKey.slice(1);
-      write(c, recvFrame(r, c.version));
-      const record: PushedRecord = { ...r, uid, connection: c.id, content: text, acked: false };
+      const bytes = recvFrame(r, c.version);
+      if (!m.hold) write(c, bytes);
+      const record: PushedRecord = { ...r, uid, connection: c.id, content: text, acked: false, frame: bytes };
       state.pushed.push(record);
       out.push(record);
     }

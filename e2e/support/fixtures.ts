@@ -3,6 +3,8 @@ import { serve } from '@hono/node-server';
 import { type BrowserContext, test as base } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { appOrigins } from '../../devserver/http/guard';
+import { createPushServer, type PushControls, type PushServer } from '../../devserver/push/push_server';
+import { createRelay, type Relay } from '../../devserver/relay/relay';
 import { ObjectStoreStandIn } from '../../devserver/s3/store';
 import { StandIn } from '../../test/support/standin';
 
@@ -11,6 +13,8 @@ export interface Endpoints {
   api: string;
   errorLog: string;
   s3: string;
+  /** The push server as "host:port": in a page, the relay in front of it. */
+  socket: string;
 }
 
 type Server = ReturnType<typeof serve> & { closeAllConnections?: () => void };
@@ -34,6 +38,9 @@ export class StandIns {
     readonly app: StandIn,
     readonly s3: ObjectStoreStandIn,
     private readonly s3Server: Server,
+    /** The push server, which knows the application server's sessions. */
+    readonly push: PushServer,
+    readonly relay: Relay,
     readonly endpoints: Endpoints,
   ) {}
 
@@ -53,11 +60,28 @@ export class StandIns {
       errorLogPassword: 'errlog-dev',
       objectExists: (key) => s3.exists(key),
     }).start();
-    return new StandIns(app, s3, s3Server, {
+    const push = createPushServer({
+      users: (uid, token) => app.app.state.tokens.get(uid) === token,
+      testControls: true,
+      log: () => {},
+    });
+    await push.start();
+    const relay = createRelay({
+      target: { host: '127.0.0.1', port: push.port },
+      allowedOrigins: appOrigins(appPort),
+      log: () => {},
+    });
+    await relay.start();
+    return new StandIns(app, s3, s3Server, push, relay, {
       api: app.base,
       errorLog: app.base,
       s3: `http://127.0.0.1:${portOf(s3Server)}`,
+      socket: `127.0.0.1:${relay.port}`,
     });
+  }
+
+  get pushControls(): PushControls {
+    return this.push.controls!;
   }
 
   /** The application server's state, to seed or read in place. */
@@ -72,6 +96,8 @@ export class StandIns {
   async reset(): Promise<void> {
     this.state.reset();
     await this.s3.reset();
+    this.relay.reset();
+    await this.pushControls.reset();
   }
 
   /** What the application server received so far, oldest first. */
@@ -96,6 +122,8 @@ export class StandIns {
   }
 
   async stop(): Promise<void> {
+    await this.relay.stop();
+    await this.push.stop();
     await this.app.stop();
     await new Promise<void>((resolve) => {
       this.s3Server.close(() => resolve());
