@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { DataBaseManager } from '../database/floor/database_manager';
 import { type ExamDraftFields, ExamDraftModel } from '../database/floor/exam_draft_model';
+import { platform } from '../platform/install';
 import { installFakePlatform } from '../platform/testing';
 import { FileController, UploadFileRes } from '../service/http/file_controller';
 import { AppConfig } from '../services/app_config';
@@ -50,6 +51,14 @@ afterEach(async () => {
   document.body.innerHTML = '';
   await DataBaseManager._reset();
 });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
 
 /** Lets the reloads that the operations start without waiting finish. */
 const settle = () =>
@@ -102,6 +111,56 @@ describe('ExamDraftController drafts', () => {
     expect(await stored()).toEqual([['42', 77]]);
   });
 
+  it.each([
+    [true, [['10086', 2]], [false, true]],
+    [
+      false,
+      [
+        ['42', 1],
+        ['10086', 2],
+      ],
+      [true, true],
+    ],
+  ])(
+    'a sign-out chosen %s leaves the rows %j and the recordings %j, and an empty list',
+    async (chosen, rows, kept) => {
+      const files = platform().files;
+      const paths = ['/documents/sound/full/1.mp3', '/documents/sound/full/2.mp3'];
+      for (const path of paths) await files.writeFile(path, new Uint8Array([1]));
+      await c.saveHistory(draft({ recordId: 1, path: paths[0] }));
+      await signIn('10086');
+      await c.saveHistory(draft({ recordId: 2, path: paths[1] }));
+      await signIn('42');
+      expect((await c.findAll()).map((d) => d.recordId)).toEqual([1]);
+      expect(c.draftList.map((d) => d.recordId)).toEqual([1]);
+
+      await AppConfig._getInstance().loginOut();
+      await c.signedOut('42', { chosen });
+      expect(c.draftList).toEqual([]);
+      expect(await stored()).toEqual(rows);
+      expect(await Promise.all(paths.map(async (path) => (await files.stat(path)) !== null))).toEqual(kept);
+    },
+  );
+
+  it('a read that the user changed under does not replace the list, nor does one a later read overtook', async () => {
+    const stale = deferred<ExamDraftModel[]>();
+    const read = vi.spyOn(DataBaseManager, 'queryHistoryOf').mockReturnValueOnce(stale.promise);
+    const before = c.findAll();
+    await signIn('10086');
+    stale.resolve([draft({ userId: '42' })]);
+    await before;
+    expect(c.draftList).toEqual([]);
+
+    const slow = deferred<ExamDraftModel[]>();
+    read.mockReturnValueOnce(slow.promise);
+    const overtaken = c.findAll();
+    await c.saveHistory(draft({ recordId: 3 }));
+    await vi.waitFor(() => expect(c.draftList.map((d) => d.recordId)).toEqual([3]));
+    slow.resolve([]);
+    await overtaken;
+    expect(c.draftList.map((d) => d.recordId)).toEqual([3]);
+  });
+
   it('answers the latest re-upload of an id, and none for no id', () => {
     const a = new UploadingExamDraftBean(3);
     const b = new UploadingExamDraftBean(3);
@@ -114,7 +173,7 @@ describe('ExamDraftController drafts', () => {
 });
 
 describe('ExamDraftController.tryUpload', () => {
-  let upload: ReturnType<typeof vi.spyOn<typeof FileController, 'uploadAudioToMinio'>>;
+  let upload: MockInstance<typeof FileController.uploadAudioToMinio>;
   let saved: ExamDraftModel;
 
   beforeEach(async () => {

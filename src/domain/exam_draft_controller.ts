@@ -30,12 +30,20 @@ export class ExamDraftController extends ChangeNotifier {
   draftList: ExamDraftModel[] = [];
   uploadingList: UploadingExamDraftBean[] = [];
 
-  /** Reads the signed-in user's drafts (none while signed out). */
+  private reads = 0;
+
+  /**
+   * Reads the signed-in user's drafts (none while signed out). A read overtaken by a later one, or by a
+   * change of user, does not replace the list.
+   */
   async findAll(): Promise<ExamDraftModel[]> {
+    const ticket = ++this.reads;
     const user = signedInUser();
     const list = user === null ? [] : await DataBaseManager.queryHistoryOf(user);
-    this.draftList = list;
-    this.notifyListeners();
+    if (ticket === this.reads && signedInUser() === user) {
+      this.draftList = list;
+      this.notifyListeners();
+    }
     return list;
   }
 
@@ -64,6 +72,16 @@ export class ExamDraftController extends ChangeNotifier {
   /** Every draft of an abandoned exam, also one saved moments ago and not yet in `draftList`. */
   async deleteHistoryRecordIdAll(recordId: number): Promise<void> {
     await DataBaseManager.deleteHistoryOfRecord(recordId);
+    await this.findAll();
+  }
+
+  /**
+   * After a sign-out (call once the session is removed): one the user chose removes that user's drafts and
+   * their recordings; one forced by the server keeps them for that user's next sign-in. Either way the
+   * list then holds nobody's drafts.
+   */
+  async signedOut(userId: string, { chosen }: { chosen: boolean }): Promise<void> {
+    if (chosen && userId) await DataBaseManager.deleteAllHistoryOf(userId, { files: true });
     await this.findAll();
   }
 
