@@ -1,5 +1,4 @@
 import { showSnackBar } from '../components/snackbar/snack_bar';
-import { DataBaseManager } from '../database/floor/database_manager';
 import type { ExamDraftModel } from '../database/floor/exam_draft_model';
 import type { UploadFileRes } from '../service/http/file_controller';
 import { AppConfig } from '../services/app_config';
@@ -16,6 +15,9 @@ const SUCCESS_SNACK_MS = 4000;
 export class UploadingExamDraftBean {
   constructor(readonly id: number | null) {}
 }
+
+/** The store loads after the first screen, with the first operation on it. */
+const store = () => import('../database/floor/database_manager').then((m) => m.DataBaseManager);
 
 /** The signed-in user, or null while nobody is. */
 function signedInUser(): string | null {
@@ -39,7 +41,7 @@ export class ExamDraftController extends ChangeNotifier {
   async findAll(): Promise<ExamDraftModel[]> {
     const ticket = ++this.reads;
     const user = signedInUser();
-    const list = user === null ? [] : await DataBaseManager.queryHistoryOf(user);
+    const list = user === null ? [] : await (await store()).queryHistoryOf(user);
     if (ticket === this.reads && signedInUser() === user) {
       this.draftList = list;
       this.notifyListeners();
@@ -57,7 +59,7 @@ export class ExamDraftController extends ChangeNotifier {
    */
   async saveHistory(model: ExamDraftModel): Promise<number> {
     if (!model.userId) model.userId = signedInUser() ?? '';
-    const id = await DataBaseManager.insertHistory(model);
+    const id = await (await store()).insertHistory(model);
     model.id = id;
     this.reload();
     return id;
@@ -65,13 +67,13 @@ export class ExamDraftController extends ChangeNotifier {
 
   async deleteHistory(model: ExamDraftModel | null | undefined): Promise<void> {
     if (!model) return;
-    await DataBaseManager.deleteHistory(model);
+    await (await store()).deleteHistory(model);
     this.reload();
   }
 
   /** Every draft of an abandoned exam, also one saved moments ago and not yet in `draftList`. */
   async deleteHistoryRecordIdAll(recordId: number): Promise<void> {
-    await DataBaseManager.deleteHistoryOfRecord(recordId);
+    await (await store()).deleteHistoryOfRecord(recordId);
     await this.findAll();
   }
 
@@ -81,7 +83,7 @@ export class ExamDraftController extends ChangeNotifier {
    * list then holds nobody's drafts.
    */
   async signedOut(userId: string, { chosen }: { chosen: boolean }): Promise<void> {
-    if (chosen && userId) await DataBaseManager.deleteAllHistoryOf(userId, { files: true });
+    if (chosen && userId) await (await store()).deleteAllHistoryOf(userId, { files: true });
     await this.findAll();
   }
 
