@@ -32,9 +32,8 @@ function prefixOn(date: Date): string {
   return `uploads/audio/${part('year')}/${part('month')}${part('day')}/`;
 }
 
-function notifications(standins: StandIns): Record<string, unknown>[] {
-  return standins
-    .received()
+async function notifications(standins: StandIns): Promise<Record<string, unknown>[]> {
+  return (await standins.received())
     .filter((r: ReceivedRequest) => r.method === 'POST' && r.path === '/upload/notify')
     .map((r) => JSON.parse(r.body));
 }
@@ -106,7 +105,7 @@ test('a recording is uploaded with its metadata, announced, and the dialog shows
   });
 
   // The server was told with the nine keys, in order, all texts.
-  const [notice] = notifications(standins);
+  const [notice] = await notifications(standins);
   expect(Object.keys(notice)).toEqual(NOTIFY_KEYS);
   expect(notice).toEqual({
     record_id: '1358',
@@ -135,7 +134,7 @@ test('a store failure shows "上传失败"; "重试" uploads under a new file id
   await expect(dialog.getByRole('button')).toHaveText(['重试', '关闭']);
   await expect.poll(h.events).toEqual([{ success: false, data: expect.stringContaining('InternalError') }]);
   expect(await standins.s3.keys()).toEqual([]);
-  expect(notifications(standins)).toEqual([]);
+  expect(await notifications(standins)).toEqual([]);
 
   await dialog.getByText('重试').click();
   await expect.poll(h.events).toContain('retrySuccess');
@@ -146,7 +145,7 @@ test('a store failure shows "上传失败"; "重试" uploads under a new file id
   expect(puts).toHaveLength(2);
   expect(puts[0]).not.toBe(puts[1]);
   expect(await standins.s3.keys()).toEqual([puts[1]]);
-  const [notice] = notifications(standins);
+  const [notice] = await notifications(standins);
   expect(notice).toMatchObject({
     record_id: '77',
     action: 'single',

@@ -1,11 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { installWebPlatform, platform } from './platform/install';
-import type { FakeWeChat } from './platform/wechat/fake';
 import { appProviders, createAppScope, fontSizeProvider } from './providers/app_providers';
 import { PrivacyStorage } from './service/privacy_storage';
 import { MinioConfig } from './service/request/minio_config';
-import { AppSocketManager } from './service/socket/app_socket_manager';
 import { AppConfig } from './services/app_config';
 import { AppStartupService } from './services/app_startup_service';
 import { openGuard, rootErrorOptions, setToolkitErrorHook } from './services/error_guard';
@@ -13,8 +11,6 @@ import { AppLifecycleObserver, initializeForegroundTimer } from './services/fore
 import { SpUtil } from './services/sp_util';
 import { installAntdRender } from './toolkit/antd_render';
 import { ErrorHooks } from './toolkit/error_hook';
-import { rootNavKey } from './toolkit/nav_key';
-import { Registry } from './toolkit/registry';
 import { registerSocketManager } from './ui/pages/start/start_page';
 import { Logger } from './utils/logger';
 import { checkNetworkConnectivity } from './utils/network_utils';
@@ -81,24 +77,14 @@ function showStartupError(): void {
   platform().system.removeSplash();
 }
 
-/** Only in the end-to-end build: a window handle for the tests to read what the app asked of the fakes. */
-function exposeTestHandle(wechat: FakeWeChat): void {
-  Object.assign(window, {
-    __korvinaTest: {
-      wechat,
-      socketManagerRegistered: () => Registry.isRegistered(AppSocketManager),
-      navigator: () => rootNavKey.currentState,
-      signedIn: () => AppConfig._getInstance().isLogin,
-    },
-  });
-}
-
 async function main(): Promise<void> {
   openGuard();
   try {
     installWebPlatform();
     if (import.meta.env.VITE_FAKE_DEVICE_SDKS === '1')
-      exposeTestHandle((await import('./platform/e2e_fakes')).installE2eFakes().wechat);
+      (await import('./e2e/test_handle')).exposeTestHandle(
+        (await import('./platform/e2e_fakes')).installE2eFakes().wechat,
+      );
     installAntdRender();
     connectServices();
     new AppLifecycleObserver().register();

@@ -1,4 +1,5 @@
 import { AppNoticeModel } from '../domain/app_notice_model';
+import { ExamDraftController } from '../domain/exam_draft_controller';
 import { ExamASRResultModelNew, ExamFullResultModel, ExamResultModelNew } from '../domain/exam_result_models';
 import { ConnectStatusModel, NetworkStatus } from '../domain/network_status';
 import { StatusViewModel } from '../domain/status_view_model';
@@ -7,7 +8,6 @@ import { type ModelProvider, ModelScope, provider } from '../toolkit/model_scope
 import { FontSizeProvider } from './font_size_provider';
 import {
   DialogStudyModel,
-  ExamDraftController,
   MatchTaskModel,
   PcRecordTimeModel,
   QWebViewModel,

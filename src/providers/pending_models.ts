@@ -25,11 +25,6 @@ export class WavyLineModel extends ChangeNotifier {
   readonly fallDuration = 500;
 }
 
-export class ExamDraftController extends ChangeNotifier {
-  drafts: unknown[] = [];
-  uploading: unknown[] = [];
-}
-
 export class QWebViewModel extends ChangeNotifier {
   canGoBack = false;
   isLoading = false;

@@ -6,6 +6,9 @@ export type Screen = ComponentType<any>;
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
   MyHomePage: lazy(() => import('../ui/pages/main/my_home_page').then((m) => ({ default: m.MyHomePage }))),
+  ExamDraftListPage: lazy(() =>
+    import('../ui/pages/examDraft/exam_draft_list_page').then((m) => ({ default: m.ExamDraftListPage })),
+  ),
   NotFontPage: lazy(() =>
     import('../ui/pages/notFound/not_found_page').then((m) => ({ default: m.NotFontPage })),
   ),

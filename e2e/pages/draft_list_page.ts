@@ -1,0 +1,124 @@
+import { expect, type Page } from '@playwright/test';
+import { TEST_USERS } from '../../devserver/app/server';
+import { AppPage } from './app_page';
+
+export interface DraftFields {
+  name: string;
+  practiceId: number;
+  path: string;
+  recordId: number;
+  partId?: number | null;
+  examType: string;
+  paperType?: string | null;
+  createTime: string;
+}
+
+interface FileService {
+  documentsDir(): Promise<string>;
+  writeFile(path: string, data: Uint8Array): Promise<void>;
+  stat(path: string): Promise<{ size: number } | null>;
+}
+
+interface DraftsHandle {
+  navigator(): { routes: { name?: string }[] };
+  files(): FileService;
+  session: {
+    signIn(token: string, userId: string): Promise<boolean>;
+    userId(): string;
+    signOutChosen(): Promise<void>;
+  };
+  drafts: {
+    save(fields: DraftFields): Promise<number>;
+    stored(): Promise<(DraftFields & { id: number; userId: string })[]>;
+  };
+}
+
+/** The page's window (functions handed to the page see only their own code). */
+type W = { __korvinaTest: DraftsHandle };
+
+/** The app with the failed-upload list: sessions, recordings and drafts set up the way the app makes them. */
+export class DraftListPage extends AppPage {
+  constructor(page: Page) {
+    super(page);
+  }
+
+  /** Starts the app (agreeing to the privacy terms on a first start) and waits for the main frame. */
+  async start(): Promise<void> {
+    await this.open();
+    const agree = this.page.getByRole('button', { name: '同意', exact: true });
+    await expect(agree.or(this.page.getByTestId('home'))).toBeVisible();
+    if (await agree.isVisible()) await agree.click();
+    await this.expectTopRoute('/home');
+  }
+
+  async signIn(userId: keyof typeof TEST_USERS): Promise<void> {
+    const ok = await this.page.evaluate(
+      ([t, u]) => (window as never as W).__korvinaTest.session.signIn(t, u),
+      [TEST_USERS[userId], userId] as const,
+    );
+    expect(ok).toBe(true);
+  }
+
+  userId(): Promise<string> {
+    return this.page.evaluate(() => (window as never as W).__korvinaTest.session.userId());
+  }
+
+  signOutChosen(): Promise<void> {
+    return this.page.evaluate(() => (window as never as W).__korvinaTest.session.signOutChosen());
+  }
+
+  /** Writes a recording of `size` bytes and saves its draft for the signed-in user; answers its path. */
+  async seed(file: string, size: number, fields: Omit<DraftFields, 'path'>): Promise<string> {
+    return this.page.evaluate(
+      async ([f, n, d]) => {
+        const files = (window as never as W).__korvinaTest.files();
+        const path = `${await files.documentsDir()}/sound/${d.examType}/${f}`;
+        await files.writeFile(
+          path,
+          Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) % 256),
+        );
+        await (window as never as W).__korvinaTest.drafts.save({ ...d, path });
+        return path;
+      },
+      [file, size, fields] as const,
+    );
+  }
+
+  stored() {
+    return this.page.evaluate(() => (window as never as W).__korvinaTest.drafts.stored());
+  }
+
+  fileExists(path: string): Promise<boolean> {
+    return this.page.evaluate(
+      async (p) => (await (window as never as W).__korvinaTest.files().stat(p)) !== null,
+      path,
+    );
+  }
+
+  routeNames(): Promise<(string | undefined)[]> {
+    return this.page.evaluate(() =>
+      (window as never as W).__korvinaTest.navigator().routes.map((r) => r.name),
+    );
+  }
+
+  async openList(): Promise<void> {
+    await this.push('/draft/list');
+    await this.expectTopRoute('/draft/list');
+  }
+
+  rows() {
+    return this.topRoute().getByTestId('draft-row');
+  }
+
+  row(name: string) {
+    return this.rows().filter({ hasText: name });
+  }
+
+  snackBar() {
+    return this.page.getByTestId('snack-bar');
+  }
+
+  uploadDialog() {
+    return this.page.getByTestId('upload-dialog');
+  }
+}
