@@ -3,6 +3,7 @@ import { envelope } from '../http/envelope';
 import { guard, truncated } from '../http/guard';
 import { commonArea } from './areas/common';
 import { resultsArea } from './areas/results';
+import { sampleAudioArea } from './areas/sample_audio';
 import { type AppEnv, type Area, type AreaContext, TEST_PREFIX, unauthorised } from './context';
 import { checkBearer } from './signature';
 import { AppState, type ScriptedAnswer } from './state';
@@ -123,6 +124,7 @@ export function createAppServer(options: AppServerOptions = {}) {
       errorLogPassword: options.errorLogPassword ?? 'errlog-dev',
     }),
     resultsArea,
+    sampleAudioArea,
   ];
   for (const area of areas) area(ctx);
 
