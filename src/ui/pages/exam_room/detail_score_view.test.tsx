@@ -59,7 +59,11 @@ describe('ExampleDetailScoreView', () => {
 });
 
 const detail = { audiolevel: points(1.5), Lexicalgrammar: points(2), Naturalfluency: points(0) };
-const scorer = (finished: boolean, score?: number) => ({ IsFinished: finished, Score: score, Detail: detail });
+const scorer = (finished: boolean, score?: number) => ({
+  IsFinished: finished,
+  Score: score,
+  Detail: detail,
+});
 const cells = () =>
   ['audiolevel', 'Lexicalgrammar', 'Naturalfluency', 'Lackoftime', 'Digress', 'invalidcorpus'].map(
     (k) => screen.getByTestId(`deduction-${k}`).textContent,

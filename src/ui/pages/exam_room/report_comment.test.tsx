@@ -32,7 +32,12 @@ describe('ReportComment', () => {
     ['empty content and path', { content: '', filePath: '' }, false, false],
     ['text only', { content: '读得不错', filePath: '' }, true, false],
     ['audio only', { content: '', filePath: VOICE }, true, true],
-    ['audio that is no URL nor recording', { content: '看看', filePath: 'ftp://oss.example/9.mp3' }, true, false],
+    [
+      'audio that is no URL nor recording',
+      { content: '看看', filePath: 'ftp://oss.example/9.mp3' },
+      true,
+      false,
+    ],
   ])('%s', async (_name, comment, shown, withAudio) => {
     const { container } = render(<ReportComment comment={comment} />);
     await run();
@@ -40,7 +45,9 @@ describe('ReportComment', () => {
     if (!shown) expect(container.innerHTML).toBe('');
     if (shown) expect(screen.getByTestId('report-comment-content').textContent).toBe(comment?.content);
     expect(screen.queryByTestId('report-comment-audio') !== null).toBe(withAudio);
-    expect(p.audioPlayer.created.flatMap((c) => c.sources.map((s) => s.source))).toEqual(withAudio ? [VOICE] : []);
+    expect(p.audioPlayer.created.flatMap((c) => c.sources.map((s) => s.source))).toEqual(
+      withAudio ? [VOICE] : [],
+    );
   });
 
   it('plays, pauses, resumes where it paused, and after the end plays from the start', async () => {

@@ -59,7 +59,9 @@ describe('SingleResultLoading', () => {
 
   it('part 4: recognition first; the text arriving adds its line and block and keeps the countdown', async () => {
     const fetch = vi.fn(async () => {});
-    const { rerender } = render(<SingleResultLoading onRefresh={fetch} partId={4} asrText={null} time={null} />);
+    const { rerender } = render(
+      <SingleResultLoading onRefresh={fetch} partId={4} asrText={null} time={null} />,
+    );
     expect(status()).toBe('正在语音识别，请稍等！');
     expect(screen.queryByTestId('asr-result')).toBeNull();
     await advance(5_000);
