@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeAudioPlayer } from '../../../platform/audio_player/fake';
 import { type FakePlatform, installFakePlatform } from '../../../platform/testing';
@@ -40,6 +40,7 @@ describe('ReportComment', () => {
     ],
   ])('%s', async (_name, comment, shown, withAudio) => {
     const { container } = render(<ReportComment comment={comment} />);
+    if (withAudio) await waitFor(() => expect(screen.getByTestId('report-comment-audio')).toBeTruthy());
     await run();
     expect(container.textContent?.includes('评语')).toBe(shown);
     if (!shown) expect(container.innerHTML).toBe('');
@@ -52,6 +53,7 @@ describe('ReportComment', () => {
 
   it('plays, pauses, resumes where it paused, and after the end plays from the start', async () => {
     render(<ReportComment comment={{ content: '', filePath: VOICE }} />);
+    await waitFor(() => expect(screen.getByTestId('report-comment-audio')).toBeTruthy());
     await run();
     expect(MyAudioPlayer._getInstance().currentSource).toBe(VOICE);
     await press();
@@ -71,6 +73,7 @@ describe('ReportComment', () => {
 
   it('loads its audio again when another view took the shared player meanwhile', async () => {
     render(<ReportComment comment={{ content: '', filePath: VOICE }} />);
+    await waitFor(() => expect(screen.getByTestId('report-comment-audio')).toBeTruthy());
     await run();
     await press();
     const shared = MyAudioPlayer._getInstance();
@@ -84,6 +87,7 @@ describe('ReportComment', () => {
 
   it('going away releases the shared player', async () => {
     const { unmount } = render(<ReportComment comment={{ content: 'x', filePath: VOICE }} />);
+    await waitFor(() => expect(screen.getByTestId('report-comment-audio')).toBeTruthy());
     await run();
     const held = player();
     unmount();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExamAudioBuild, ExamAudioUrl } from '../../../components/report_audio/exam_audio_build';
 import { eventBus, UpdateResultAudioState } from '../../../components/report_audio/result_audio_control';
@@ -27,6 +27,13 @@ const run = (ms = 0) =>
     p.audioPlayer.clock.advance(ms);
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+/** Until both sources are resolved (reading the documents directory takes real time). */
+const resolved = () =>
+  waitFor(() =>
+    expect(
+      [side('result-play-user'), side('result-play-simple')].map((s) => s?.dataset.busy ?? 'false'),
+    ).toEqual(['false', 'false']),
+  );
 const side = (testId: 'result-play-user' | 'result-play-simple') => screen.queryByTestId(testId);
 const face = (testId: 'result-play-user' | 'result-play-simple') => side(testId)?.dataset.face ?? 'absent';
 const faces = () => [face('result-play-user'), face('result-play-simple')];
@@ -68,6 +75,7 @@ describe('ResultSimplePlayView layout', () => {
   ])('%s', async (_name, source, partId, expected) => {
     render(<ResultSimplePlayView audioBuilder={source} partId={partId} />);
     await run();
+    await resolved();
     expect(faces()).toEqual(expected);
   });
 
@@ -81,6 +89,7 @@ describe('ResultSimplePlayView layout', () => {
     expect(player().sources).toEqual([]);
     source.release();
     await run();
+    await resolved();
     await tap('result-play-user');
     expect(player().sources.map((s) => s.source)).toEqual([USER]);
   });
@@ -91,6 +100,7 @@ describe('ResultSimplePlayView layout', () => {
   ])('%s: "我的读音" answers "无该示例音频!"', async (_name, source) => {
     render(<ResultSimplePlayView audioBuilder={source} partId={1} />);
     await run();
+    await resolved();
     await tap('result-play-user');
     expect(await screen.findByText('无该示例音频!')).toBeTruthy();
     expect(player().sources).toEqual([]);
@@ -103,6 +113,7 @@ describe('ResultSimplePlayView playback', () => {
     const off = eventBus.on(UpdateResultAudioState, (e) => events.push(e));
     render(<ResultSimplePlayView audioBuilder={new ExamAudioUrl(USER, MODEL)} partId={2} />);
     await run();
+    await resolved();
     await tap('result-play-user');
     expect(player().sources).toEqual([{ kind: 'url', source: USER, media: { id: '0', title: 'Korvina' } }]);
     expect([player().state.playing, faces()]).toEqual([true, ['controls', 'label']]);
@@ -121,6 +132,7 @@ describe('ResultSimplePlayView playback', () => {
   it('the control pauses, the next tap resumes without loading again, and after the end it loads again', async () => {
     render(<ResultSimplePlayView audioBuilder={new ExamAudioUrl(USER, MODEL)} partId={1} />);
     await run();
+    await resolved();
     await tap('result-play-user');
     await run(1000);
     await tap('result-play-user');
@@ -138,6 +150,7 @@ describe('ResultSimplePlayView playback', () => {
   it('another player starting hides the controls until this one plays again', async () => {
     render(<ResultSimplePlayView audioBuilder={new ExamAudioUrl(USER, MODEL)} partId={1} />);
     await run();
+    await resolved();
     await tap('result-play-user');
     expect(faces()).toEqual(['controls', 'label']);
     act(() => eventBus.fire(new UpdateResultAudioState()));
@@ -150,6 +163,7 @@ describe('ResultSimplePlayView playback', () => {
     p.audioPlayer.failingSources.add(USER);
     render(<ResultSimplePlayView audioBuilder={new ExamAudioUrl(USER, MODEL)} partId={1} />);
     await run();
+    await resolved();
     await tap('result-play-user');
     expect(errors.mock.calls[0][0]).toMatch(
       /^设置音频源失败， url: https:\/\/oss.example\/record\/7\/2.mp3 详细信息: Error: cannot load/,
@@ -171,12 +185,14 @@ describe('ResultSimplePlayView playback', () => {
     expect([first.released, MyAudioPlayer.current]).toEqual([true, null]);
     render(<ResultSimplePlayView audioBuilder={new ExamAudioUrl(USER, MODEL)} partId={1} />);
     await run();
+    await resolved();
     expect(player()).not.toBe(first);
   });
 
   it('a player released by someone else is taken again at the next tap', async () => {
     render(<ResultSimplePlayView audioBuilder={new ExamAudioUrl(USER, MODEL)} partId={1} />);
     await run();
+    await resolved();
     const first = player();
     await act(() => MyAudioPlayer._getInstance().dispose());
     await tap('result-play-user');
