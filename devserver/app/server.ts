@@ -4,6 +4,7 @@ import { guard, truncated } from '../http/guard';
 import { commonArea } from './areas/common';
 import { examArea } from './areas/exam';
 import { resultsArea } from './areas/results';
+import { sampleAudioArea } from './areas/sample_audio';
 import { statisticsArea } from './areas/statistics';
 import { studyArea } from './areas/study';
 import { uploadArea } from './areas/upload';
@@ -133,6 +134,7 @@ export function createAppServer(options: AppServerOptions = {}) {
     examArea,
     studyArea,
     statisticsArea,
+    sampleAudioArea,
   ];
   for (const area of areas) area(ctx);
 

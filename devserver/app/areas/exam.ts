@@ -430,11 +430,6 @@ export const examArea: Area = ({ app, state, testRoute }) => {
     );
   });
 
-  app.get('/psc/mdd/full/get_sample_audio/:part/:id', (c) =>
-    c.json(envelope({ FileUrl: sampleUrl(c.req.url) })),
-  );
-  app.get('/psc/mdd/single/get_sample_audio/:id', (c) => c.json(envelope({ FileUrl: sampleUrl(c.req.url) })));
-
   app.get('/manual/list', (c) => needUser(c) ?? c.json(envelope({ list: [] })));
 
   // The user's own papers: added, packed into a new version, listed by version, deleted

@@ -1,16 +1,16 @@
 import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
-import { App } from '../../../app/app';
 import type { ExamDraftModel } from '../../../database/floor/exam_draft_model';
 import { ExamDraftController } from '../../../domain/exam_draft_controller';
+import { StatusType } from '../../../domain/status_type';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { useModel } from '../../../toolkit/model_scope';
+import { rootNavKey } from '../../../toolkit/nav_key';
 import { Logger } from '../../../utils/logger';
 import { Colours } from '../../../values/colors';
 import { textSize } from '../../../values/text_scale';
 import { BasePage } from '../../base/base_page';
 import { AnimListView } from '../../widget/anim_list_view';
-import { StatusType } from '../../../domain/status_type';
 import { StatusView } from '../../widget/status_view';
 import './exam_draft_list_page.css';
 
@@ -107,4 +107,4 @@ export function ExamDraftListPage() {
   );
 }
 
-ExamDraftListPage.forward = (_context?: BuildContext) => App.navKey.currentState?.pushNamed('/draft/list');
+ExamDraftListPage.forward = (_context?: BuildContext) => rootNavKey.currentState?.pushNamed('/draft/list');

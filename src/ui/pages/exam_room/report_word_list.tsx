@@ -1,0 +1,141 @@
+import { Button } from 'antd-mobile';
+import { WordResultDialog } from '../../../components/dialog/word_result_dialog';
+import { ManyWordBean } from '../../../domain/many_word_bean';
+import { type ResultWord, wordColour } from '../../../domain/result_document';
+import type { WordBean } from '../../../domain/word_bean';
+import type { BuildContext } from '../../../toolkit/build_context';
+import { ClipboardTool } from '../../../utils/clipboard_tool';
+import { toString as textOf } from '../../../utils/common';
+import { textSize } from '../../../values/text_scale';
+import { DialogUtils } from '../../utils/dialog_utils';
+import { ManyPyTextView } from '../../widget/py_text_view';
+import { WordGridView } from '../../widget/word_grid_view';
+import './exam_room_reports.css';
+
+/** What the word list reads of the paper: the source of the pinyin. */
+export interface ReportWordPaper {
+  part1: readonly WordBean[];
+  part2: readonly ManyWordBean[];
+  /** The passage's [character, pinyin] pairs as the paper holds them. */
+  charPinyin: readonly unknown[];
+}
+
+/** Gives each word the paper's pinyin at the same position when the texts agree; the others are left alone. */
+export function attachPinyin(
+  words: readonly ResultWord[],
+  paper: ReportWordPaper | null,
+  partId: number,
+): void {
+  if (!paper) return;
+  const entries: readonly unknown[] =
+    partId === 1 ? paper.part1 : partId === 2 ? paper.part2 : partId === 3 ? paper.charPinyin : [];
+  const n = Math.min(words.length, entries.length);
+  for (let i = 0; i < n; i++) {
+    const word = words[i];
+    const text = word.shownText;
+    if (partId === 1) {
+      const c = entries[i] as WordBean;
+      if (text === c.char) word.pinyin = c.pinyin;
+    } else if (partId === 2) {
+      const w = entries[i] as ManyWordBean;
+      if (text === (w.word ?? []).join('')) word.pinyin = (w.pinyin ?? []).join(' ');
+    } else {
+      const pair = entries[i];
+      if (Array.isArray(pair) && text === textOf(pair[0])) word.pinyin = textOf(pair[1]);
+    }
+  }
+}
+
+const hasErrorDetail = (word: ResultWord) => word.errorDetail !== null && word.errorDetail !== undefined;
+
+/** A grid cell: the word's characters in its colour. */
+export function ReportWordItem({ word, onTap }: { word: ResultWord; onTap: (word: ResultWord) => void }) {
+  return (
+    <button type="button" className="report-word-cell" data-testid="report-word" onClick={() => onTap(word)}>
+      <ManyPyTextView
+        word={new ManyWordBean({ word: [...word.shownText] })}
+        textColor={wordColour(word.type, 'grid')}
+        showPinyin={false}
+      />
+    </button>
+  );
+}
+
+/** A word inside flowing text. */
+export function ReportWordPart4Item({
+  word,
+  onTap,
+}: {
+  word: ResultWord;
+  onTap: (word: ResultWord) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="report-word-inline-item"
+      data-testid="report-word"
+      style={{ fontSize: textSize(16), color: wordColour(word.type, 'inline') }}
+      onClick={() => onTap(word)}
+    >
+      {word.shownText}
+    </button>
+  );
+}
+
+/** The scored words of a report in their colours; a tap on a word with verdicts opens its card. */
+export function ReportWordList({
+  words,
+  examData = null,
+  partId,
+  context = null,
+}: {
+  words: readonly ResultWord[];
+  examData?: ReportWordPaper | null;
+  partId: number;
+  context?: BuildContext;
+}) {
+  const dialogs = new DialogUtils();
+  const onItemClick = (word: ResultWord) => {
+    if (!hasErrorDetail(word)) return;
+    void dialogs.customListSelectDialog(context, () => (
+      <WordResultDialog bean={{ text: word.shownText, pinyin: word.pinyin, errorDetail: word.errorDetail }} />
+    ));
+  };
+
+  if (partId !== 0 && partId !== 4) attachPinyin(words, examData, partId);
+
+  if (partId === 0 || partId === 3 || partId === 4) {
+    let copyText = '';
+    const items = words.map((word, i) => {
+      copyText += word.shownText;
+      // biome-ignore lint/suspicious/noArrayIndexKey: words are addressed by position
+      return <ReportWordPart4Item key={i} word={word} onTap={onItemClick} />;
+    });
+    return (
+      <div data-testid="report-word-list" data-layout="inline">
+        <div className="report-word-inline">{items}</div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginRight: 10 }}>
+          <Button
+            fill="none"
+            data-testid="report-word-copy"
+            onClick={() => void ClipboardTool.setDataToast(copyText)}
+          >
+            复制内容
+          </Button>
+        </div>
+      </div>
+    );
+  }
+
+  const columns = partId === 2 ? 5 : 10;
+  return (
+    <div data-testid="report-word-list" data-layout="grid" data-columns={columns}>
+      <WordGridView
+        itemCount={words.length}
+        crossAxisCount={columns}
+        showPinyin={false}
+        itemBuilder={(i) => <ReportWordItem word={words[i]} onTap={onItemClick} />}
+      />
+    </div>
+  );
+}
