@@ -160,13 +160,13 @@ describe('ReportWordBean', () => {
     expect(ReportWordBean.fromJson({ text: '好', score }).score).toBe(want);
   });
 
-  it('keeps the verdicts unchanged; absent text reads as ""; a type that is no integer is absent', () => {
+  it('keeps the verdicts unchanged; absent text reads as ""; a type that is no integer (also its text) is absent', () => {
     const detail = { initial: true, final: false, tone: true };
     const w = ReportWordBean.fromJson({ text: '好', type: 2, score: 90, errorDetail: detail });
     expect([w.text, w.type, w.errorDetail]).toEqual(['好', 2, detail]);
     const bare = ReportWordBean.fromJson({ type: 'x' });
     expect([bare.text, bare.type, bare.errorDetail]).toEqual(['', undefined, undefined]);
-    expect(ReportWordBean.fromJson({ type: '3' }).type).toBe(3);
+    expect(ReportWordBean.fromJson({ type: '3' }).type).toBeUndefined();
   });
 });
 

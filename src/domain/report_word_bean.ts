@@ -18,19 +18,42 @@ export class ReportWordBean {
   score?: number;
   /** The per-sound verdicts ("initial", "final", "tone"), unchanged. */
   errorDetail?: unknown;
+  /** Filled from the paper by the report word list; not part of the JSON. */
+  pinyin: string | null = null;
+
+  constructor(text?: string | null, type?: number | null, score?: number | null, errorDetail?: unknown) {
+    this._text = text ?? undefined;
+    this.type = type ?? undefined;
+    this.score = score ?? undefined;
+    this.errorDetail = errorDetail ?? undefined;
+  }
 
   get text(): string {
     return this._text ?? '';
   }
 
+  /** Whether the initial, final and tone were read right (a missing flag is false); none without verdicts. */
+  get verdicts(): { initial: boolean; final: boolean; tone: boolean } | null {
+    const d = this.errorDetail;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return null;
+    const v = d as Record<string, unknown>;
+    return { initial: v.initial === true, final: v.final === true, tone: v.tone === true };
+  }
+
   static fromJson(json: JsonMap): ReportWordBean {
-    const bean = new ReportWordBean();
     const text = json.text;
-    if (typeof text === 'string' || typeof text === 'number') bean._text = String(text);
-    const type = looseNumber(json.type);
-    bean.type = type !== undefined && Number.isInteger(type) ? type : undefined;
-    bean.score = json.score === undefined || json.score === null ? 0 : looseNumber(json.score);
-    if (json.errorDetail !== undefined && json.errorDetail !== null) bean.errorDetail = json.errorDetail;
-    return bean;
+    const type = json.type;
+    return new ReportWordBean(
+      typeof text === 'string' || typeof text === 'number' ? String(text) : undefined,
+      typeof type === 'number' && Number.isInteger(type) ? type : undefined,
+      json.score === undefined || json.score === null ? 0 : looseNumber(json.score),
+      json.errorDetail,
+    );
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = { text: this._text ?? null, type: this.type ?? null, score: this.score ?? null };
+    if (this.errorDetail !== undefined) json.errorDetail = this.errorDetail as JsonMap;
+    return json;
   }
 }

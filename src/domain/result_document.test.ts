@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from './json_read';
+import { ReportWordBean } from './report_word_bean';
 import {
   documentWords,
   hasManual,
   ReportLegend,
-  ResultWord,
   readPartTab,
   readSingleItem,
   scoreText,
@@ -80,20 +80,20 @@ describe('word colours', () => {
 
   it('a word without "type" is dimmed, a "type" given as text too', () => {
     for (const json of [{ text: '天' }, { text: '天', type: '4' }])
-      expect(wordColour(ResultWord.fromJson(json).type, 'grid')).toBe(WordColours.dimmed);
+      expect(wordColour(ReportWordBean.fromJson(json).type, 'grid')).toBe(WordColours.dimmed);
   });
 });
 
 describe('word records', () => {
   it.each([
     [{ text: '天', type: 4, score: 55.5 }, ['天', 4, 55.5]],
-    [{ text: '天', score: '88.5' }, ['天', null, 88.5]],
-    [{ text: '天', score: '差' }, ['天', null, null]],
-    [{}, ['', null, null]],
-    [{ text: null, type: 2.5 }, ['', null, null]],
+    [{ text: '天', score: '88.5' }, ['天', undefined, 88.5]],
+    [{ text: '天', score: '差' }, ['天', undefined, undefined]],
+    [{}, ['', undefined, 0]],
+    [{ text: null, type: 2.5 }, ['', undefined, 0]],
   ])('%j reads as text, type, score %j', (json, [text, type, score]) => {
-    const w = ResultWord.fromJson(json);
-    expect([w.shownText, w.type, w.score]).toEqual([text, type, score]);
+    const w = ReportWordBean.fromJson(json);
+    expect([w.text, w.type, w.score]).toEqual([text, type, score]);
   });
 
   it.each([
@@ -106,7 +106,9 @@ describe('word records', () => {
     [undefined, null],
     [null, null],
   ])('errorDetail %j gives the verdicts %j', (errorDetail, verdicts) => {
-    expect(ResultWord.fromJson(errorDetail === undefined ? {} : { errorDetail }).verdicts).toEqual(verdicts);
+    expect(ReportWordBean.fromJson(errorDetail === undefined ? {} : { errorDetail }).verdicts).toEqual(
+      verdicts,
+    );
   });
 });
 
@@ -116,7 +118,7 @@ describe('which words a report shows', () => {
     questionScoreDetail: { words: [w('天'), w('地')] },
     questionConcatScoreDetail: [w('朋友')],
   };
-  const texts = (words: ResultWord[]) => words.map((x) => x.shownText);
+  const texts = (words: ReportWordBean[]) => words.map((x) => x.text);
 
   it.each([
     ['part 1 with both lists: "words"', both, 1, ['天', '地']],

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from './json_read';
+import { ReportWordBean } from './report_word_bean';
 
 // How the reports read the scoring server's result document. Nothing here computes a score: every number
 // shown comes from the document and is only formatted.
@@ -14,38 +15,6 @@ function realOf(value: unknown): number | null {
 }
 
 const textOr = (value: unknown, def: string): string => (typeof value === 'string' ? value : def);
-
-/** One scored word of a result document (a character, a word or a passage token). */
-export class ResultWord {
-  constructor(
-    public text: string | null = null,
-    public type: number | null = null,
-    public score: number | null = null,
-    /** The per-sound verdicts as the server sent them; the word dialog opens only when they are there. */
-    public errorDetail: unknown = null,
-    /** Filled from the paper by the word list; not part of the JSON. */
-    public pinyin: string | null = null,
-  ) {}
-
-  static fromJson(json: JsonMap): ResultWord {
-    const t = json.text;
-    const text = typeof t === 'string' ? t : typeof t === 'number' ? String(t) : null;
-    const type = typeof json.type === 'number' && Number.isInteger(json.type) ? json.type : null;
-    return new ResultWord(text, type, realOf(json.score), json.errorDetail ?? null);
-  }
-
-  /** The text as shown: none is the empty text. */
-  get shownText(): string {
-    return this.text ?? '';
-  }
-
-  /** Whether the initial, final and tone were read right; none when the word has no verdicts. */
-  get verdicts(): { initial: boolean; final: boolean; tone: boolean } | null {
-    const d = this.errorDetail;
-    if (!isJsonMap(d)) return null;
-    return { initial: d.initial === true, final: d.final === true, tone: d.tone === true };
-  }
-}
 
 /** Word colours by error type, as CSS colours. */
 export const WordColours = {
@@ -91,7 +60,7 @@ export interface TeacherComment {
 
 /** What the single-item report shows of a document. */
 export interface SingleItemReading {
-  words: ResultWord[];
+  words: ReportWordBean[];
   extraDeduction: JsonMap;
   judge1Detail: JsonMap | null;
   judge2Detail: JsonMap | null;
@@ -107,7 +76,7 @@ export interface SingleItemReading {
 
 /** What a part tab of the full-exam report shows of a document. */
 export interface PartTabReading {
-  words: ResultWord[];
+  words: ReportWordBean[];
   finalScore: string;
   fullScore: string;
   audioUrl: string;
@@ -116,17 +85,17 @@ export interface PartTabReading {
   manualRecord: unknown[];
 }
 
-function wordsOf(list: unknown): ResultWord[] {
+function wordsOf(list: unknown): ReportWordBean[] {
   if (!Array.isArray(list)) return [];
   // A damaged element is left out; the other words are still shown.
-  return list.filter(isJsonMap).map((w) => ResultWord.fromJson(w));
+  return list.filter(isJsonMap).map((w) => ReportWordBean.fromJson(w));
 }
 
 /**
  * The scored words of a part: part 2 reads its multisyllabic words from their own list. A document without
  * its score detail has no words at all.
  */
-export function documentWords(doc: JsonMap, part: number): ResultWord[] {
+export function documentWords(doc: JsonMap, part: number): ReportWordBean[] {
   const detail = doc.questionScoreDetail;
   if (!isJsonMap(detail)) return [];
   return wordsOf(part === 2 ? doc.questionConcatScoreDetail : detail.words);

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../../app/app';
 import { ManyWordBean } from '../../../domain/many_word_bean';
-import { ResultWord, WordColours } from '../../../domain/result_document';
+import { ReportWordBean } from '../../../domain/report_word_bean';
+import { WordColours } from '../../../domain/result_document';
 import { WordBean } from '../../../domain/word_bean';
 import { type FakePlatform, installFakePlatform } from '../../../platform/testing';
 import { Navigator, NavigatorState, Route } from '../../../toolkit/navigator';
@@ -17,7 +18,7 @@ beforeEach(() => {
   App.navKey.currentState = nav;
 });
 
-const words = (...texts: (string | null)[]) => texts.map((t) => new ResultWord(t, 2, 90));
+const words = (...texts: (string | null)[]) => texts.map((t) => new ReportWordBean(t, 2, 90));
 
 const paper: ReportWordPaper = {
   part1: [
@@ -32,7 +33,7 @@ const paper: ReportWordPaper = {
   charPinyin: [['春', 'chūn'], ['天', 'tiān'], 'not a pair'],
 };
 
-function showList(list: ResultWord[], partId: number, examData: ReportWordPaper | null = paper) {
+function showList(list: ReportWordBean[], partId: number, examData: ReportWordPaper | null = paper) {
   return render(
     <>
       <Navigator navigator={nav} />
@@ -81,7 +82,7 @@ describe('ReportWordList layout', () => {
   });
 
   it('colours the words by error type, omitted words grey in a grid and dark grey inline', () => {
-    const list = [new ResultWord('错', 3), new ResultWord('漏', 1), new ResultWord('对', 0)];
+    const list = [new ReportWordBean('错', 3), new ReportWordBean('漏', 1), new ReportWordBean('对', 0)];
     const { unmount } = showList(list, 1);
     const gridColours = screen.getAllByTestId('py-char').map((c) => c.style.color);
     unmount();
@@ -115,9 +116,9 @@ describe('ReportWordList copy and dialog', () => {
 
   it('opens the word card only for a word with "errorDetail"; an empty one shows every chip wrong', async () => {
     const list = [
-      new ResultWord('天', 3, 40, { initial: true, final: false, tone: true }),
-      new ResultWord('地', 2, 90, null),
-      new ResultWord('人', 3, 40, {}),
+      new ReportWordBean('天', 3, 40, { initial: true, final: false, tone: true }),
+      new ReportWordBean('地', 2, 90, null),
+      new ReportWordBean('人', 3, 40, {}),
     ];
     showList(list, 1);
     const cells = screen.getAllByTestId('report-word');

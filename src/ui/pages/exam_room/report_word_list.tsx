@@ -1,7 +1,8 @@
 import { Button } from 'antd-mobile';
 import { WordResultDialog } from '../../../components/dialog/word_result_dialog';
 import { ManyWordBean } from '../../../domain/many_word_bean';
-import { type ResultWord, wordColour } from '../../../domain/result_document';
+import type { ReportWordBean } from '../../../domain/report_word_bean';
+import { wordColour } from '../../../domain/result_document';
 import type { WordBean } from '../../../domain/word_bean';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { ClipboardTool } from '../../../utils/clipboard_tool';
@@ -22,7 +23,7 @@ export interface ReportWordPaper {
 
 /** Gives each word the paper's pinyin at the same position when the texts agree; the others are left alone. */
 export function attachPinyin(
-  words: readonly ResultWord[],
+  words: readonly ReportWordBean[],
   paper: ReportWordPaper | null,
   partId: number,
 ): void {
@@ -32,7 +33,7 @@ export function attachPinyin(
   const n = Math.min(words.length, entries.length);
   for (let i = 0; i < n; i++) {
     const word = words[i];
-    const text = word.shownText;
+    const text = word.text;
     if (partId === 1) {
       const c = entries[i] as WordBean;
       if (text === c.char) word.pinyin = c.pinyin;
@@ -46,14 +47,20 @@ export function attachPinyin(
   }
 }
 
-const hasErrorDetail = (word: ResultWord) => word.errorDetail !== null && word.errorDetail !== undefined;
+const hasErrorDetail = (word: ReportWordBean) => word.errorDetail !== null && word.errorDetail !== undefined;
 
 /** A grid cell: the word's characters in its colour. */
-export function ReportWordItem({ word, onTap }: { word: ResultWord; onTap: (word: ResultWord) => void }) {
+export function ReportWordItem({
+  word,
+  onTap,
+}: {
+  word: ReportWordBean;
+  onTap: (word: ReportWordBean) => void;
+}) {
   return (
     <button type="button" className="report-word-cell" data-testid="report-word" onClick={() => onTap(word)}>
       <ManyPyTextView
-        word={new ManyWordBean({ word: [...word.shownText] })}
+        word={new ManyWordBean({ word: [...word.text] })}
         textColor={wordColour(word.type, 'grid')}
         showPinyin={false}
       />
@@ -66,8 +73,8 @@ export function ReportWordPart4Item({
   word,
   onTap,
 }: {
-  word: ResultWord;
-  onTap: (word: ResultWord) => void;
+  word: ReportWordBean;
+  onTap: (word: ReportWordBean) => void;
 }) {
   return (
     <button
@@ -77,7 +84,7 @@ export function ReportWordPart4Item({
       style={{ fontSize: textSize(16), color: wordColour(word.type, 'inline') }}
       onClick={() => onTap(word)}
     >
-      {word.shownText}
+      {word.text}
     </button>
   );
 }
@@ -89,16 +96,16 @@ export function ReportWordList({
   partId,
   context = null,
 }: {
-  words: readonly ResultWord[];
+  words: readonly ReportWordBean[];
   examData?: ReportWordPaper | null;
   partId: number;
   context?: BuildContext;
 }) {
   const dialogs = new DialogUtils();
-  const onItemClick = (word: ResultWord) => {
+  const onItemClick = (word: ReportWordBean) => {
     if (!hasErrorDetail(word)) return;
     void dialogs.customListSelectDialog(context, () => (
-      <WordResultDialog bean={{ text: word.shownText, pinyin: word.pinyin, errorDetail: word.errorDetail }} />
+      <WordResultDialog bean={{ text: word.text, pinyin: word.pinyin, errorDetail: word.errorDetail }} />
     ));
   };
 
@@ -107,7 +114,7 @@ export function ReportWordList({
   if (partId === 0 || partId === 3 || partId === 4) {
     let copyText = '';
     const items = words.map((word, i) => {
-      copyText += word.shownText;
+      copyText += word.text;
       // biome-ignore lint/suspicious/noArrayIndexKey: words are addressed by position
       return <ReportWordPart4Item key={i} word={word} onTap={onItemClick} />;
     });
