@@ -3,11 +3,15 @@ import { loadEnv } from 'vite';
 import { createAppServer } from './app/server';
 import { appOrigins } from './http/guard';
 import { ObjectStoreStandIn } from './s3/store';
+import { createWebPages } from './web/pages';
 
 // Ports and the test setting come from the environment; the app's origin is the dev server's port.
 const host = process.env.STANDIN_HOST ?? '127.0.0.1';
 const apiPort = Number(process.env.API_PORT ?? 47311);
 const s3Port = Number(process.env.S3_PORT ?? 47312);
+// Our web site and a foreign one: the same pages on two origins.
+const webPort = Number(process.env.WEB_PORT ?? 47321);
+const foreignWebPort = Number(process.env.WEB_FOREIGN_PORT ?? 47322);
 const appPort = process.env.APP_PORT ?? '5173';
 const testRoutes = process.env.STANDIN_TEST_ROUTES === '1';
 // The store's keys are the ones the dev build of the app is installed with, unless given here.
@@ -34,10 +38,23 @@ const server = serve({ fetch: app.fetch, hostname: host, port: apiPort }, (info)
   console.log(`stand-in application server on http://${host}:${info.port}`);
 });
 
+const webServers = (
+  [
+    ['our web pages', webPort, 'Korvina 网站'],
+    ['foreign web pages', foreignWebPort, '外部网站'],
+  ] as const
+).map(([what, port, siteName]) =>
+  serve(
+    { fetch: createWebPages({ appOrigins: appOrigins(appPort), siteName }).fetch, hostname: host, port },
+    (info) => console.log(`stand-in ${what} on http://${host}:${info.port}`),
+  ),
+);
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     server.close();
     s3Server.close();
+    for (const s of webServers) s.close();
     void store.stop().finally(() => process.exit(0));
   });
 }

@@ -13,9 +13,22 @@ const freePort = () =>
 // What the README promises for a fresh clone: `npm start` serves the app at a printed local URL.
 describe('npm start', () => {
   it('prints the app URL, serves the app there and runs the stand-in', async () => {
-    const [appPort, apiPort, s3Port] = [await freePort(), await freePort(), await freePort()];
+    const [appPort, apiPort, s3Port, webPort, foreignPort] = [
+      await freePort(),
+      await freePort(),
+      await freePort(),
+      await freePort(),
+      await freePort(),
+    ];
     const child = spawn('npm', ['start'], {
-      env: { ...process.env, APP_PORT: String(appPort), API_PORT: String(apiPort), S3_PORT: String(s3Port) },
+      env: {
+        ...process.env,
+        APP_PORT: String(appPort),
+        API_PORT: String(apiPort),
+        S3_PORT: String(s3Port),
+        WEB_PORT: String(webPort),
+        WEB_FOREIGN_PORT: String(foreignPort),
+      },
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -28,7 +41,12 @@ describe('npm start', () => {
           // biome-ignore lint/suspicious/noControlCharactersInRegex: terminal colour codes start with ESC
           out += chunk.toString().replace(/\x1b\[[0-9;]*m/g, '');
           const m = new RegExp(`Local:\\s+(http://127\\.0\\.0\\.1:${appPort}/)`).exec(out);
-          if (m && out.includes('stand-in application server') && out.includes('stand-in object store')) {
+          if (
+            m &&
+            out.includes('stand-in application server') &&
+            out.includes('stand-in object store') &&
+            out.includes('stand-in foreign web pages')
+          ) {
             clearTimeout(timer);
             resolve(m[1]);
           }
@@ -44,6 +62,9 @@ describe('npm start', () => {
       expect((await api.json()).errcode).toBe(10000);
       // The store is up and takes only signed requests.
       expect((await fetch(`http://127.0.0.1:${s3Port}/tonvelastore?location`)).status).toBe(403);
+      // Both web sites serve their pages with the bridge.
+      for (const port of [webPort, foreignPort])
+        expect(await (await fetch(`http://127.0.0.1:${port}/bridge.js`)).text()).toContain('appSetToken');
     } finally {
       if (child.pid) process.kill(-child.pid, 'SIGTERM');
     }

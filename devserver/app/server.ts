@@ -4,6 +4,7 @@ import { guard, truncated } from '../http/guard';
 import { commonArea } from './areas/common';
 import { resultsArea } from './areas/results';
 import { uploadArea } from './areas/upload';
+import { webArea } from './areas/web';
 import { type AppEnv, type Area, type AreaContext, TEST_PREFIX, unauthorised } from './context';
 import { checkBearer } from './signature';
 import { AppState, type ScriptedAnswer } from './state';
@@ -127,6 +128,7 @@ export function createAppServer(options: AppServerOptions = {}) {
     }),
     resultsArea,
     uploadArea({ objectExists: options.objectExists }),
+    webArea,
   ];
   for (const area of areas) area(ctx);
 

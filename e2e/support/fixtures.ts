@@ -4,6 +4,7 @@ import { type BrowserContext, test as base } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { appOrigins } from '../../devserver/http/guard';
 import { ObjectStoreStandIn } from '../../devserver/s3/store';
+import { createWebPages } from '../../devserver/web/pages';
 import { StandIn } from '../../test/support/standin';
 
 /** Where the e2e build finds the stand-ins: read by the app before anything else runs. */
@@ -11,6 +12,10 @@ export interface Endpoints {
   api: string;
   errorLog: string;
   s3: string;
+  /** Our web site. */
+  web: string;
+  /** A foreign web site with the same pages (the app reads no setting of it). */
+  webForeign: string;
 }
 
 type Server = ReturnType<typeof serve> & { closeAllConnections?: () => void };
@@ -34,6 +39,7 @@ export class StandIns {
     readonly app: StandIn,
     readonly s3: ObjectStoreStandIn,
     private readonly s3Server: Server,
+    private readonly webServers: Server[],
     readonly endpoints: Endpoints,
   ) {}
 
@@ -53,10 +59,18 @@ export class StandIns {
       errorLogPassword: 'errlog-dev',
       objectExists: (key) => s3.exists(key),
     }).start();
-    return new StandIns(app, s3, s3Server, {
+    const webServers = await Promise.all(
+      ['Korvina 网站', '外部网站'].map((siteName) =>
+        listen(createWebPages({ appOrigins: appOrigins(appPort), siteName }).fetch),
+      ),
+    );
+    const [web, webForeign] = webServers.map((w) => `http://127.0.0.1:${portOf(w)}`);
+    return new StandIns(app, s3, s3Server, webServers, {
       api: app.base,
       errorLog: app.base,
       s3: `http://127.0.0.1:${portOf(s3Server)}`,
+      web,
+      webForeign,
     });
   }
 
@@ -97,10 +111,11 @@ export class StandIns {
 
   async stop(): Promise<void> {
     await this.app.stop();
-    await new Promise<void>((resolve) => {
-      this.s3Server.close(() => resolve());
-      this.s3Server.closeAllConnections?.();
-    });
+    for (const server of [this.s3Server, ...this.webServers])
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections?.();
+      });
     await this.s3.stop();
   }
 }

@@ -24,6 +24,8 @@ import type { SqliteService } from './sqlite';
 import { webSqlite } from './sqlite/web';
 import type { SystemService } from './system';
 import { webSystem } from './system/web';
+import type { WebViewService } from './web_view';
+import { webWebView } from './web_view/web';
 import type { WeChatSdk } from './wechat';
 import { webWeChat } from './wechat/web';
 
@@ -42,6 +44,7 @@ export interface Platform {
   sqlite: SqliteService;
   lifecycle: LifecycleService;
   audioPlayer: AudioPlayerFactory;
+  webView: WebViewService;
 }
 
 let installed: Platform | null = null;
@@ -67,6 +70,7 @@ export function installWebPlatform(): void {
     sqlite: webSqlite,
     lifecycle: webLifecycle,
     audioPlayer: webAudioPlayers(webFiles),
+    webView: webWebView,
   });
 }
 

@@ -12,6 +12,7 @@ import { FakePrefs } from './prefs/fake';
 import { FakeSecureStore } from './secure_store/fake';
 import { NodeSqlite } from './sqlite/node';
 import { FakeSystem } from './system/fake';
+import { FakeWebViews } from './web_view/fake';
 import { FakeWeChat } from './wechat/fake';
 
 export interface FakePlatform extends Platform {
@@ -29,6 +30,7 @@ export interface FakePlatform extends Platform {
   sqlite: NodeSqlite;
   lifecycle: FakeLifecycle;
   audioPlayer: FakeAudioPlayers;
+  webView: FakeWebViews;
 }
 
 /** Installs a fresh set of fakes (files and databases in new temp folders) and hands them back for scripting. */
@@ -48,6 +50,7 @@ export function installFakePlatform(): FakePlatform {
     sqlite: new NodeSqlite(),
     lifecycle: new FakeLifecycle(),
     audioPlayer: new FakeAudioPlayers(),
+    webView: new FakeWebViews(),
   };
   installPlatform(p);
   return p;

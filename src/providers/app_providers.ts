@@ -4,13 +4,13 @@ import { ConnectStatusModel, NetworkStatus } from '../domain/network_status';
 import { StatusViewModel } from '../domain/status_view_model';
 import { WordModel } from '../domain/word_model';
 import { type ModelProvider, ModelScope, provider } from '../toolkit/model_scope';
+import { QWebViewModel } from '../ui/pages/web/q_web_view_model';
 import { FontSizeProvider } from './font_size_provider';
 import {
   DialogStudyModel,
   ExamDraftController,
   MatchTaskModel,
   PcRecordTimeModel,
-  QWebViewModel,
   WavyLineModel,
 } from './pending_models';
 

@@ -29,11 +29,3 @@ export class ExamDraftController extends ChangeNotifier {
   drafts: unknown[] = [];
   uploading: unknown[] = [];
 }
-
-export class QWebViewModel extends ChangeNotifier {
-  canGoBack = false;
-  isLoading = false;
-  title = '';
-  progress = 0;
-  scrollY = 0;
-}

@@ -2,21 +2,24 @@ import { CenterPopup } from 'antd-mobile';
 import { Colours } from '../../values/colors';
 import { textSize } from '../../values/text_scale';
 
-/** An alert with an optional title, the tips and one button "知道了"; a tap outside does not close it. */
+/** An alert with an optional title, the tips and one button "知道了"; a tap outside closes it only when asked. */
 export function MsgDialog({
   tips,
   title,
   close,
+  barrierDismissible = false,
 }: {
   tips: string;
   title?: string | null;
   close: () => void;
+  barrierDismissible?: boolean;
 }) {
   return (
     <CenterPopup
       visible
       getContainer={null}
-      closeOnMaskClick={false}
+      closeOnMaskClick={barrierDismissible}
+      onClose={close}
       bodyStyle={{ background: '#FFFFFF', borderRadius: 10 }}
     >
       <div
