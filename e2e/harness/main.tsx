@@ -3,6 +3,7 @@ import { harness } from './harness';
 import './scenarios/kit';
 import './scenarios/kit2';
 import './scenarios/upload';
+import './scenarios/web';
 
 installAntdRender();
 (window as unknown as { harness: typeof harness }).harness = harness;

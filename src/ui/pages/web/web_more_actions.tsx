@@ -61,12 +61,16 @@ function ActionButton({
   );
 }
 
-const timelineIcon = (colour: string) =>
-  colour === '#FFFFFF' ? (
-    <span style={{ width: 26, height: 26, borderRadius: '50%', border: '2px solid #FFFFFF' }} />
-  ) : (
-    <img src={`${import.meta.env.BASE_URL}images/wechat/pengyouquan.png`} width={26} height={26} alt="" />
-  );
+// The picture stays the same element while pressed (a replaced element would lose the tap); a filter whitens it.
+const timelineIcon = (colour: string) => (
+  <img
+    src={`${import.meta.env.BASE_URL}images/wechat/pengyouquan.png`}
+    width={26}
+    height={26}
+    alt=""
+    style={{ filter: colour === '#FFFFFF' ? 'brightness(0) invert(1)' : 'none' }}
+  />
+);
 
 function MoreActionsSheet({ choose }: { choose: (a: MoreAction | null) => void }) {
   const row = { display: 'flex', gap: 12, padding: '12px 16px' } as const;
