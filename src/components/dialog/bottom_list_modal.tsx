@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import type { BuildContext } from '../../toolkit/build_context';
-import { pushBottomSheet } from '../../ui/utils/dialog_route';
+import { pushBottomSheet } from '../../ui/utils/bottom_sheet_route';
 import { toString as textOf } from '../../utils/common';
 import { Colours } from '../../values/colors';
 import { textSize } from '../../values/text_scale';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { platform } from '../../platform/install';
 import type { WeChatScene } from '../../platform/wechat';
 import type { BuildContext } from '../../toolkit/build_context';
-import { pushBottomSheet } from '../../ui/utils/dialog_route';
+import { pushBottomSheet } from '../../ui/utils/bottom_sheet_route';
 import { Icon } from '../../ui/widget/icons';
 import { ClipboardTool } from '../../utils/clipboard_tool';
 import { showToast } from '../../utils/common';

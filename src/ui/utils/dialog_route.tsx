@@ -1,4 +1,3 @@
-import { Popup } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { rootNavKey } from '../../toolkit/nav_key';
 import { Route } from '../../toolkit/navigator';
@@ -36,24 +35,4 @@ export function pushDialog<T>(
     return { route, result: route.popped };
   }
   return { route, result: nav.push(route) };
-}
-
-/** A bottom sheet on a transparent body as a dialog route; a tap outside closes it without a value. */
-export function pushBottomSheet<T>(
-  build: (close: (value?: T) => void) => ReactNode,
-  name: string,
-): DialogHandle<T> {
-  return pushDialog<T>(
-    (close) => (
-      <Popup
-        visible
-        getContainer={null}
-        onMaskClick={() => close()}
-        bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
-      >
-        {build(close)}
-      </Popup>
-    ),
-    name,
-  );
 }
