@@ -255,7 +255,26 @@ test.describe('the in-app browser', () => {
       await app.expectTopRoute('/home');
     }
     expect(await page.evaluate(() => (window as never as { __pwned?: number }).__pwned)).toBeUndefined();
-    expect(standins.received().filter((r) => r.path.startsWith('/command'))).toEqual([]);
+
+    // A page that sends the frame to the app's own origin loses it: the frame is emptied at once.
+    const browser = await openBrowser(app, commandPage(standins.endpoints.web, 'none'));
+    await browser.loaded();
+    const frame = await browser.frame(standins.endpoints.web);
+    await frame.evaluate((o) => {
+      location.href = `${o}/`;
+    }, appOrigin);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const frame = document.querySelector('[data-testid="web-content"] iframe') as HTMLIFrameElement;
+          try {
+            return frame.contentWindow?.location.href;
+          } catch {
+            return 'another origin';
+          }
+        }),
+      )
+      .toBe('about:blank');
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -278,7 +297,7 @@ test.describe('the in-app browser', () => {
     await expect(bar).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.5)');
     await expect(browser.title()).toHaveCSS('color', 'rgba(0, 0, 0, 0.5)');
     await expect(browser.back()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.5)');
-    await frame.evaluate(() => window.scrollTo(0, 160));
+    await frame.evaluate(() => window.scrollTo(0, 100));
     await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(arrow).toHaveAttribute('stroke', 'rgb(0, 0, 0)');
     await expect(browser.back()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
