@@ -5,6 +5,7 @@ import { appOrigins } from './http/guard';
 import { createPushServer } from './push/push_server';
 import { createRelay } from './relay/relay';
 import { ObjectStoreStandIn } from './s3/store';
+import { createWebPages } from './web/pages';
 
 // Ports and the test setting come from the environment; the app's origin is the dev server's port.
 const host = process.env.STANDIN_HOST ?? '127.0.0.1';
@@ -12,6 +13,9 @@ const apiPort = Number(process.env.API_PORT ?? 47311);
 const s3Port = Number(process.env.S3_PORT ?? 47312);
 const pushPort = Number(process.env.PUSH_PORT ?? 5100);
 const relayPort = Number(process.env.RELAY_PORT ?? 47313);
+// Our web site and a foreign one: the same pages on two origins.
+const webPort = Number(process.env.WEB_PORT ?? 47321);
+const foreignWebPort = Number(process.env.WEB_FOREIGN_PORT ?? 47322);
 const appPort = process.env.APP_PORT ?? '5173';
 const testRoutes = process.env.STANDIN_TEST_ROUTES === '1';
 // The store's keys are the ones the dev build of the app is installed with, unless given here.
@@ -52,11 +56,23 @@ const relay = createRelay({
   allowedOrigins: appOrigins(appPort),
 });
 await relay.start();
+const webServers = (
+  [
+    ['our web pages', webPort, 'Korvina 网站'],
+    ['foreign web pages', foreignWebPort, '外部网站'],
+  ] as const
+).map(([what, port, siteName]) =>
+  serve(
+    { fetch: createWebPages({ appOrigins: appOrigins(appPort), siteName }).fetch, hostname: host, port },
+    (info) => console.log(`stand-in ${what} on http://${host}:${info.port}`),
+  ),
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     server.close();
     s3Server.close();
+    for (const s of webServers) s.close();
     void Promise.all([store.stop(), relay.stop(), push.stop()]).finally(() => process.exit(0));
   });
 }

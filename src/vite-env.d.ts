@@ -28,6 +28,10 @@ interface ImportMetaEnv {
   /** The object store's access and secret key, put into the encrypted store at first start (installation settings). */
   readonly VITE_MINIO_ACCESS_KEY?: string;
   readonly VITE_MINIO_SECRET_KEY?: string;
+  /** Base address of our web site, the host of the contest pages and the web reports (installation setting). */
+  readonly VITE_WEB_BASE_URL?: string;
+  /** Further origins of our web site, comma-separated; only our origins may use the browser's bridge. */
+  readonly VITE_WEB_ORIGINS?: string;
   /** "1" in the end-to-end build: scriptable fakes replace the device SDKs. */
   readonly VITE_FAKE_DEVICE_SDKS?: string;
 }

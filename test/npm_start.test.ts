@@ -14,13 +14,9 @@ const freePort = () =>
 // What the README promises for a fresh clone: `npm start` serves the app at a printed local URL.
 describe('npm start', () => {
   it('prints the app URL, serves the app there and runs the stand-in', async () => {
-    const [appPort, apiPort, s3Port, pushPort, relayPort] = [
-      await freePort(),
-      await freePort(),
-      await freePort(),
-      await freePort(),
-      await freePort(),
-    ];
+    const ports: number[] = [];
+    for (let i = 0; i < 7; i++) ports.push(await freePort());
+    const [appPort, apiPort, s3Port, pushPort, relayPort, webPort, foreignPort] = ports;
     const child = spawn('npm', ['start'], {
       env: {
         ...process.env,
@@ -29,6 +25,8 @@ describe('npm start', () => {
         S3_PORT: String(s3Port),
         PUSH_PORT: String(pushPort),
         RELAY_PORT: String(relayPort),
+        WEB_PORT: String(webPort),
+        WEB_FOREIGN_PORT: String(foreignPort),
       },
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -42,7 +40,12 @@ describe('npm start', () => {
           // biome-ignore lint/suspicious/noControlCharactersInRegex: terminal colour codes start with ESC
           out += chunk.toString().replace(/\x1b\[[0-9;]*m/g, '');
           const m = new RegExp(`Local:\\s+(http://127\\.0\\.0\\.1:${appPort}/)`).exec(out);
-          const ready = ['stand-in application server', 'stand-in object store', '[relay] relay on'];
+          const ready = [
+            'stand-in application server',
+            'stand-in object store',
+            '[relay] relay on',
+            'stand-in foreign web pages',
+          ];
           if (m && ready.every((line) => out.includes(line))) {
             clearTimeout(timer);
             resolve(m[1]);
@@ -68,6 +71,9 @@ describe('npm start', () => {
       });
       ws.close();
       expect(pong).toEqual([0x80]);
+      // Both web sites serve their pages with the bridge.
+      for (const port of [webPort, foreignPort])
+        expect(await (await fetch(`http://127.0.0.1:${port}/bridge.js`)).text()).toContain('appSetToken');
     } finally {
       if (child.pid) process.kill(-child.pid, 'SIGTERM');
     }

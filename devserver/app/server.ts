@@ -8,6 +8,7 @@ import { sampleAudioArea } from './areas/sample_audio';
 import { statisticsArea } from './areas/statistics';
 import { studyArea } from './areas/study';
 import { uploadArea } from './areas/upload';
+import { webArea } from './areas/web';
 import { type AppEnv, type Area, type AreaContext, TEST_PREFIX, unauthorised } from './context';
 import { checkBearer } from './signature';
 import { AppState, type ScriptedAnswer } from './state';
@@ -135,6 +136,7 @@ export function createAppServer(options: AppServerOptions = {}) {
     studyArea,
     statisticsArea,
     sampleAudioArea,
+    webArea,
   ];
   for (const area of areas) area(ctx);
 

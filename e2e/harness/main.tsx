@@ -4,6 +4,7 @@ import './scenarios/kit';
 import './scenarios/kit2';
 import './scenarios/upload';
 import './scenarios/reports';
+import './scenarios/web';
 
 installAntdRender();
 (window as unknown as { harness: typeof harness }).harness = harness;

@@ -6,6 +6,7 @@ import { appOrigins } from '../../devserver/http/guard';
 import { createPushServer, type PushControls, type PushServer } from '../../devserver/push/push_server';
 import { createRelay, type Relay } from '../../devserver/relay/relay';
 import { ObjectStoreStandIn } from '../../devserver/s3/store';
+import { createWebPages } from '../../devserver/web/pages';
 import { StandIn } from '../../test/support/standin';
 
 /** Where the e2e build finds the stand-ins: read by the app before anything else runs. */
@@ -15,6 +16,10 @@ export interface Endpoints {
   s3: string;
   /** The push server as "host:port": in a page, the relay in front of it. */
   socket: string;
+  /** Our web site. */
+  web: string;
+  /** A foreign web site with the same pages (the app reads no setting of it). */
+  webForeign: string;
 }
 
 type Server = ReturnType<typeof serve> & { closeAllConnections?: () => void };
@@ -41,6 +46,7 @@ export class StandIns {
     /** The push server, which knows the application server's sessions. */
     readonly push: PushServer,
     readonly relay: Relay,
+    private readonly webServers: Server[],
     readonly endpoints: Endpoints,
   ) {}
 
@@ -72,11 +78,19 @@ export class StandIns {
       log: () => {},
     });
     await relay.start();
-    return new StandIns(app, s3, s3Server, push, relay, {
+    const webServers = await Promise.all(
+      ['Korvina 网站', '外部网站'].map((siteName) =>
+        listen(createWebPages({ appOrigins: appOrigins(appPort), siteName }).fetch),
+      ),
+    );
+    const [web, webForeign] = webServers.map((w) => `http://127.0.0.1:${portOf(w)}`);
+    return new StandIns(app, s3, s3Server, push, relay, webServers, {
       api: app.base,
       errorLog: app.base,
       s3: `http://127.0.0.1:${portOf(s3Server)}`,
       socket: `127.0.0.1:${relay.port}`,
+      web,
+      webForeign,
     });
   }
 
@@ -125,10 +139,11 @@ export class StandIns {
     await this.relay.stop();
     await this.push.stop();
     await this.app.stop();
-    await new Promise<void>((resolve) => {
-      this.s3Server.close(() => resolve());
-      this.s3Server.closeAllConnections?.();
-    });
+    for (const server of [this.s3Server, ...this.webServers])
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections?.();
+      });
     await this.s3.stop();
   }
 }

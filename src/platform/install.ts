@@ -26,6 +26,8 @@ import type { SystemService } from './system';
 import { webSystem } from './system/web';
 import type { TcpService } from './tcp';
 import { webTcp } from './tcp/web';
+import type { WebViewService } from './web_view';
+import { webWebView } from './web_view/web';
 import type { WeChatSdk } from './wechat';
 import { webWeChat } from './wechat/web';
 
@@ -45,6 +47,7 @@ export interface Platform {
   lifecycle: LifecycleService;
   audioPlayer: AudioPlayerFactory;
   tcp: TcpService;
+  webView: WebViewService;
 }
 
 let installed: Platform | null = null;
@@ -71,6 +74,7 @@ export function installWebPlatform(): void {
     lifecycle: webLifecycle,
     audioPlayer: webAudioPlayers(webFiles),
     tcp: webTcp,
+    webView: webWebView,
   });
 }
 

@@ -13,6 +13,7 @@ import { FakeSecureStore } from './secure_store/fake';
 import { NodeSqlite } from './sqlite/node';
 import { FakeSystem } from './system/fake';
 import { nodeTcp } from './tcp/node';
+import { FakeWebViews } from './web_view/fake';
 import { FakeWeChat } from './wechat/fake';
 
 export interface FakePlatform extends Platform {
@@ -31,6 +32,7 @@ export interface FakePlatform extends Platform {
   lifecycle: FakeLifecycle;
   audioPlayer: FakeAudioPlayers;
   tcp: typeof nodeTcp;
+  webView: FakeWebViews;
 }
 
 /** Installs a fresh set of fakes (files and databases in new temp folders) and hands them back for scripting. */
@@ -51,6 +53,7 @@ export function installFakePlatform(): FakePlatform {
     lifecycle: new FakeLifecycle(),
     audioPlayer: new FakeAudioPlayers(),
     tcp: nodeTcp,
+    webView: new FakeWebViews(),
   };
   installPlatform(p);
   return p;

@@ -5,14 +5,9 @@ import { ConnectStatusModel, NetworkStatus } from '../domain/network_status';
 import { StatusViewModel } from '../domain/status_view_model';
 import { WordModel } from '../domain/word_model';
 import { type ModelProvider, ModelScope, provider } from '../toolkit/model_scope';
+import { QWebViewModel } from '../ui/pages/web/q_web_view_model';
 import { FontSizeProvider } from './font_size_provider';
-import {
-  DialogStudyModel,
-  MatchTaskModel,
-  PcRecordTimeModel,
-  QWebViewModel,
-  WavyLineModel,
-} from './pending_models';
+import { DialogStudyModel, MatchTaskModel, PcRecordTimeModel, WavyLineModel } from './pending_models';
 
 /**
  * The app-wide models, in order. The configuration and user models join the list in their places (first and

@@ -24,11 +24,3 @@ export class WavyLineModel extends ChangeNotifier {
   readonly riseDuration = 300;
   readonly fallDuration = 500;
 }
-
-export class QWebViewModel extends ChangeNotifier {
-  canGoBack = false;
-  isLoading = false;
-  title = '';
-  progress = 0;
-  scrollY = 0;
-}

@@ -12,4 +12,5 @@ export const screens: Record<string, Screen> = {
   NotFontPage: lazy(() =>
     import('../ui/pages/notFound/not_found_page').then((m) => ({ default: m.NotFontPage })),
   ),
+  WebViewPage: lazy(() => import('../ui/pages/web/web_view_page').then((m) => ({ default: m.WebViewPage }))),
 };

@@ -122,17 +122,6 @@ export const statisticsArea: Area = ({ app, state }) => {
     return c.json(c.req.query('code') ? envelope(null) : envelope(null, 400, '授权失败'));
   });
 
-  app.get('/user/getRegistrAgreementList/', (c) =>
-    c.json(
-      envelope({
-        userAreegment: {
-          Title: '用户协议（演示）',
-          Content: '<h3>用户协议</h3><p>这是本地演示服务器的协议文本，仅供开发和测试使用。</p>',
-        },
-      }),
-    ),
-  );
-
   // The contest
   app.get('/statistics/get_competition_data/', (c) => {
     const denied = needUser(c);

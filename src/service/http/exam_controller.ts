@@ -165,8 +165,10 @@ export class ExamController {
 
   // Papers and details
 
-  static getPracticeDetail(context: BuildContext, practiceId: Id) {
-    return OldHttpUtil.get(context, url(`/psc/getPractice/fullpractice/getDetail/${seg(practiceId)}/`));
+  static getPracticeDetail(context: BuildContext, practiceId: Id, { hideToast = false } = {}) {
+    return OldHttpUtil.get(context, url(`/psc/getPractice/fullpractice/getDetail/${seg(practiceId)}/`), {
+      hideToast,
+    });
   }
 
   static getPracticeSingleInfo(context: BuildContext, practiceId: Id) {
@@ -222,13 +224,14 @@ export class ExamController {
     practiceId: Id,
     paperType: Id,
     contestFlag: number,
-    { taskId = 0 }: { taskId?: Id } = {},
+    { taskId = 0, hideToast = false }: { taskId?: Id; hideToast?: boolean } = {},
   ) {
     return OldHttpUtil.get(
       context,
       url(
         `/psc/mdd/full/doAssessment/${seg(practiceId)}/?papertype=${seg(paperType)}&competition_id=${seg(contestFlag)}&source=daily_task&task_id=${seg(taskId)}`,
       ),
+      { hideToast },
     );
   }
 

@@ -8,10 +8,12 @@ import { type DialogHandle, pushDialog, useDialogPresence } from './dialog_route
 export function SheetPopup({
   onDismiss,
   bodyStyle,
+  maskStyle,
   children,
 }: {
   onDismiss: () => void;
   bodyStyle?: CSSProperties;
+  maskStyle?: CSSProperties;
   children?: ReactNode;
 }) {
   const { visible, afterClose } = useDialogPresence();
@@ -21,6 +23,7 @@ export function SheetPopup({
       afterClose={afterClose}
       getContainer={null}
       onMaskClick={onDismiss}
+      maskStyle={maskStyle}
       bodyStyle={{ background: 'transparent', boxShadow: 'none', ...bodyStyle }}
     >
       {children}

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { rootNavKey } from '../../toolkit/nav_key';
 import { Route } from '../../toolkit/navigator';
 import { Logger } from '../../utils/logger';
@@ -29,6 +37,9 @@ export function closeRoute<T>(route: Route<T>, value?: T): void {
   if (route.isCurrent) nav.pop(value);
   else nav.removeRoute(route as Route);
 }
+
+/** Longer than any leaving animation of the kit. */
+const LEAVE_FALLBACK_MS = 600;
 
 const leavers = new WeakMap<Route, (value?: unknown) => void>();
 
@@ -64,6 +75,12 @@ function DialogFrame<T>({
       offWillPop();
     };
   }, [route]);
+  // A popup that never reports the end of its animation must not keep its route for good.
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => closeRoute(route, leaving.value), LEAVE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [leaving, route]);
   const presence = useMemo<DialogPresence>(
     () => ({
       visible: leaving === null,

@@ -57,9 +57,15 @@ export class DialogUtils {
   }
 
   /** A `MsgDialog` with the tips and an optional title; completes when it has closed. */
-  static showMsg(tips: string, title?: string | null): Promise<void> {
+  static showMsg(
+    tips: string,
+    title?: string | null,
+    { barrierDismissible = false }: { barrierDismissible?: boolean } = {},
+  ): Promise<void> {
     return pushDialog<void>(
-      (close) => <MsgDialog tips={tips} title={title} close={() => close()} />,
+      (close) => (
+        <MsgDialog tips={tips} title={title} close={() => close()} barrierDismissible={barrierDismissible} />
+      ),
       'MsgDialog',
     ).result.then(() => undefined);
   }
