@@ -1,0 +1,41 @@
+import { FileUtils } from '../../utils/file_utils';
+import { ExamType } from './exam_type';
+
+/** Names a recording file: the directory, and "/<a>&<b>.mp3" (the recorder turns "&" into "_"). */
+export interface RecordPathBuilder {
+  getRecordPath(): Promise<string>;
+  getAudioName(): string;
+}
+
+/** <documents>/sound/<kind>/<partId>_<recordId>.mp3: the exam parts, and the reports finding them again. */
+export class BaseRecordPathBuilder implements RecordPathBuilder {
+  constructor(
+    readonly partId: number,
+    readonly recordId: number,
+    readonly examType: ExamType,
+  ) {}
+
+  getRecordPath(): Promise<string> {
+    return FileUtils.getAudioPath(this.examType.name);
+  }
+
+  getAudioName(): string {
+    return FileUtils.getAudioName(this.partId, this.recordId);
+  }
+}
+
+/** <documents>/sound/daySentence/<paperType>_<recordId>.mp3 */
+export class ExamDSRecordPath implements RecordPathBuilder {
+  constructor(
+    readonly recordId: number,
+    readonly paperType: number,
+  ) {}
+
+  getRecordPath(): Promise<string> {
+    return FileUtils.getAudioPath(ExamType.daySentence.name);
+  }
+
+  getAudioName(): string {
+    return FileUtils.getAudioName(this.paperType, this.recordId);
+  }
+}
