@@ -2,6 +2,7 @@ import { installAntdRender } from '../../src/toolkit/antd_render';
 import { harness } from './harness';
 import './scenarios/kit';
 import './scenarios/kit2';
+import './scenarios/recorder';
 
 installAntdRender();
 (window as unknown as { harness: typeof harness }).harness = harness;
