@@ -2,6 +2,7 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { benchRecorder } from './recorder';
 
 const PORT = Number(process.env.BENCH_PORT ?? 47390);
 const BUDGET_KB = 170;
@@ -70,6 +71,7 @@ async function main() {
       console.error('first-screen JS is over budget');
       process.exitCode = 1;
     }
+    if (!(await benchRecorder(base, chromiumPath()))) process.exitCode = 1;
   } finally {
     // npx starts vite as a child: end the whole group.
     if (server.pid) process.kill(-server.pid, 'SIGTERM');

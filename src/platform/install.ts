@@ -13,16 +13,14 @@ import { webFiles } from './files/web';
 import type { LifecycleService } from './lifecycle';
 import { webLifecycle } from './lifecycle/web';
 import type { MicrophoneService } from './microphone';
-import { WebCapture } from './microphone/capture';
-import { webMicrophone } from './microphone/web';
 import type { OrientationService } from './orientation';
 import { webOrientation } from './orientation/web';
 import type { PermissionsService } from './permissions';
 import { webPermissions } from './permissions/web';
 import type { PrefsService } from './prefs';
 import { webPrefs } from './prefs/web';
-import { MP3_SAMPLE_RATE, type Mp3Recorder } from './recorder';
-import { WebMp3Recorder } from './recorder/web';
+import type { Mp3Recorder } from './recorder';
+import { lazyAudioInput } from './recorder/lazy';
 import type { SecureStore } from './secure_store';
 import { webSecureStore } from './secure_store/web';
 import type { SqliteService } from './sqlite';
@@ -59,8 +57,9 @@ export function installPlatform(p: Platform): void {
 }
 
 export function installWebPlatform(): void {
-  // one open microphone feeds both the encoder and the level meter
-  const capture = new WebCapture(MP3_SAMPLE_RATE);
+  const audioInput = lazyAudioInput(() =>
+    import('./recorder/web_input').then((m) => m.webAudioInput(webFiles)),
+  );
   installPlatform({
     prefs: webPrefs,
     secureStore: webSecureStore,
@@ -76,8 +75,8 @@ export function installWebPlatform(): void {
     sqlite: webSqlite,
     lifecycle: webLifecycle,
     audioPlayer: webAudioPlayers(webFiles),
-    recorder: new WebMp3Recorder(webFiles, capture),
-    microphone: webMicrophone(capture),
+    recorder: audioInput.recorder,
+    microphone: audioInput.microphone,
   });
 }
 
