@@ -57,6 +57,7 @@ test.describe('recorder on the fake microphone', () => {
       .toBeGreaterThanOrEqual(3);
     expect(await h.call('stop')).toBe(true);
     expect(await h.events()).toEqual([{ start: PATH }, 'stop']);
+    expect(await h.call('liveMicrophones')).toBe(0);
 
     const file = (await h.call('file', PATH)) as Uint8Array;
     const mp3 = inspectMp3(new Uint8Array(file));
@@ -74,22 +75,22 @@ test.describe('recorder on the fake microphone', () => {
     expect(levels.at(-1)).toBe(0);
   });
 
-  test('an interrupted recording continued into the same file decodes as both pieces', async ({ page }) => {
+  test('an interrupted recording continued into the same file decodes as both takes', async ({ page }) => {
     const h = await openHarness(page, 'recorder');
     await page.getByTestId('page-root').click();
-    const piece = async (named: Record<string, boolean>) => {
+    const take = async (named: Record<string, boolean>) => {
       expect(await h.call('start', named)).toBe(true);
       await expect
         .poll(() => h.call('heardSeconds'), { timeout: 15_000, intervals: [100] })
         .toBeGreaterThanOrEqual(1.5);
       return (await h.call('heardSeconds')) as number;
     };
-    const first = await piece({});
+    const first = await take({});
     expect(await h.call('stop', { isManual: false })).toBe(true);
-    const second = await piece({ isContinuePlay: true });
+    const second = await take({ isContinuePlay: true });
     expect(await h.call('stop')).toBe(true);
     const mp3 = inspectMp3(new Uint8Array((await h.call('file', PATH)) as Uint8Array));
-    // both pieces, one after the other (each a little longer than what the counter heard)
+    // both takes, one after the other (each a little longer than what the counter heard)
     expect(mp3.duration).toBeGreaterThan(first + second - 0.1);
     expect(mp3.duration).toBeLessThan(first + second + 0.6);
     expect(mp3.rmsDbfs).toBeGreaterThan(-40);
@@ -102,7 +103,11 @@ test.describe('recorder on the fake microphone', () => {
     await expect
       .poll(() => h.call('heardSeconds'), { timeout: 15_000, intervals: [100] })
       .toBeGreaterThan(0.3);
+    // only the recorder holds the microphone now
+    await h.call('stopHearing');
+    expect(await h.call('liveMicrophones')).toBe(1);
     await h.call('dispose');
+    await expect.poll(() => h.call('liveMicrophones')).toBe(0);
     expect(await h.call('stop')).toBe(true);
     expect(await h.call('exists', PATH)).toBe(false);
     expect(await h.events()).toEqual([{ start: PATH }]);

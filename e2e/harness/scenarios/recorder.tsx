@@ -10,6 +10,14 @@ import { defineScenario } from '../harness';
  */
 defineScenario('recorder', (ctx) => {
   installWebPlatform();
+  // every stream the page opened, so a test can see whether the microphone is still on
+  const streams: MediaStream[] = [];
+  const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await getUserMedia(constraints);
+    streams.push(stream);
+    return stream;
+  };
   const manager = new RecordManager();
   const levels: number[] = [];
   let heardSamples = 0;
@@ -33,12 +41,18 @@ defineScenario('recorder', (ctx) => {
       return started;
     },
     heardSeconds: () => heardSamples / platform().microphone.sampleRate,
+    stopHearing: () => {
+      stopHearing?.();
+      stopHearing = null;
+    },
     stop: async (named: { isManual?: boolean } = {}) => {
       stopHearing?.();
       stopHearing = null;
       return manager.stopRecord(named);
     },
     dispose: () => manager.dispose(),
+    liveMicrophones: () =>
+      streams.flatMap((s) => s.getAudioTracks()).filter((t) => t.readyState === 'live').length,
     levels: () => [...levels],
     file: async (path: string) => platform().files.readFile(path),
     exists: async (path: string) => (await platform().files.stat(path)) !== null,

@@ -117,17 +117,17 @@ describe('RecordManager', () => {
     expect(fake.recorder.log).toEqual([]);
   });
 
-  describe('pieces of one recording', () => {
-    it('stop, continue, stop leaves one file: piece 1 followed by piece 2', async () => {
+  describe('takes of one recording', () => {
+    it('stop, continue, stop leaves one file: take 1 followed by take 2', async () => {
       const path = '/documents/sound/full/3_1234.mp3';
       await manager.startRecord(full3());
-      fake.recorder.nextPiece = bytes(1, 2, 3);
+      fake.recorder.nextTake = bytes(1, 2, 3);
       // an interruption: the screen is not told
       expect(await manager.stopRecord({ isManual: false })).toBe(true);
       expect(listener.events).toEqual([`start ${path}`]);
 
       await manager.startRecord(full3(), { isContinuePlay: true });
-      fake.recorder.nextPiece = bytes(4, 5);
+      fake.recorder.nextTake = bytes(4, 5);
       expect(await manager.stopRecord()).toBe(true);
       expect(await fake.files.readFile(path)).toEqual(bytes(1, 2, 3, 4, 5));
       expect(listener.events).toEqual([`start ${path}`, `start ${path}`, 'stop']);
@@ -135,9 +135,9 @@ describe('RecordManager', () => {
         expect.arrayContaining(['Record complete', 'All recordings merged successfully']),
       );
 
-      // three pieces keep their order too
+      // three takes keep their order too
       await manager.startRecord(full3(), { isContinuePlay: true });
-      fake.recorder.nextPiece = bytes(6);
+      fake.recorder.nextTake = bytes(6);
       await manager.stopRecord();
       expect(await fake.files.readFile(path)).toEqual(bytes(1, 2, 3, 4, 5, 6));
     });
@@ -145,21 +145,21 @@ describe('RecordManager', () => {
     it('a start without continuing begins a new file content', async () => {
       const path = '/documents/sound/full/3_1234.mp3';
       await manager.startRecord(full3());
-      fake.recorder.nextPiece = bytes(1, 2, 3);
+      fake.recorder.nextTake = bytes(1, 2, 3);
       await manager.stopRecord();
       await manager.startRecord(full3());
-      fake.recorder.nextPiece = bytes(9);
+      fake.recorder.nextTake = bytes(9);
       await manager.stopRecord();
       expect(await fake.files.readFile(path)).toEqual(bytes(9));
       expect(manager.byteBuffer).toEqual(bytes(9));
     });
 
-    it('a continued recording into another file puts the earlier pieces in front of that file', async () => {
+    it('a continued recording into another file puts the earlier takes in front of that file', async () => {
       await manager.startRecord(full3());
-      fake.recorder.nextPiece = bytes(1);
+      fake.recorder.nextTake = bytes(1);
       await manager.stopRecord({ isManual: false });
       await manager.startRecord(new BaseRecordPathBuilder(4, 1234, ExamType.full), { isContinuePlay: true });
-      fake.recorder.nextPiece = bytes(2);
+      fake.recorder.nextTake = bytes(2);
       await manager.stopRecord();
       expect(await fake.files.readFile('/documents/sound/full/4_1234.mp3')).toEqual(bytes(1, 2));
     });
@@ -216,7 +216,7 @@ describe('RecordManager', () => {
       expect(listener.events.some((e) => typeof e === 'number')).toBe(false);
     });
 
-    it('an interrupted stop also closes the microphone; the continued piece opens it once again', async () => {
+    it('an interrupted stop also closes the microphone; the continued take opens it once again', async () => {
       await manager.startRecord(full3(), { isNeedVolume: true });
       await manager.stopRecord({ isManual: false });
       expect(fake.microphone.listening).toBe(0);
@@ -266,7 +266,7 @@ describe('RecordManager', () => {
       expect(listener.events.at(-1)).toBe('stop');
       expect(fake.microphone.listening).toBe(0);
       // what was captured is still written by the next stop
-      fake.recorder.nextPiece = bytes(1, 2);
+      fake.recorder.nextTake = bytes(1, 2);
       expect(await manager.stopRecord()).toBe(true);
       expect(await fake.files.readFile('/documents/sound/full/3_1234.mp3')).toEqual(bytes(1, 2));
     });

@@ -39,16 +39,16 @@ function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
   return out;
 }
 
-/** The recorder of one screen: one MP3 file, continued pieces joined, optional level metering. */
+/** The recorder of one screen: one MP3 file, continued takes joined, optional level metering. */
 export class RecordManager {
   private readonly levelListeners = new Set<(level: number) => void>();
   private micSubscription: (() => void) | null = null;
   private levelSubscription: (() => void) | null = null;
   listener: RecordListener | null = null;
-  /** The pieces recorded so far into the current file. */
+  /** The takes recorded so far into the current file. */
   byteBuffer: Uint8Array = new Uint8Array(0);
   path: string | null = null;
-  /** The platform recorder runs (or holds a failed piece) for this recorder, not another screen's. */
+  /** The platform recorder runs (or holds a failed take) for this recorder, not another screen's. */
   private ownsRecording = false;
 
   /** The levels 0..1 fed by the microphone analysis. */
@@ -126,7 +126,7 @@ export class RecordManager {
       if (!stopped) return true;
       this.ownsRecording = false;
       console.log('Record complete');
-      if (this.path) await this.mergePieces(this.path);
+      if (this.path) await this.mergeTakes(this.path);
       if (isManual) {
         this.listener?.onStopRecording();
         this.emitLevel(0);
@@ -139,13 +139,13 @@ export class RecordManager {
     }
   }
 
-  /** The recorder wrote the newest piece over the file: put the earlier ones in front of it. */
-  private async mergePieces(path: string): Promise<void> {
+  /** The recorder wrote the newest take over the file: put the earlier ones in front of it. */
+  private async mergeTakes(path: string): Promise<void> {
     try {
       const files = platform().files;
-      const piece = await files.readFile(path);
+      const take = await files.readFile(path);
       const earlier = this.byteBuffer.length > 0;
-      this.byteBuffer = concat(this.byteBuffer, piece);
+      this.byteBuffer = concat(this.byteBuffer, take);
       // with nothing before it, the file already is the whole buffer
       if (earlier) await files.writeFile(path, this.byteBuffer);
       console.log('All recordings merged successfully');

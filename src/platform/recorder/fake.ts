@@ -19,12 +19,12 @@ export function fixtureMp3(): Uint8Array {
   return fixture;
 }
 
-/** The recorder of the tests: a stop writes `nextPiece` (once) or the fixture MP3 at the path. */
+/** The recorder of the tests: a stop writes `nextTake` (once) or the fixture MP3 at the path. */
 export class FakeMp3Recorder implements Mp3Recorder {
   /** The path being recorded (or held after a failure), absent when idle. */
   path: string | null = null;
   held = false;
-  nextPiece: Uint8Array | null = null;
+  nextTake: Uint8Array | null = null;
   /** Thrown by the next start. */
   startError: Error | null = null;
   readonly log: string[] = [];
@@ -55,9 +55,9 @@ export class FakeMp3Recorder implements Mp3Recorder {
     this.log.push('stop');
     this.path = null;
     this.held = false;
-    const piece = this.nextPiece ?? fixtureMp3();
-    this.nextPiece = null;
-    await this.files.writeFile(path, piece);
+    const take = this.nextTake ?? fixtureMp3();
+    this.nextTake = null;
+    await this.files.writeFile(path, take);
     return true;
   }
 

@@ -125,7 +125,7 @@ const PART3: PartConstants = {
   minTime: 120,
 };
 
-// Part 4 may be submitted after 30 s, not after half of its limit.
+// The topic talk may be submitted after 30 s, not after half of its limit.
 const PART4: PartConstants = {
   partId: 4,
   title: '命题说话',
