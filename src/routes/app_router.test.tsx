@@ -50,6 +50,8 @@ describe('route table', () => {
 });
 
 describe('onGenerateRoute', () => {
+  // the first open of a lazy screen transforms its whole module graph: about 1 s on a busy machine
+  const firstLoad = { timeout: 5000 };
   async function open(name: string | null | undefined, args?: unknown) {
     const nav = new NavigatorState(AppRouter.onGenerateRoute);
     void nav.pushNamed(name, { arguments: args });
@@ -65,14 +67,14 @@ describe('onGenerateRoute', () => {
     '%s opens the not-found screen and keeps its settings',
     async (name) => {
       const nav = await open(name);
-      expect(await screen.findByText('找不到页面(404)~')).toBeTruthy();
+      expect(await screen.findByText('找不到页面(404)~', {}, firstLoad)).toBeTruthy();
       expect(nav.routes[0].settings.name).toBe(name);
     },
   );
 
   it('opens a known screen', async () => {
     await open('/home');
-    expect(await screen.findByText('首页')).toBeTruthy();
+    expect(await screen.findByText('首页', {}, firstLoad)).toBeTruthy();
   });
 
   it('a failed lookup prints "Route error: " and opens the not-found screen', async () => {
