@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
+import { FAKE_MIC_WAV } from './test/fixtures/fake_mic_wav';
 
 /** Chromium from a setting, else from PATH; the tests never download a browser. */
 function chromiumPath(): string {
@@ -21,6 +22,7 @@ export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 47310);
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global_setup.ts',
   outputDir: 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
@@ -45,6 +47,10 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // a microphone that plays the generated speech, granted without a prompt
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-audio-capture=${FAKE_MIC_WAV}`,
       ],
     },
   },

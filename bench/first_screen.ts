@@ -1,44 +1,14 @@
 // Cold start to the first screen on a throttled phone profile, and the gzip size of the JS it needed.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './preview';
 
-const PORT = Number(process.env.BENCH_PORT ?? 47390);
 const BUDGET_KB = 125;
 const RUNS = 5;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-async function waitForServer(url: string, child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (child.exitCode !== null) throw new Error('preview server exited');
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('preview server did not start');
-}
-
-/** Builds the app, then measures its cold start; answers false when the first-screen JS is over budget. */
-export async function firstScreen(): Promise<boolean> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-    {
-      stdio: 'ignore',
-      detached: true,
-    },
-  );
-  const base = `http://127.0.0.1:${PORT}/`;
-  try {
-    await waitForServer(base, server);
+/** Measures the served app's cold start; answers false when the first-screen JS is over budget. */
+export async function firstScreen(base: string): Promise<boolean> {
+  {
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     const times: number[] = [];
     let jsBytes = 0;
@@ -74,8 +44,5 @@ export async function firstScreen(): Promise<boolean> {
       return false;
     }
     return true;
-  } finally {
-    // npx starts vite as a child: end the whole group.
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
   }
 }

@@ -1,18 +1,25 @@
 // `npm run bench`: every benchmark in turn; a figure over its budget makes the run fail.
 import { firstScreen } from './first_screen';
+import { chromiumPath, withPreview } from './preview';
 import { benchPushDecode } from './push_decode';
+import { benchRecorder } from './recorder';
 
-const benches: [string, () => Promise<boolean>][] = [
+type Bench = [string, (base: string) => Promise<boolean>];
+
+const benches: Bench[] = [
   ['push decode', async () => benchPushDecode()],
   ['first screen', firstScreen],
+  ['recorder', (base) => benchRecorder(base, chromiumPath())],
 ];
 
 async function main() {
   let ok = true;
-  for (const [name, run] of benches) {
-    console.log(`\n# ${name}`);
-    ok = (await run()) && ok;
-  }
+  await withPreview(async (base) => {
+    for (const [name, run] of benches) {
+      console.log(`\n# ${name}`);
+      ok = (await run(base)) && ok;
+    }
+  });
   if (!ok) process.exitCode = 1;
 }
 

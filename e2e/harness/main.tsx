@@ -5,6 +5,7 @@ import './scenarios/kit2';
 import './scenarios/upload';
 import './scenarios/reports';
 import './scenarios/web';
+import './scenarios/recorder';
 
 installAntdRender();
 (window as unknown as { harness: typeof harness }).harness = harness;

@@ -12,12 +12,15 @@ import type { FilesService } from './files';
 import { webFiles } from './files/web';
 import type { LifecycleService } from './lifecycle';
 import { webLifecycle } from './lifecycle/web';
+import type { MicrophoneService } from './microphone';
 import type { OrientationService } from './orientation';
 import { webOrientation } from './orientation/web';
 import type { PermissionsService } from './permissions';
 import { webPermissions } from './permissions/web';
 import type { PrefsService } from './prefs';
 import { webPrefs } from './prefs/web';
+import type { Mp3Recorder } from './recorder';
+import { lazyAudioInput } from './recorder/lazy';
 import type { SecureStore } from './secure_store';
 import { webSecureStore } from './secure_store/web';
 import type { SqliteService } from './sqlite';
@@ -48,6 +51,8 @@ export interface Platform {
   audioPlayer: AudioPlayerFactory;
   tcp: TcpService;
   webView: WebViewService;
+  recorder: Mp3Recorder;
+  microphone: MicrophoneService;
 }
 
 let installed: Platform | null = null;
@@ -58,6 +63,9 @@ export function installPlatform(p: Platform): void {
 }
 
 export function installWebPlatform(): void {
+  const audioInput = lazyAudioInput(() =>
+    import('./recorder/web_input').then((m) => m.webAudioInput(webFiles)),
+  );
   installPlatform({
     prefs: webPrefs,
     secureStore: webSecureStore,
@@ -75,6 +83,8 @@ export function installWebPlatform(): void {
     audioPlayer: webAudioPlayers(webFiles),
     tcp: webTcp,
     webView: webWebView,
+    recorder: audioInput.recorder,
+    microphone: audioInput.microphone,
   });
 }
 

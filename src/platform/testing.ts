@@ -6,9 +6,11 @@ import { FakeDevice } from './device/fake';
 import { NodeFiles } from './files/node';
 import { installPlatform, type Platform } from './install';
 import { FakeLifecycle } from './lifecycle/fake';
+import { FakeMicrophone } from './microphone/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePrefs } from './prefs/fake';
+import { FakeMp3Recorder } from './recorder/fake';
 import { FakeSecureStore } from './secure_store/fake';
 import { NodeSqlite } from './sqlite/node';
 import { FakeSystem } from './system/fake';
@@ -33,10 +35,13 @@ export interface FakePlatform extends Platform {
   audioPlayer: FakeAudioPlayers;
   tcp: typeof nodeTcp;
   webView: FakeWebViews;
+  recorder: FakeMp3Recorder;
+  microphone: FakeMicrophone;
 }
 
 /** Installs a fresh set of fakes (files and databases in new temp folders) and hands them back for scripting. */
 export function installFakePlatform(): FakePlatform {
+  const files = new NodeFiles();
   const p: FakePlatform = {
     prefs: new FakePrefs(),
     secureStore: new FakeSecureStore(),
@@ -44,7 +49,7 @@ export function installFakePlatform(): FakePlatform {
     orientation: new FakeOrientation(),
     connectivity: new FakeConnectivity(),
     backButton: new FakeBackButton(),
-    files: new NodeFiles(),
+    files,
     wechat: new FakeWeChat(),
     system: new FakeSystem(),
     permissions: new FakePermissions(),
@@ -54,6 +59,8 @@ export function installFakePlatform(): FakePlatform {
     audioPlayer: new FakeAudioPlayers(),
     tcp: nodeTcp,
     webView: new FakeWebViews(),
+    recorder: new FakeMp3Recorder(files),
+    microphone: new FakeMicrophone(),
   };
   installPlatform(p);
   return p;

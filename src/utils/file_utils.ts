@@ -1,19 +1,10 @@
+import type { ExamType } from '../domain/exam_types';
 import { segments } from '../platform/files';
 import { platform } from '../platform/install';
 import { Logger } from './logger';
 
-/** The kinds of recording; each name is the sub-directory of "sound" that holds that kind's files. */
-export type ExamTypeName =
-  | 'single'
-  | 'full'
-  | 'daySentence'
-  | 'sentenceStudy'
-  | 'diySentenceStudy'
-  | 'dialogStudy'
-  | 'errorWords'
-  | 'studyWord'
-  | 'studyOneWord'
-  | 'other';
+/** The name of a kind of recording: the sub-directory of "sound" that holds that kind's files. */
+export type ExamTypeName = `${ExamType}`;
 
 function isInside(parts: string[], root: string): boolean {
   const rootParts = segments(root);

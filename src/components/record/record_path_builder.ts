@@ -1,17 +1,18 @@
-import { type ExamTypeName, FileUtils } from '../../utils/file_utils';
+import { FileUtils } from '../../utils/file_utils';
+import { ExamType } from '../../domain/exam_types';
 
-/** Names a recording file: its directory and its "/<a>&<b>.mp3" name. */
+/** Names a recording file: the directory, and "/<a>&<b>.mp3" (the recorder turns "&" into "_"). */
 export interface RecordPathBuilder {
   getRecordPath(): Promise<string>;
   getAudioName(): string;
 }
 
-/** A part of an exam: "<documents>/sound/<type>/<part>_<record>.mp3". */
+/** <documents>/sound/<kind>/<partId>_<recordId>.mp3: the exam parts, and the reports finding them again. */
 export class BaseRecordPathBuilder implements RecordPathBuilder {
   constructor(
     readonly partId: number,
     readonly recordId: number,
-    readonly examType: ExamTypeName,
+    readonly examType: ExamType,
   ) {}
 
   getRecordPath(): Promise<string> {
@@ -23,7 +24,7 @@ export class BaseRecordPathBuilder implements RecordPathBuilder {
   }
 }
 
-/** A day sentence: "<documents>/sound/daySentence/<paper type>_<record>.mp3". */
+/** <documents>/sound/daySentence/<paperType>_<recordId>.mp3 */
 export class ExamDSRecordPath implements RecordPathBuilder {
   constructor(
     readonly recordId: number,
@@ -31,7 +32,7 @@ export class ExamDSRecordPath implements RecordPathBuilder {
   ) {}
 
   getRecordPath(): Promise<string> {
-    return FileUtils.getAudioPath('daySentence');
+    return FileUtils.getAudioPath(ExamType.daySentence);
   }
 
   getAudioName(): string {
@@ -39,8 +40,8 @@ export class ExamDSRecordPath implements RecordPathBuilder {
   }
 }
 
-/** The path the recorder writes for a builder: "&" becomes "_" and the doubled separator collapses. */
+/** The path the recorder writes for a builder: "&" becomes "_" and runs of separators collapse. */
 export async function recordFilePath(builder: RecordPathBuilder): Promise<string> {
   const dir = await builder.getRecordPath();
-  return `${dir}/${builder.getAudioName().replaceAll('&', '_')}`.replaceAll('//', '/');
+  return `${dir}/${builder.getAudioName().replaceAll('&', '_')}`.replace(/\/{2,}/g, '/');
 }

@@ -1,0 +1,40 @@
+// The production build served by Vite's preview server, for the benchmarks that run in Chromium.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+
+const PORT = Number(process.env.BENCH_PORT ?? 47390);
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function waitForServer(url: string, child: ChildProcess): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (child.exitCode !== null) throw new Error('preview server exited');
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('preview server did not start');
+}
+
+/** Builds the app once, serves it and hands its base address to `run`; the server stops afterwards. */
+export async function withPreview<T>(run: (base: string) => Promise<T>): Promise<T> {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
+    { stdio: 'ignore', detached: true },
+  );
+  const base = `http://127.0.0.1:${PORT}/`;
+  try {
+    await waitForServer(base, server);
+    return await run(base);
+  } finally {
+    // npx starts vite as a child: end the whole group.
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  }
+}

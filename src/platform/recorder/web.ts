@@ -1,0 +1,103 @@
+import type { FilesService } from '../files';
+import type { PcmCapture } from '../microphone/capture';
+import { MP3_KBPS, type Mp3Recorder, type RecordErrorType } from './index';
+import { type Mp3EncoderLike, Mp3Writer } from './mp3_writer';
+
+type EncoderFactory = (sampleRate: number, kbps: number) => Promise<Mp3EncoderLike>;
+
+// The encoder is large: it is fetched with the first recording, not with the first screen.
+const lameEncoder: EncoderFactory = async (sampleRate, kbps) => {
+  const { Mp3Encoder } = await import('@breezystack/lamejs');
+  return new Mp3Encoder(1, sampleRate, kbps);
+};
+
+interface Take {
+  path: string;
+  writer: Mp3Writer;
+  onError: (type: RecordErrorType) => void;
+  end: () => void;
+}
+
+/** Encodes the shared capture's samples while they arrive; the file is written when the recording ends. */
+export class WebMp3Recorder implements Mp3Recorder {
+  private state: 'idle' | 'starting' | 'recording' | 'held' = 'idle';
+  private take: Take | null = null;
+  /** Bumped by every start and cancel, so that a start that was overtaken gives its microphone back. */
+  private generation = 0;
+
+  constructor(
+    private readonly files: FilesService,
+    private readonly capture: PcmCapture,
+    private readonly makeEncoder: EncoderFactory = lameEncoder,
+  ) {}
+
+  async start(path: string, onError: (type: RecordErrorType) => void): Promise<void> {
+    if (this.state === 'starting' || this.state === 'recording') throw new Error('a recording is running');
+    this.drop();
+    const generation = ++this.generation;
+    this.state = 'starting';
+    try {
+      const encoder = await this.makeEncoder(this.capture.sampleRate, MP3_KBPS);
+      if (generation !== this.generation) throw new Error('the recording was cancelled');
+      const release = await this.capture.acquire();
+      if (generation !== this.generation) {
+        release();
+        throw new Error('the recording was cancelled');
+      }
+      const writer = new Mp3Writer(encoder, Math.round(this.capture.sampleRate / 10));
+      const take: Take = { path, writer, onError, end: () => {} };
+      const offSamples = this.capture.onSamples((s) => {
+        try {
+          writer.push(s);
+        } catch {
+          this.fail(take, 'encoderFailed');
+        }
+      });
+      const offLost = this.capture.onLost(() => this.fail(take, 'microphoneLost'));
+      take.end = () => {
+        offSamples();
+        offLost();
+        release();
+      };
+      this.take = take;
+      this.state = 'recording';
+    } catch (e) {
+      if (generation === this.generation) this.state = 'idle';
+      throw e;
+    }
+  }
+
+  async stop(): Promise<boolean> {
+    if (this.state === 'starting') {
+      await this.cancel();
+      return false;
+    }
+    const take = this.take;
+    if (!take || this.state === 'idle') return false;
+    take.end();
+    this.take = null;
+    this.state = 'idle';
+    await this.files.writeFile(take.path, take.writer.finish());
+    return true;
+  }
+
+  async cancel(): Promise<boolean> {
+    if (this.state === 'idle') return false;
+    this.generation++;
+    this.drop();
+    return true;
+  }
+
+  private drop(): void {
+    this.take?.end();
+    this.take = null;
+    this.state = 'idle';
+  }
+
+  private fail(take: Take, type: RecordErrorType): void {
+    if (this.take !== take || this.state !== 'recording') return;
+    take.end();
+    this.state = 'held';
+    take.onError(type);
+  }
+}
