@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ExamASRResultModelNew, ExamFullResultModel } from '../src/domain/exam_result_models';
-import { ConnectStatusModel } from '../src/domain/network_status';
+import { ConnectStatusModel, NetworkStatus } from '../src/domain/network_status';
 import { ApiService, SentencePaperType } from '../src/service/api_service';
 import { RawData } from '../src/service/request/api_response_entity';
 import { HttpUtils } from '../src/service/request/http_utils';
+import { SessionManager } from '../src/services/foreground_time';
 import { Logger } from '../src/utils/logger';
 import { clientWorld } from './support/client_world';
 import { StandIn } from './support/standin';
@@ -205,4 +206,55 @@ describe('error reports', () => {
       expect(w.toasts).toEqual([]);
     },
   );
+
+  it('a report starts the connectivity update like every request', async () => {
+    const w = await signedIn();
+    settings('pa:ss-密');
+    const check = vi.spyOn(w.scope.read(NetworkStatus), 'checkConnectivity');
+    ApiService.reportError('{"message":"x"}');
+    expect(check).toHaveBeenCalledOnce();
+    await ApiService._lastReport;
+  });
+});
+
+describe('console lines', () => {
+  const secret = 'T0pSecret99';
+  const lines = () =>
+    vi
+      .mocked(console.log)
+      .mock.calls.map((c) => String(c[0]))
+      .join('\n');
+
+  it.each([
+    [
+      'the "detail" of a refused reply',
+      async () => {
+        await standIn.answer({
+          status: 400,
+          path: '/manual/info',
+          body: { detail: { errcode: 40001, message: '参数错误', token: secret } },
+        });
+        await ApiService.getManualInfo();
+      },
+      'detail: ',
+    ],
+    [
+      'the reply to a foreground-time report',
+      async () => {
+        await standIn.answer({
+          status: 200,
+          path: '/user/usage_sessions',
+          body: { errcode: 10000, message: '', result: { token: secret } },
+        });
+        await SessionManager._sendForegroundDuration(5000);
+        await vi.waitFor(() => expect(lines()).toContain('result------'));
+      },
+      'result------',
+    ],
+  ])('%s is written through the masked line', async (_what, run, marker) => {
+    await signedIn();
+    await run();
+    expect(lines()).toContain(marker);
+    expect(lines()).not.toContain(secret);
+  });
 });

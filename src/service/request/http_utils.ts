@@ -19,6 +19,8 @@ export interface RequestOptions {
   baseUrl?: string;
   /** Leaves out the application server's central handling (requests to other endpoints). */
   centralHandling?: boolean;
+  /** Lets the request outlive the page (the last report of a closing tab). */
+  keepalive?: boolean;
 }
 
 /** The shared client whose callers get the envelope's result or nothing; failures go to one handler. */
@@ -35,7 +37,8 @@ export class HttpUtils {
       baseURL: NetWorkConfig.baseUrl + NetWorkConfig.apiVersion,
       timeout: TIMEOUT_MS,
     });
-    client.interceptors.request.use((c) => TokenInterceptor.onRequest(c));
+    // Synchronous, so that a request started while the page goes away is on its way before it is gone.
+    client.interceptors.request.use((c) => TokenInterceptor.onRequest(c), undefined, { synchronous: true });
     return client;
   }
 
@@ -61,9 +64,15 @@ export class HttpUtils {
       baseUrl,
       headers,
       showLoading = true,
-    }: { baseUrl?: string; headers?: Record<string, string>; showLoading?: boolean } = {},
+      keepalive,
+    }: {
+      baseUrl?: string;
+      headers?: Record<string, string>;
+      showLoading?: boolean;
+      keepalive?: boolean;
+    } = {},
   ): Promise<T | null> {
-    return HttpUtils.request<T>('json', 'POST', path, { data, baseUrl, headers, showLoading });
+    return HttpUtils.request<T>('json', 'POST', path, { data, baseUrl, headers, showLoading, keepalive });
   }
 
   static async request<T = unknown>(
@@ -77,11 +86,11 @@ export class HttpUtils {
       data,
       baseUrl,
       centralHandling = true,
+      keepalive = false,
     }: RequestOptions = {},
   ): Promise<T | null> {
     logLine(`method============${method} urlllll----------------------------------------------------${path}`);
-    const network = appModel(NetworkStatus);
-    if (network && centralHandling) void network.checkConnectivity();
+    void appModel(NetworkStatus)?.checkConnectivity();
     if (showLoading) ClientPorts.showLoading('加载中...');
     try {
       // The base URL goes with each request, so overlapping calls to other bases do not disturb it.
@@ -93,6 +102,8 @@ export class HttpUtils {
         params: queryParameters,
         data,
         responseType: resultType === RawData ? 'text' : 'json',
+        // Only fetch can keep a request alive past the page; the default transport cannot.
+        ...(keepalive ? { adapter: 'fetch' as const, fetchOptions: { keepalive: true } } : {}),
       });
       logLine(`response============${resultType === RawData ? res.status : replyText(res.data)}`);
       const result = HttpUtils._handleResponse<T>(resultType, res.status, res.data, centralHandling);
