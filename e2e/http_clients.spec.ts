@@ -1,3 +1,4 @@
+import { createHash, randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
 import { build } from 'esbuild';
@@ -71,7 +72,9 @@ test('the HTTP clients speak to the stand-in from the browser', async ({ page, c
 
   // A cached read survives a reload (IndexedDB snapshot of the SQLite cache) and answers the same user
   // while the server fails.
-  const cachedUrl = `${API}/psc/mdd/single/getResult/e2e2/`;
+  // The scripted failure below stays unused (the cache answers): a path of this run alone.
+  const cachedPath = `/psc/mdd/single/getResult/e2e2${randomUUID().slice(0, 8)}/`;
+  const cachedUrl = `${API}${cachedPath}`;
   const first = await page.evaluate(async (u) => {
     const c = (window as unknown as Win).Clients;
     const r = await c.OldHttpUtil.cacheGET(c.scope(), u, false, { maxAge: 2678400 });
@@ -80,7 +83,7 @@ test('the HTTP clients speak to the stand-in from the browser', async ({ page, c
   }, cachedUrl);
   await page.reload();
   await load(page);
-  await answer({ status: 503, path: '/psc/mdd/single/getResult/e2e2/' });
+  await answer({ status: 503, path: cachedPath });
   const again = await page.evaluate(async (u) => {
     const c = (window as unknown as Win).Clients;
     await c.setUp({ token: 'abcdef123456', userId: '42' });
@@ -124,7 +127,9 @@ test('the HTTP clients speak to the stand-in from the browser', async ({ page, c
 });
 
 test('a cached reply is answered only to the user whose request filled it', async ({ page, request }) => {
-  const record = '/psc/mdd/single/getResult/e2e6/';
+  // A record of this run alone: the stand-in counts the requests of its path.
+  const rid = `e2e6${randomUUID().slice(0, 8)}`;
+  const record = `/psc/mdd/single/getResult/${rid}/`;
   const url = `${API}${record}`;
   const asked = async () =>
     ((await (await request.get(`${API}/__test__/received`)).json()) as { path: string }[]).filter(
@@ -148,7 +153,7 @@ test('a cached reply is answered only to the user whose request filled it', asyn
     const r = await c.OldHttpUtil.cacheGET(c.scope(), u, false);
     return { success: r.success, result: r.result };
   }, url);
-  expect(other).toEqual({ success: true, result: expect.objectContaining({ record_id: 'e2e6' }) });
+  expect(other).toEqual({ success: true, result: expect.objectContaining({ record_id: rid }) });
   expect(await asked()).toBe(2);
 
   // User 42 again: answered from the cache, without asking.
@@ -209,4 +214,43 @@ test('the last foreground-time report of a page that goes away arrives', async (
   await expect.poll(reports).toEqual([300, 600]);
   await page.goto('about:blank');
   await expect.poll(reports).toEqual([300, 600, 700]);
+});
+
+test('the app sends the report of a signed-in tab that is closed right after its start', async ({
+  page,
+  request,
+}) => {
+  // Sign in through the browser's own stores, then start the app itself with that session.
+  await page.goto('/');
+  await load(page);
+  await page.evaluate(() =>
+    (window as unknown as Win).Clients.setUp({ token: 'abcdef123456', userId: '42' }),
+  );
+  const storedStart = () =>
+    page.evaluate(() => {
+      const raw = localStorage.getItem('kv:last_foreground_start');
+      return raw === null ? 0 : (JSON.parse(raw).value as number);
+    });
+  const before = await storedStart();
+  await page.reload();
+  await expect(page.getByText('欢迎使用Korvina！')).toBeVisible();
+  await expect.poll(storedStart).toBeGreaterThan(before);
+  await page.waitForLoadState('networkidle');
+  const start = await storedStart();
+  // The period's id is made in the same moment as its start (give it a few milliseconds).
+  const ids = [0, 1, 2, 3].map((d) =>
+    createHash('sha256')
+      .update(`42_${(start + d) * 1000}`)
+      .digest('hex')
+      .slice(0, 32),
+  );
+
+  await page.goto('about:blank');
+  await expect
+    .poll(async () =>
+      ((await (await request.get(`${API}/__test__/received`)).json()) as { path: string; body: string }[])
+        .filter((r) => r.path === '/user/usage_sessions')
+        .some((r) => ids.includes(JSON.parse(r.body).request_id)),
+    )
+    .toBe(true);
 });
