@@ -200,7 +200,6 @@ test('the last foreground-time report of a page that goes away arrives', async (
     await c.setUp({ token: 'abcdef123456', userId: '42' });
     new c.AppLifecycleObserver().register();
     await c.initializeForegroundTimer();
-    await c._reportClientLoaded();
     return c.currentReportId();
   });
   const reports = async () =>

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../src/services/app_config';
 import {
-  _reportClientLoaded,
   _resetForegroundTime,
   AppLifecycleObserver,
   currentReportId,
@@ -103,7 +102,6 @@ describe('foreground-time reports', () => {
 
   it('the pause report leaves at once, through fetch with keepalive', async () => {
     await initializeForegroundTimer();
-    await _reportClientLoaded();
     const id = currentReportId();
     vi.advanceTimersByTime(42_000);
     const sent = vi.spyOn(globalThis, 'fetch');

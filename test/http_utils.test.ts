@@ -4,9 +4,10 @@ import { ConnectStatusModel, NetworkStatus } from '../src/domain/network_status'
 import { ApiService, SentencePaperType } from '../src/service/api_service';
 import { RawData } from '../src/service/request/api_response_entity';
 import { HttpUtils } from '../src/service/request/http_utils';
+import { postKeepalive } from '../src/service/request/keepalive_post';
 import { SessionManager } from '../src/services/foreground_time';
 import { Logger } from '../src/utils/logger';
-import { clientWorld } from './support/client_world';
+import { clientWorld, type World } from './support/client_world';
 import { StandIn } from './support/standin';
 
 const standIn = new StandIn({ errorLogUser: 'reporter', errorLogPassword: 'pa:ss-密' });
@@ -106,6 +107,45 @@ describe('HttpUtils', () => {
     expect(await HttpUtils.request(RawData, 'GET', '/common/config', { showLoading: false })).toBeInstanceOf(
       RawData,
     );
+  });
+});
+
+describe('keepalive posts', () => {
+  const report = () => postKeepalive(`${standIn.base}/user/usage_sessions`, { duration: 1, request_id: 'r' });
+
+  it('carry the signed headers and answer the envelope result', async () => {
+    await signedIn();
+    await standIn.answer({
+      status: 200,
+      path: '/user/usage_sessions',
+      body: { errcode: 10000, message: '', result: 7 },
+    });
+    expect(await report()).toBe(7);
+    const [req] = await standIn.received();
+    expect(req.headers.authorization).toMatch(/^Bearer 42;App;abcdef123456;\d+;[0-9a-f]{40}$/);
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(req.body)).toEqual({ duration: 1, request_id: 'r' });
+  });
+
+  it.each([
+    [
+      'a lost session signs out to the login screen',
+      'revoked',
+      undefined,
+      (w: World) => expect(w.routeNames()).toContain('/login'),
+    ],
+    [
+      'a 503 marks the server unreachable',
+      'abcdef123456',
+      503,
+      (w: World) => expect(w.scope.read(ConnectStatusModel).connected).toBe(false),
+    ],
+  ])('go through the central handler: %s', async (_what, token, status, check) => {
+    const w = await clientWorld(standIn.base, { token, userId: '42' });
+    if (status) await standIn.answer({ status, path: '/user/usage_sessions' });
+    expect(await report()).toBeNull();
+    await vi.waitFor(() => check(w));
+    expect(w.toasts).toEqual([]);
   });
 });
 

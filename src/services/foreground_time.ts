@@ -3,41 +3,18 @@ import { platform } from '../platform/install';
 import type { LifecycleState } from '../platform/lifecycle';
 import type { PrefsStore } from '../platform/prefs';
 import { logLine, replyText } from '../service/http/console_lines';
+import { postKeepalive } from '../service/request/keepalive_post';
 import { CryptoUtil } from '../utils/crypto_util';
 import { SpKeys } from '../values/sp_keys';
 import { AppConfig } from './app_config';
 
 const REPORT_INTERVAL_MS = 300_000;
 
-type ReportClient = typeof import('../service/request/http_utils');
-
 let reportId: string | null = null;
 /** Whose period runs: the user id at its start, empty while nobody is signed in. */
 let periodUser = '';
 // Held from the period start on, so that the last report of a closing page waits for nothing.
 let periodStore: PrefsStore | null = null;
-let client: ReportClient | null = null;
-let clientLoad: Promise<ReportClient> | null = null;
-
-/** Loads the HTTP client once; a failed load is tried again by the next report. */
-function loadClient(): Promise<ReportClient> {
-  clientLoad ??= import('../service/request/http_utils').then(
-    (m) => {
-      client = m;
-      return m;
-    },
-    (e) => {
-      clientLoad = null;
-      throw e;
-    },
-  );
-  return clientLoad;
-}
-
-/** The report client, loaded (tests). */
-export function _reportClientLoaded(): Promise<unknown> {
-  return loadClient();
-}
 
 /** The id of the current foreground period; none before the first. */
 export function currentReportId(): string | null {
@@ -102,14 +79,17 @@ export class SessionManager {
     config.getToken();
     config.getUserId();
     if (!config.isLogin) return;
-    const requestId = reportId;
-    // The HTTP client loads after the first screen, while the period runs.
-    const { HttpUtils } = client ?? (await loadClient());
-    void HttpUtils.post(
-      `${ServerUtil.indexUrl}/user/usage_sessions`,
-      { duration: seconds, request_id: requestId },
-      { showLoading: false, keepalive },
-    ).then((r) => logLine(`result------${replyText(r)}`));
+    const url = `${ServerUtil.indexUrl}/user/usage_sessions`;
+    const report = { duration: seconds, request_id: reportId };
+    // The pause report leaves at once, able to outlive the page; the others go through the HTTP
+    // client, which loads after the first screen.
+    const sent = keepalive
+      ? postKeepalive(url, report)
+      : (await import('../service/request/http_utils')).HttpUtils.post(url, report, { showLoading: false });
+    void sent.then(
+      (r) => logLine(`result------${replyText(r)}`),
+      (e) => console.log(`foreground report failed: ${e}`),
+    );
   }
 }
 
@@ -151,7 +131,6 @@ function beginPeriod(store: PrefsStore): Promise<void> {
 async function startPeriod(store: PrefsStore): Promise<void> {
   const write = beginPeriod(store);
   TimerManager.startTimer();
-  void loadClient().catch((e) => console.log(`report client not loaded: ${e}`));
   await write;
 }
 

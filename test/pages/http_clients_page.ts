@@ -7,7 +7,6 @@ import { ResponseCache } from '../../src/service/http/response_cache';
 import { HttpUtils } from '../../src/service/request/http_utils';
 import { AppConfig } from '../../src/services/app_config';
 import {
-  _reportClientLoaded,
   AppLifecycleObserver,
   currentReportId,
   initializeForegroundTimer,
@@ -18,7 +17,6 @@ import { ModelScope, provider } from '../../src/toolkit/model_scope';
 import { NavigatorState, Route } from '../../src/toolkit/navigator';
 
 export {
-  _reportClientLoaded,
   AppConfig,
   AppLifecycleObserver,
   ConnectStatusModel,

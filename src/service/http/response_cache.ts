@@ -8,7 +8,7 @@ export const DEFAULT_MAX_AGE_S = 604800;
 const MEMORY_ENTRIES = 100;
 const DB_FILE = 'http_response_cache.db';
 const PERSIST_DELAY_MS = 300;
-// Version 1 had no user column; its entries belong to nobody in particular and are dropped.
+// The earlier layout (no version set) had no user column: its entries are of no known session and go.
 const SCHEMA_VERSION = 2;
 
 /** One stored reply. */

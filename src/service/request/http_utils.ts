@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { NetWorkConfig } from '../../app/config/net_work_config';
 import { ConnectStatusModel, NetworkStatus } from '../../domain/network_status';
 import { logLine, replyText } from '../http/console_lines';
@@ -19,8 +19,6 @@ export interface RequestOptions {
   baseUrl?: string;
   /** Leaves out the application server's central handling (requests to other endpoints). */
   centralHandling?: boolean;
-  /** Lets the request outlive the page (the last report of a closing tab). */
-  keepalive?: boolean;
 }
 
 /** The shared client whose callers get the envelope's result or nothing; failures go to one handler. */
@@ -37,8 +35,7 @@ export class HttpUtils {
       baseURL: NetWorkConfig.baseUrl + NetWorkConfig.apiVersion,
       timeout: TIMEOUT_MS,
     });
-    // Synchronous, so that a request started while the page goes away is on its way before it is gone.
-    client.interceptors.request.use((c) => TokenInterceptor.onRequest(c), undefined, { synchronous: true });
+    client.interceptors.request.use((c) => TokenInterceptor.onRequest(c));
     return client;
   }
 
@@ -64,15 +61,9 @@ export class HttpUtils {
       baseUrl,
       headers,
       showLoading = true,
-      keepalive,
-    }: {
-      baseUrl?: string;
-      headers?: Record<string, string>;
-      showLoading?: boolean;
-      keepalive?: boolean;
-    } = {},
+    }: { baseUrl?: string; headers?: Record<string, string>; showLoading?: boolean } = {},
   ): Promise<T | null> {
-    return HttpUtils.request<T>('json', 'POST', path, { data, baseUrl, headers, showLoading, keepalive });
+    return HttpUtils.request<T>('json', 'POST', path, { data, baseUrl, headers, showLoading });
   }
 
   static async request<T = unknown>(
@@ -86,7 +77,6 @@ export class HttpUtils {
       data,
       baseUrl,
       centralHandling = true,
-      keepalive = false,
     }: RequestOptions = {},
   ): Promise<T | null> {
     logLine(`method============${method} urlllll----------------------------------------------------${path}`);
@@ -102,8 +92,6 @@ export class HttpUtils {
         params: queryParameters,
         data,
         responseType: resultType === RawData ? 'text' : 'json',
-        // Only fetch can keep a request alive past the page; the default transport cannot.
-        ...(keepalive ? { adapter: 'fetch' as const, fetchOptions: { keepalive: true } } : {}),
       });
       logLine(`response============${resultType === RawData ? res.status : replyText(res.data)}`);
       const result = HttpUtils._handleResponse<T>(resultType, res.status, res.data, centralHandling);
@@ -115,6 +103,36 @@ export class HttpUtils {
       } finally {
         if (showLoading) ClientPorts.dismissLoading();
       }
+      return null;
+    }
+  }
+
+  /**
+   * Finishes a JSON request that was sent without this client (a keepalive post): the reply, or the
+   * failure, is handled as this client's own, without the loading overlay.
+   */
+  static _settle<T>(
+    outcome: { status: number; statusText: string; data: string } | { error: unknown },
+  ): T | null {
+    void appModel(NetworkStatus)?.checkConnectivity();
+    try {
+      if ('error' in outcome) throw outcome.error;
+      const { status, statusText, data } = outcome;
+      if (status < 200 || status > 299) {
+        const response = { status, statusText, data, headers: {}, config: {} } as AxiosResponse;
+        const code = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+        throw new AxiosError(
+          `Request failed with status code ${status}`,
+          code,
+          undefined,
+          undefined,
+          response,
+        );
+      }
+      logLine(`response============${replyText(data)}`);
+      return HttpUtils._handleResponse<T>('json', status, data, true);
+    } catch (e) {
+      handleException(ApiException.from(e), e, false);
       return null;
     }
   }
