@@ -47,8 +47,7 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
-        // a microphone that plays the generated speech, granted without a prompt
-        '--use-fake-ui-for-media-stream',
+        // a microphone that plays the generated speech; a test that records grants it (a refusal is the default)
         '--use-fake-device-for-media-stream',
         `--use-file-for-fake-audio-capture=${FAKE_MIC_WAV}`,
       ],

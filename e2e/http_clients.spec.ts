@@ -1,3 +1,4 @@
+import { createHash, randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
@@ -72,8 +73,11 @@ test('the HTTP clients speak to the stand-in from the browser', async ({ page, c
   }, `${API}/psc/mdd/single/getResult/e2e1/`);
   expect(signed).toEqual({ success: true, code: 10000, asr: { AsrResult: '这是记录e2e1的演示识别文本。' } });
 
-  // A cached read survives a reload (IndexedDB snapshot of the SQLite cache) and answers while the server fails.
-  const cachedUrl = `${API}/psc/mdd/single/getResult/e2e2/`;
+  // A cached read survives a reload (IndexedDB snapshot of the SQLite cache) and answers the same user
+  // while the server fails.
+  // The scripted failure below stays unused (the cache answers): a path of this run alone.
+  const cachedPath = `/psc/mdd/single/getResult/e2e2${randomUUID().slice(0, 8)}/`;
+  const cachedUrl = `${API}${cachedPath}`;
   const first = await page.evaluate(async (u) => {
     const c = (window as unknown as Win).Clients;
     const r = await c.OldHttpUtil.cacheGET(c.scope(), u, false, { maxAge: 2678400 });
@@ -82,10 +86,10 @@ test('the HTTP clients speak to the stand-in from the browser', async ({ page, c
   }, cachedUrl);
   await page.reload();
   await load(page, API);
-  await answer({ status: 503, path: '/psc/mdd/single/getResult/e2e2/' });
+  await answer({ status: 503, path: cachedPath });
   const again = await page.evaluate(async (u) => {
     const c = (window as unknown as Win).Clients;
-    await c.setUp();
+    await c.setUp({ token: 'abcdef123456', userId: '42' });
     const r = await c.OldHttpUtil.cacheGET(c.scope(), u, false);
     return { success: r.success, result: r.result };
   }, cachedUrl);
@@ -123,4 +127,145 @@ test('the HTTP clients speak to the stand-in from the browser', async ({ page, c
   expect(
     await page.evaluate(() => (window as unknown as Win).Clients.AppConfig._getInstance().getToken()),
   ).toBe('');
+});
+
+test('a cached reply is answered only to the user whose request filled it', async ({
+  page,
+  request,
+  standins,
+}) => {
+  const API = standins.api;
+  // A record of this run alone: the stand-in counts the requests of its path.
+  const rid = `e2e6${randomUUID().slice(0, 8)}`;
+  const record = `/psc/mdd/single/getResult/${rid}/`;
+  await standins.markScored(rid);
+  const url = `${API}${record}`;
+  const asked = async () =>
+    ((await (await request.get(`${API}/__test__/received`)).json()) as { path: string }[]).filter(
+      (r) => r.path === record,
+    ).length;
+  await page.goto('/');
+  await load(page, API);
+  const filled = await page.evaluate(async (u) => {
+    const c = (window as unknown as Win).Clients;
+    await c.setUp({ token: 'abcdef123456', userId: '42' });
+    const r = await c.OldHttpUtil.cacheGET(c.scope(), u, false, { maxAge: 2678400 });
+    return r.success;
+  }, url);
+  expect(filled).toBe(true);
+  expect(await asked()).toBe(1);
+
+  // User 10086 on the same device: the server is asked, user 42's reply is not answered.
+  const other = await page.evaluate(async (u) => {
+    const c = (window as unknown as Win).Clients;
+    await c.AppConfig._getInstance().setTokenAndUserId('Tk9xYzQ3ZTY4', '10086');
+    const r = await c.OldHttpUtil.cacheGET(c.scope(), u, false);
+    return { success: r.success, result: r.result };
+  }, url);
+  expect(other).toEqual({ success: true, result: expect.objectContaining({ record_id: rid }) });
+  expect(await asked()).toBe(2);
+
+  // User 42 again: answered from the cache, without asking.
+  const back = await page.evaluate(async (u) => {
+    const c = (window as unknown as Win).Clients;
+    await c.AppConfig._getInstance().setTokenAndUserId('abcdef123456', '42');
+    return (await c.OldHttpUtil.cacheGET(c.scope(), u, false)).success;
+  }, url);
+  expect(back).toBe(true);
+  expect(await asked()).toBe(2);
+
+  // Signed out: the server refuses the page, nothing comes from the cache.
+  const signedOut = await page.evaluate(async (u) => {
+    const c = (window as unknown as Win).Clients;
+    await c.AppConfig._getInstance().loginOut();
+    const r = await c.OldHttpUtil.cacheGET(c.scope(), u, false);
+    return [r.success, r.errcode];
+  }, url);
+  expect(signedOut).toEqual([false, 401]);
+
+  // The sign-out emptied the cache: user 42 after a reload finds nothing in it while the server fails.
+  await page.reload();
+  await load(page, API);
+  await request.post(`${API}/__test__/answer`, { data: { status: 503, path: record } });
+  const afterSignOut = await page.evaluate(async (u) => {
+    const c = (window as unknown as Win).Clients;
+    await c.setUp({ token: 'abcdef123456', userId: '42' });
+    const r = await c.OldHttpUtil.cacheGET(c.scope(), u, false);
+    return [r.success, r.message];
+  }, url);
+  expect(afterSignOut).toEqual([false, '服务器挂了，请稍后再试！']);
+});
+
+test('the last foreground-time report of a page that goes away arrives', async ({
+  page,
+  request,
+  standins,
+}) => {
+  const API = standins.api;
+  // The stand-in takes signed times up to 300 s off its own clock: the period starts 500 s back, so its
+  // reports at 300, 600 and 700 s are signed 200 s before to 200 s after the stand-in's time.
+  const start = Date.now() - 500_000;
+  await page.clock.install({ time: start - 60_000 });
+  await page.goto('/');
+  await load(page, API);
+  await page.clock.pauseAt(start);
+  const id = await page.evaluate(async () => {
+    const c = (window as unknown as Win).Clients;
+    await c.setUp({ token: 'abcdef123456', userId: '42' });
+    new c.AppLifecycleObserver().register();
+    await c.initializeForegroundTimer();
+    return c.currentReportId();
+  });
+  const reports = async () =>
+    ((await (await request.get(`${API}/__test__/received`)).json()) as { path: string; body: string }[])
+      .filter((r) => r.path === '/user/usage_sessions')
+      .map((r) => JSON.parse(r.body) as { duration: number; request_id: string })
+      .filter((r) => r.request_id === id)
+      .map((r) => r.duration);
+
+  await page.clock.runFor(700_000);
+  await expect.poll(reports).toEqual([300, 600]);
+  await page.goto('about:blank');
+  await expect.poll(reports).toEqual([300, 600, 700]);
+});
+
+test('the app sends the report of a signed-in tab that is closed right after its start', async ({
+  page,
+  request,
+  standins,
+}) => {
+  const API = standins.api;
+  // Sign in through the browser's own stores, then start the app itself with that session.
+  await page.goto('/');
+  await load(page, API);
+  await page.evaluate(() =>
+    (window as unknown as Win).Clients.setUp({ token: 'abcdef123456', userId: '42' }),
+  );
+  const storedStart = () =>
+    page.evaluate(() => {
+      const raw = localStorage.getItem('kv:last_foreground_start');
+      return raw === null ? 0 : (JSON.parse(raw).value as number);
+    });
+  const before = await storedStart();
+  await page.reload();
+  await expect(page.getByText('欢迎使用Korvina！')).toBeVisible();
+  await expect.poll(storedStart).toBeGreaterThan(before);
+  await page.waitForLoadState('networkidle');
+  const start = await storedStart();
+  // The period's id is made in the same moment as its start (give it a few milliseconds).
+  const ids = [0, 1, 2, 3].map((d) =>
+    createHash('sha256')
+      .update(`42_${(start + d) * 1000}`)
+      .digest('hex')
+      .slice(0, 32),
+  );
+
+  await page.goto('about:blank');
+  await expect
+    .poll(async () =>
+      ((await (await request.get(`${API}/__test__/received`)).json()) as { path: string; body: string }[])
+        .filter((r) => r.path === '/user/usage_sessions')
+        .some((r) => ids.includes(JSON.parse(r.body).request_id)),
+    )
+    .toBe(true);
 });

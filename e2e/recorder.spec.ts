@@ -45,6 +45,10 @@ function inspectMp3(bytes: Uint8Array) {
 }
 
 test.describe('recorder on the fake microphone', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['microphone']);
+  });
+
   test('3 s of speech: a decodable, audible MP3 in the documents store, levels while speaking', async ({
     page,
   }) => {

@@ -1,11 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ExamASRResultModelNew, ExamFullResultModel } from '../src/domain/exam_result_models';
-import { ConnectStatusModel } from '../src/domain/network_status';
+import { ConnectStatusModel, NetworkStatus } from '../src/domain/network_status';
 import { ApiService, SentencePaperType } from '../src/service/api_service';
 import { RawData } from '../src/service/request/api_response_entity';
 import { HttpUtils } from '../src/service/request/http_utils';
+import { postKeepalive } from '../src/service/request/keepalive_post';
+import { SessionManager } from '../src/services/foreground_time';
 import { Logger } from '../src/utils/logger';
-import { clientWorld } from './support/client_world';
+import { clientWorld, type World } from './support/client_world';
 import { StandIn } from './support/standin';
 
 const standIn = new StandIn({ errorLogUser: 'reporter', errorLogPassword: 'pa:ss-密' });
@@ -109,6 +111,45 @@ describe('HttpUtils', () => {
   });
 });
 
+describe('keepalive posts', () => {
+  const report = () => postKeepalive(`${standIn.base}/user/usage_sessions`, { duration: 1, request_id: 'r' });
+
+  it('carry the signed headers and answer the envelope result', async () => {
+    await signedIn();
+    await standIn.answer({
+      status: 200,
+      path: '/user/usage_sessions',
+      body: { errcode: 10000, message: '', result: 7 },
+    });
+    expect(await report()).toBe(7);
+    const [req] = await standIn.received();
+    expect(req.headers.authorization).toMatch(/^Bearer 42;App;abcdef123456;\d+;[0-9a-f]{40}$/);
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(req.body)).toEqual({ duration: 1, request_id: 'r' });
+  });
+
+  it.each([
+    [
+      'a lost session signs out to the login screen',
+      'revoked',
+      undefined,
+      (w: World) => expect(w.routeNames()).toContain('/login'),
+    ],
+    [
+      'a 503 marks the server unreachable',
+      'abcdef123456',
+      503,
+      (w: World) => expect(w.scope.read(ConnectStatusModel).connected).toBe(false),
+    ],
+  ])('go through the central handler: %s', async (_what, token, status, check) => {
+    const w = await clientWorld(standIn.base, { token, userId: '42' });
+    if (status) await standIn.answer({ status, path: '/user/usage_sessions' });
+    expect(await report()).toBeNull();
+    await vi.waitFor(() => check(w));
+    expect(w.toasts).toEqual([]);
+  });
+});
+
 describe('ApiService paths', () => {
   it.each([
     [() => ApiService.getASRResult(5, 1, false), 'GET /psc/mdd/asr_result?record_id=5&is_full=1'],
@@ -207,4 +248,55 @@ describe('error reports', () => {
       expect(w.toasts).toEqual([]);
     },
   );
+
+  it('a report starts the connectivity update like every request', async () => {
+    const w = await signedIn();
+    settings('pa:ss-密');
+    const check = vi.spyOn(w.scope.read(NetworkStatus), 'checkConnectivity');
+    ApiService.reportError('{"message":"x"}');
+    expect(check).toHaveBeenCalledOnce();
+    await ApiService._lastReport;
+  });
+});
+
+describe('console lines', () => {
+  const secret = 'T0pSecret99';
+  const lines = () =>
+    vi
+      .mocked(console.log)
+      .mock.calls.map((c) => String(c[0]))
+      .join('\n');
+
+  it.each([
+    [
+      'the "detail" of a refused reply',
+      async () => {
+        await standIn.answer({
+          status: 400,
+          path: '/manual/info',
+          body: { detail: { errcode: 40001, message: '参数错误', token: secret } },
+        });
+        await ApiService.getManualInfo();
+      },
+      'detail: ',
+    ],
+    [
+      'the reply to a foreground-time report',
+      async () => {
+        await standIn.answer({
+          status: 200,
+          path: '/user/usage_sessions',
+          body: { errcode: 10000, message: '', result: { token: secret } },
+        });
+        await SessionManager._sendForegroundDuration(5000);
+        await vi.waitFor(() => expect(lines()).toContain('result------'));
+      },
+      'result------',
+    ],
+  ])('%s is written through the masked line', async (_what, run, marker) => {
+    await signedIn();
+    await run();
+    expect(lines()).toContain(marker);
+    expect(lines()).not.toContain(secret);
+  });
 });

@@ -3,7 +3,7 @@ import { ConnectStatusModel } from '../src/domain/network_status';
 import { OldHttpUtil } from '../src/service/http/old_http_util';
 import { ResponseCache } from '../src/service/http/response_cache';
 import { DialogUtils } from '../src/ui/utils/dialog_utils';
-import { clientWorld } from './support/client_world';
+import { clientWorld, type World } from './support/client_world';
 import { StandIn } from './support/standin';
 
 const standIn = new StandIn();
@@ -125,6 +125,18 @@ describe('OldHttpUtil failures', () => {
       '网络连接失败，请检查网络设置',
       undefined,
     ]);
+  });
+
+  it.each([
+    ['get', (w: World) => OldHttpUtil.get(w.scope, '/common/config')],
+    ['cacheGET', (w: World) => OldHttpUtil.cacheGET(w.scope, '/common/config', false)],
+    ['post', (w: World) => OldHttpUtil.post(w.scope, 'common/config', { a: 1 })],
+  ])('%s of a relative URL answers a failed result like any failure', async (_op, call) => {
+    const w = await clientWorld(standIn.base);
+    const res = await call(w);
+    expect([res.success, res.errcode, res.message]).toEqual([false, 0, '出了点问题～']);
+    expect(w.toasts).toEqual(['出了点问题～']);
+    expect(await standIn.received()).toEqual([]);
   });
 
   it('the loading overlay comes and goes with the call', async () => {

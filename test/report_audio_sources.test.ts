@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BaseRecordPathBuilder } from '../src/components/record/record_path_builder';
 import { ExamAudioBuilder, type ReportAudioPaper } from '../src/components/report_audio/exam_audio_build';
+import { ExamType } from '../src/domain/exam_types';
 import { ResponseCache } from '../src/service/http/response_cache';
 import { ResultData } from '../src/service/http/result_data';
 import { AppConfig } from '../src/services/app_config';
@@ -24,7 +25,7 @@ const source = (partId: number, singleTest: boolean) =>
   new ExamAudioBuilder(
     null,
     paper,
-    new BaseRecordPathBuilder(partId, 123, singleTest ? 'single' : 'full'),
+    new BaseRecordPathBuilder(partId, 123, singleTest ? ExamType.single : ExamType.full),
     partId,
     '',
     singleTest,

@@ -17,6 +17,8 @@ export interface AppConfigPorts {
   clearResponseCache(): Promise<void>;
   /** Forgets the contest the user entered. */
   resetEnteredContest(): void;
+  /** A sign-out ended the session (the foreground period starts anew). */
+  sessionEnded?(): void;
 }
 
 const unconnected: AppConfigPorts = {
@@ -197,6 +199,13 @@ export class AppConfig {
       this.isLogin = false;
     }
     this.dataVersionLoaded = false;
+    // The next user of the device gets none of this session's replies.
+    try {
+      await AppConfig.ports.clearResponseCache();
+    } catch (e) {
+      console.log(`Error clearing cache: ${e}`);
+    }
+    AppConfig.ports.sessionEnded?.();
     return tokenRemoved && userIdRemoved && userInfoRemoved;
   }
 

@@ -2,6 +2,8 @@ import { ServerUtil } from '../app/config/server_util';
 import { platform } from '../platform/install';
 import type { LifecycleState } from '../platform/lifecycle';
 import type { PrefsStore } from '../platform/prefs';
+import { logLine, replyText } from '../service/http/console_lines';
+import { postKeepalive } from '../service/request/keepalive_post';
 import { CryptoUtil } from '../utils/crypto_util';
 import { SpKeys } from '../values/sp_keys';
 import { AppConfig } from './app_config';
@@ -9,6 +11,10 @@ import { AppConfig } from './app_config';
 const REPORT_INTERVAL_MS = 300_000;
 
 let reportId: string | null = null;
+/** Whose period runs: the user id at its start, empty while nobody is signed in. */
+let periodUser = '';
+// Held from the period start on, so that the last report of a closing page waits for nothing.
+let periodStore: PrefsStore | null = null;
 
 /** The id of the current foreground period; none before the first. */
 export function currentReportId(): string | null {
@@ -33,16 +39,38 @@ function durationText(ms: number): string {
   return `${h}:${pad(m)}:${pad(s)}.${pad((ms % 1000) * 1000, 6)}`;
 }
 
+/**
+ * Whether the period's user is no longer signed in (signed out, or another user in their place);
+ * a sign-in into a period of nobody keeps the period and its id.
+ */
+function sessionChanged(): boolean {
+  const userId = AppConfig._getInstance().getUserId();
+  if (userId === periodUser) return false;
+  if (periodUser !== '') return true;
+  periodUser = userId;
+  return false;
+}
+
 export class SessionManager {
-  static async sendCurrentSessionDuration(): Promise<void> {
-    const store = await platform().prefs.open();
+  /** Reports the period so far; `keepalive` lets the report outlive a closing page. */
+  static async sendCurrentSessionDuration({
+    keepalive = false,
+  }: {
+    keepalive?: boolean;
+  } = {}): Promise<void> {
+    const store = periodStore ?? (await platform().prefs.open());
     const entry = store.get(SpKeys.lastForegroundStart);
     if (entry?.type !== 'int') return;
+    // Another session's report never carries the time or the id of this one.
+    if (sessionChanged()) return newPeriodForSession(store);
     const elapsed = Date.now() - entry.value;
-    if (elapsed > 0) await SessionManager._sendForegroundDuration(elapsed);
+    if (elapsed > 0) await SessionManager._sendForegroundDuration(elapsed, { keepalive });
   }
 
-  static async _sendForegroundDuration(durationMs: number): Promise<void> {
+  static async _sendForegroundDuration(
+    durationMs: number,
+    { keepalive = false }: { keepalive?: boolean } = {},
+  ): Promise<void> {
     const seconds = Math.trunc(durationMs / 1000);
     console.log(`发送前台时间: ${durationText(durationMs)}`);
     console.log(seconds);
@@ -51,14 +79,17 @@ export class SessionManager {
     config.getToken();
     config.getUserId();
     if (!config.isLogin) return;
-    const requestId = reportId;
-    // The HTTP client loads after the first screen; reports are the first to need it.
-    const { HttpUtils } = await import('../service/request/http_utils');
-    void HttpUtils.post(
-      `${ServerUtil.indexUrl}/user/usage_sessions`,
-      { duration: seconds, request_id: requestId },
-      { showLoading: false },
-    ).then((r) => console.log(`result------${JSON.stringify(r)}`));
+    const url = `${ServerUtil.indexUrl}/user/usage_sessions`;
+    const report = { duration: seconds, request_id: reportId };
+    // The pause report leaves at once, able to outlive the page; the others go through the HTTP
+    // client, which loads after the first screen.
+    const sent = keepalive
+      ? postKeepalive(url, report)
+      : (await import('../service/request/http_utils')).HttpUtils.post(url, report, { showLoading: false });
+    void sent.then(
+      (r) => logLine(`result------${replyText(r)}`),
+      (e) => console.log(`foreground report failed: ${e}`),
+    );
   }
 }
 
@@ -84,12 +115,29 @@ export class TimerManager {
   }
 }
 
+/** A new period's start and report id. */
+function beginPeriod(store: PrefsStore): Promise<void> {
+  periodStore = store;
+  const write = store.set({ key: SpKeys.lastForegroundStart, type: 'int', value: Date.now() });
+  periodUser = AppConfig._getInstance().getUserId();
+  reportId = SessionUtils.generateUniqueId(periodUser);
+  return write.then(
+    () => {},
+    (e) => console.log(`foreground start not stored: ${e}`),
+  );
+}
+
 /** A new foreground period: its start, its report id and the report timer. */
 async function startPeriod(store: PrefsStore): Promise<void> {
-  const write = store.set({ key: SpKeys.lastForegroundStart, type: 'int', value: Date.now() });
-  reportId = SessionUtils.generateUniqueId(AppConfig._getInstance().getUserId());
+  const write = beginPeriod(store);
   TimerManager.startTimer();
-  await write.catch((e) => console.log(`foreground start not stored: ${e}`));
+  await write;
+}
+
+/** The session changed within a period: a new one starts now; a stopped timer stays stopped. */
+function newPeriodForSession(store: PrefsStore): void {
+  void beginPeriod(store);
+  if (TimerManager.running) TimerManager.startTimer();
 }
 
 /** Follows the app's lifecycle: a resume starts a period, a pause ends it with one more report. */
@@ -126,12 +174,18 @@ export class AppLifecycleObserver {
 
   static async _handlePaused(): Promise<void> {
     TimerManager.stopTimer();
-    await SessionManager.sendCurrentSessionDuration();
+    await SessionManager.sendCurrentSessionDuration({ keepalive: true });
   }
 }
 
-/** The start-up step that begins the first foreground period. */
+/** The start-up step that begins the first foreground period; a sign-out from then on begins another. */
 export async function initializeForegroundTimer(): Promise<void> {
+  AppConfig.ports = {
+    ...AppConfig.ports,
+    sessionEnded: () => {
+      if (periodStore) newPeriodForSession(periodStore);
+    },
+  };
   await startPeriod(await platform().prefs.open());
 }
 
@@ -139,4 +193,6 @@ export async function initializeForegroundTimer(): Promise<void> {
 export function _resetForegroundTime(): void {
   TimerManager.stopTimer();
   reportId = null;
+  periodUser = '';
+  periodStore = null;
 }

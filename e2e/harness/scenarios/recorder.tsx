@@ -1,6 +1,6 @@
-import { ExamType } from '../../../src/domain/exam_types';
 import { type RecordListener, RecordManager } from '../../../src/components/record/record_manager';
 import { BaseRecordPathBuilder } from '../../../src/components/record/record_path_builder';
+import { ExamType } from '../../../src/domain/exam_types';
 import { installWebPlatform, platform } from '../../../src/platform/install';
 import { defineScenario } from '../harness';
 

@@ -6,6 +6,7 @@ import {
   type ReportAudioPaper,
 } from '../../../src/components/report_audio/exam_audio_build';
 import { ExamASRResultModelNew, ExamFullResultModel } from '../../../src/domain/exam_result_models';
+import { ExamType } from '../../../src/domain/exam_types';
 import { ConnectStatusModel, NetworkStatus } from '../../../src/domain/network_status';
 import { documentWords } from '../../../src/domain/result_document';
 import { StatusViewModel } from '../../../src/domain/status_view_model';
@@ -91,7 +92,7 @@ defineScenario('reports', (ctx) => {
                   new ExamAudioBuilder(
                     null,
                     paper,
-                    new BaseRecordPathBuilder(partId, RECORD_ID, 'full'),
+                    new BaseRecordPathBuilder(partId, RECORD_ID, ExamType.full),
                     partId,
                     '',
                     false,

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ExamType } from '../../domain/exam_types';
 import type { FakePlatform } from '../../platform/testing';
 import { installFakePlatform } from '../../platform/testing';
 import { Logger } from '../../utils/logger';
-import { ExamType } from '../../domain/exam_types';
 import { pcmChunkLevel, type RecordListener, RecordManager } from './record_manager';
 import { BaseRecordPathBuilder, ExamDSRecordPath, type RecordPathBuilder } from './record_path_builder';
 

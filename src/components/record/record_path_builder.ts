@@ -1,5 +1,5 @@
-import { FileUtils } from '../../utils/file_utils';
 import { ExamType } from '../../domain/exam_types';
+import { FileUtils } from '../../utils/file_utils';
 
 /** Names a recording file: the directory, and "/<a>&<b>.mp3" (the recorder turns "&" into "_"). */
 export interface RecordPathBuilder {

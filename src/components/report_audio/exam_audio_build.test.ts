@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ExamType } from '../../domain/exam_types';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { BaseRecordPathBuilder, ExamDSRecordPath, recordFilePath } from '../record/record_path_builder';
 import {
@@ -27,8 +28,8 @@ const write = (path: string) => p.files.writeFile(path, new Uint8Array([1, 2, 3]
 
 describe('recording file names', () => {
   it.each([
-    [new BaseRecordPathBuilder(3, 1234, 'full'), '/documents/sound/full/3_1234.mp3'],
-    [new BaseRecordPathBuilder(2, 123, 'single'), '/documents/sound/single/2_123.mp3'],
+    [new BaseRecordPathBuilder(3, 1234, ExamType.full), '/documents/sound/full/3_1234.mp3'],
+    [new BaseRecordPathBuilder(2, 123, ExamType.single), '/documents/sound/single/2_123.mp3'],
     [new ExamDSRecordPath(123, 1), '/documents/sound/daySentence/1_123.mp3'],
   ])('%o is stored as %s', async (builder, path) => {
     expect(await recordFilePath(builder)).toBe(path);
@@ -40,7 +41,7 @@ describe('ExamAudioBuilder user recording', () => {
     new ExamAudioBuilder(
       null,
       examData,
-      new BaseRecordPathBuilder(partId, 123, 'single'),
+      new BaseRecordPathBuilder(partId, 123, ExamType.single),
       partId,
       audioUrl,
       true,

@@ -1,4 +1,4 @@
-import axios, { type AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { ConnectStatusModel, NetworkStatus } from '../../domain/network_status';
 import { AppConfig } from '../../services/app_config';
 import type { BuildContext } from '../../toolkit/build_context';
@@ -10,7 +10,7 @@ import { appModel, ClientPorts, sessionHeld } from '../session_ports';
 import { decodedBody, isTransportError, transportErrorKind } from '../transport_error';
 import { AppException } from './app_exception';
 import { logLine, replyText } from './console_lines';
-import { DEFAULT_MAX_AGE_S, primaryKey, ResponseCache, subKey } from './response_cache';
+import { DEFAULT_MAX_AGE_S, type EntryKey, primaryKey, ResponseCache, subKey } from './response_cache';
 import { type HttpReply, ResultData } from './result_data';
 
 const TIMEOUT_MS = 30_000;
@@ -59,6 +59,22 @@ function readEnvelope(body: unknown) {
   }
   const errcode = e.errcode;
   return { message, timeStamp, errcode, result: e.result };
+}
+
+/** Whether the URL names a server at all; anything else fails like a request that could not be sent. */
+function isAbsoluteHttpUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** A refusal of this session is news the caller must get, never a stored reply. */
+function isRefusal(e: AxiosError): boolean {
+  const status = e.response?.status;
+  return status === 401 || status === 403;
 }
 
 function isSuccessEnvelope(data: unknown): boolean {
@@ -137,15 +153,23 @@ export class OldHttpUtil {
       overlay = 'cancelled';
     };
 
-    const cache = options.cache ? await OldHttpUtil.cacheOrNull() : null;
-    const key = cache ? primaryKey(url, method) : '';
-    const sub = cache ? subKey(url, bodyText(data), queryParameters) : '';
-    const fromCache = () => {
-      const hit = cache?.get(key, sub);
-      return hit ? { status: hit.status, data: decodedBody(hit.body) } : null;
-    };
-
     try {
+      if (!isAbsoluteHttpUrl(url)) throw new AxiosError('Invalid URL', AxiosError.ERR_INVALID_URL);
+      const cache = options.cache ? await OldHttpUtil.cacheOrNull() : null;
+      // Replies are kept per user: another session of this device never gets them.
+      const entry: EntryKey | null = cache
+        ? {
+            user: AppConfig._getInstance().getUserId(),
+            key: primaryKey(url, method),
+            sub: subKey(url, bodyText(data), queryParameters),
+          }
+        : null;
+      const generation = cache?.generation;
+      const fromCache = () => {
+        const hit = entry ? cache?.get(entry) : null;
+        return hit ? { status: hit.status, data: decodedBody(hit.body) } : null;
+      };
+
       let reply: { status: number; data: unknown } | null = null;
       if (cache && !options.cache?.forceRefresh) reply = fromCache();
       if (!reply) {
@@ -161,18 +185,24 @@ export class OldHttpUtil {
           const res = await axios.create().request(config);
           reply = { status: res.status, data: res.data };
           // Only successful envelopes are kept: a passing server error must not be answered for days.
-          if (cache && options.cache && isSuccessEnvelope(res.data)) {
+          // A reply that comes back after a sign-out emptied the cache is not kept either.
+          if (
+            cache &&
+            entry &&
+            options.cache &&
+            isSuccessEnvelope(res.data) &&
+            cache.generation === generation
+          ) {
             const text = bodyText(res.data);
             if (text !== undefined)
               cache.put(
-                key,
-                sub,
+                entry,
                 { status: res.status, headers: replyOf(res)!.headers, body: text },
                 options.cache.maxAge,
               );
           }
         } catch (e) {
-          const cached = isTransportError(e) ? fromCache() : null;
+          const cached = isTransportError(e) && !isRefusal(e) ? fromCache() : null;
           if (!cached) throw e;
           reply = cached;
         }

@@ -8,6 +8,8 @@ export const DEFAULT_MAX_AGE_S = 604800;
 const MEMORY_ENTRIES = 100;
 const DB_FILE = 'http_response_cache.db';
 const PERSIST_DELAY_MS = 300;
+// The earlier layout (no version set) had no user column: its entries are of no known session and go.
+const SCHEMA_VERSION = 2;
 
 /** One stored reply. */
 export interface CachedReply {
@@ -25,12 +27,22 @@ export function primaryKey(url: string, method?: string): string {
   return `${(method ?? 'POST').toUpperCase()}${u.host}${u.pathname}`;
 }
 
-/** The request body's text followed by the query string. */
+// A serialised query never holds a raw line break, so body and query cannot run into each other.
+const SUB_KEY_SEPARATOR = '\n';
+
+/** The request body's text and the query string, kept apart. */
 export function subKey(url: string, body?: string, params?: Record<string, unknown>): string {
   const u = new URL(url);
   if (params)
     for (const [k, v] of Object.entries(params)) if (v !== undefined) u.searchParams.set(k, String(v));
-  return `${body ?? ''}${u.search.replace(/^\?/, '')}`;
+  return `${body ?? ''}${SUB_KEY_SEPARATOR}${u.search.replace(/^\?/, '')}`;
+}
+
+/** An entry's key: whose session asked (the user id, empty when signed out), then what was asked. */
+export interface EntryKey {
+  user: string;
+  key: string;
+  sub: string;
 }
 
 /**
@@ -42,21 +54,33 @@ export class ResponseCache {
   private readonly memory = new Map<string, CachedReply>();
   private persistTimer: ReturnType<typeof setTimeout> | null = null;
   private pending: Promise<void> = Promise.resolve();
+  private cleared = 0;
   /** The clock (tests). */
   now: () => number = () => Date.now();
 
   private constructor(private readonly db: SqliteDatabase) {
-    db.run(
-      `CREATE TABLE IF NOT EXISTS response_cache (
-        key TEXT NOT NULL,
-        sub_key TEXT NOT NULL,
-        status INTEGER NOT NULL,
-        headers TEXT NOT NULL,
-        body TEXT NOT NULL,
-        expires INTEGER NOT NULL,
-        PRIMARY KEY (key, sub_key)
-      )`,
-    );
+    if (Number(db.query('PRAGMA user_version')[0]?.user_version ?? 0) === SCHEMA_VERSION) return;
+    db.transaction(() => {
+      db.run('DROP TABLE IF EXISTS response_cache');
+      db.run(
+        `CREATE TABLE response_cache (
+          user_id TEXT NOT NULL,
+          key TEXT NOT NULL,
+          sub_key TEXT NOT NULL,
+          status INTEGER NOT NULL,
+          headers TEXT NOT NULL,
+          body TEXT NOT NULL,
+          expires INTEGER NOT NULL,
+          PRIMARY KEY (user_id, key, sub_key)
+        )`,
+      );
+      db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    });
+  }
+
+  /** Changes with every `clearAll`: a reply asked for before it is not stored after it. */
+  get generation(): number {
+    return this.cleared;
   }
 
   static shared(): Promise<ResponseCache> {
@@ -81,8 +105,8 @@ export class ResponseCache {
     cache.db.close();
   }
 
-  private static memoryKey(key: string, sub: string): string {
-    return `${key}\u0000${sub}`;
+  private static memoryKey(k: EntryKey): string {
+    return JSON.stringify([k.user, k.key, k.sub]);
   }
 
   private remember(mk: string, entry: CachedReply): void {
@@ -92,20 +116,21 @@ export class ResponseCache {
   }
 
   /** The entry younger than its maximum age; an older one is deleted. */
-  get(key: string, sub: string): CachedReply | null {
-    const mk = ResponseCache.memoryKey(key, sub);
+  get(k: EntryKey): CachedReply | null {
+    const mk = ResponseCache.memoryKey(k);
+    const where = [k.user, k.key, k.sub];
     let entry = this.memory.get(mk) ?? null;
     if (!entry) {
       const row = this.db.query(
-        'SELECT status, headers, body, expires FROM response_cache WHERE key = ? AND sub_key = ?',
-        [key, sub],
+        'SELECT status, headers, body, expires FROM response_cache WHERE user_id = ? AND key = ? AND sub_key = ?',
+        where,
       )[0];
       if (row) entry = ResponseCache.readRow(row);
     }
     if (!entry) return null;
     if (entry.expires <= this.now()) {
       this.memory.delete(mk);
-      this.db.run('DELETE FROM response_cache WHERE key = ? AND sub_key = ?', [key, sub]);
+      this.db.run('DELETE FROM response_cache WHERE user_id = ? AND key = ? AND sub_key = ?', where);
       this.schedulePersist();
       return null;
     }
@@ -128,17 +153,17 @@ export class ResponseCache {
     }
   }
 
-  put(key: string, sub: string, reply: Omit<CachedReply, 'expires'>, maxAgeS: number): void {
+  put(k: EntryKey, reply: Omit<CachedReply, 'expires'>, maxAgeS: number): void {
     const entry: CachedReply = { ...reply, expires: this.now() + maxAgeS * 1000 };
     this.db.run(
-      'INSERT OR REPLACE INTO response_cache (key, sub_key, status, headers, body, expires) VALUES (?, ?, ?, ?, ?, ?)',
-      [key, sub, entry.status, JSON.stringify(entry.headers), entry.body, entry.expires],
+      'INSERT OR REPLACE INTO response_cache (user_id, key, sub_key, status, headers, body, expires) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [k.user, k.key, k.sub, entry.status, JSON.stringify(entry.headers), entry.body, entry.expires],
     );
-    this.remember(ResponseCache.memoryKey(key, sub), entry);
+    this.remember(ResponseCache.memoryKey(k), entry);
     this.schedulePersist();
   }
 
-  /** Removes the entries of one URL: of one method when given, else of every method. */
+  /** Removes the entries of one URL, for every user: of one method when given, else of every method. */
   deleteUrl(url: string, method?: string): boolean {
     const u = new URL(url);
     const hostPath = `${u.host}${u.pathname}`;
@@ -153,13 +178,14 @@ export class ResponseCache {
       const before = this.db.query('SELECT COUNT(*) AS n FROM response_cache WHERE key = ?', [key])[0];
       if (Number(before?.n ?? 0) > 0) removed = true;
       this.db.run('DELETE FROM response_cache WHERE key = ?', [key]);
-      for (const mk of [...this.memory.keys()]) if (mk.startsWith(`${key}\u0000`)) this.memory.delete(mk);
+      for (const mk of [...this.memory.keys()]) if (JSON.parse(mk)[1] === key) this.memory.delete(mk);
     }
     this.schedulePersist();
     return removed;
   }
 
   async clearAll(): Promise<void> {
+    this.cleared++;
     this.memory.clear();
     this.db.run('DELETE FROM response_cache');
     await this.flush();

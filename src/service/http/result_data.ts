@@ -13,7 +13,18 @@ export class ResultData<T = unknown> {
   }
 
   toString(): string {
-    return `data=>${this.result}\nsuccess=>${this.success}\ntimeStamp=>${this.timeStamp}\ncode=>${this.errcode}\nheaders=>null`;
+    return `data=>${textOf(this.result)}\nsuccess=>${this.success}\ntimeStamp=>${textOf(this.timeStamp)}\ncode=>${this.errcode}\nheaders=>null`;
+  }
+}
+
+/** "null" for an absent value, JSON text for maps and lists, plain text for the rest. */
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value !== 'object' || value instanceof Date) return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
   }
 }
 

@@ -1,5 +1,6 @@
 import { ConnectStatusModel } from '../../domain/network_status';
 import { rootNavKey } from '../../toolkit/nav_key';
+import { logLine, replyText } from '../http/console_lines';
 import { appModel, ClientPorts, sessionHeld } from '../session_ports';
 import { decodedBody, isTransportError, transportErrorKind } from '../transport_error';
 import { ApiResponseEntity } from './api_response_entity';
@@ -43,7 +44,7 @@ export class ApiException {
     // A body that is no JSON object (an empty one, a proxy's page) says nothing more than the status.
     if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
       const detail = (body as Record<string, unknown>).detail;
-      console.log(`detail: ${typeof detail === 'string' ? detail : JSON.stringify(detail ?? null)}`);
+      logLine(`detail: ${replyText(detail ?? null)}`);
       if (detail !== undefined && detail !== null) {
         const env = ApiResponseEntity.fromJson(detail);
         if (env.errcode !== null) return new ApiException(env.errcode, env.message);

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { NetWorkConfig } from '../../app/config/net_work_config';
 import { ConnectStatusModel, NetworkStatus } from '../../domain/network_status';
 import { logLine, replyText } from '../http/console_lines';
@@ -80,8 +80,7 @@ export class HttpUtils {
     }: RequestOptions = {},
   ): Promise<T | null> {
     logLine(`method============${method} urlllll----------------------------------------------------${path}`);
-    const network = appModel(NetworkStatus);
-    if (network && centralHandling) void network.checkConnectivity();
+    void appModel(NetworkStatus)?.checkConnectivity();
     if (showLoading) ClientPorts.showLoading('加载中...');
     try {
       // The base URL goes with each request, so overlapping calls to other bases do not disturb it.
@@ -104,6 +103,36 @@ export class HttpUtils {
       } finally {
         if (showLoading) ClientPorts.dismissLoading();
       }
+      return null;
+    }
+  }
+
+  /**
+   * Finishes a JSON request that was sent without this client (a keepalive post): the reply, or the
+   * failure, is handled as this client's own, without the loading overlay.
+   */
+  static _settle<T>(
+    outcome: { status: number; statusText: string; data: string } | { error: unknown },
+  ): T | null {
+    void appModel(NetworkStatus)?.checkConnectivity();
+    try {
+      if ('error' in outcome) throw outcome.error;
+      const { status, statusText, data } = outcome;
+      if (status < 200 || status > 299) {
+        const response = { status, statusText, data, headers: {}, config: {} } as AxiosResponse;
+        const code = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+        throw new AxiosError(
+          `Request failed with status code ${status}`,
+          code,
+          undefined,
+          undefined,
+          response,
+        );
+      }
+      logLine(`response============${replyText(data)}`);
+      return HttpUtils._handleResponse<T>('json', status, data, true);
+    } catch (e) {
+      handleException(ApiException.from(e), e, false);
       return null;
     }
   }

@@ -187,7 +187,11 @@ afterEach(async () => {
 });
 
 const seedCache = async () => {
-  (await ResponseCache.shared()).put('GEThost/x', '', { status: 200, headers: {}, body: '{}' }, 600);
+  (await ResponseCache.shared()).put(
+    { user: '', key: 'GEThost/x', sub: '' },
+    { status: 200, headers: {}, body: '{}' },
+    600,
+  );
 };
 
 const snackBarTexts = () => {
@@ -206,7 +210,7 @@ async function outcome(): Promise<Outcome> {
     parts: scope.read(ExamFullResultModel).parts.map((p) => p.data),
     notices: scope.read(AppNoticeModel).notices.map((n) => n.title),
     snackBar: snackBarTexts(),
-    cacheCleared: (await ResponseCache.shared()).get('GEThost/x', '') === null,
+    cacheCleared: (await ResponseCache.shared()).get({ user: '', key: 'GEThost/x', sub: '' }) === null,
     updateChecks,
     errorLogged: reports.some((r) => JSON.parse(r).tag === 'AppSocket _messageHandler error'),
     notified,
