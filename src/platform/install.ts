@@ -2,6 +2,8 @@ import type { AudioPlayerFactory } from './audio_player';
 import { webAudioPlayers } from './audio_player/web';
 import type { BackButtonService } from './back_button';
 import { webBackButton } from './back_button/web';
+import type { BoxStoreService } from './box_store';
+import { webBoxStore } from './box_store/web';
 import type { ClipboardService } from './clipboard';
 import { webClipboard } from './clipboard/web';
 import type { ConnectivityService } from './connectivity';
@@ -24,6 +26,8 @@ import type { SqliteService } from './sqlite';
 import { webSqlite } from './sqlite/web';
 import type { SystemService } from './system';
 import { webSystem } from './system/web';
+import type { UrlLauncherService } from './url_launcher';
+import { webUrlLauncher } from './url_launcher/web';
 import type { WeChatSdk } from './wechat';
 import { webWeChat } from './wechat/web';
 
@@ -42,6 +46,8 @@ export interface Platform {
   sqlite: SqliteService;
   lifecycle: LifecycleService;
   audioPlayer: AudioPlayerFactory;
+  boxStore: BoxStoreService;
+  urlLauncher: UrlLauncherService;
 }
 
 let installed: Platform | null = null;
@@ -67,6 +73,8 @@ export function installWebPlatform(): void {
     sqlite: webSqlite,
     lifecycle: webLifecycle,
     audioPlayer: webAudioPlayers(webFiles),
+    boxStore: webBoxStore,
+    urlLauncher: webUrlLauncher,
   });
 }
 

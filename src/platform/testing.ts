@@ -1,5 +1,6 @@
 import { FakeAudioPlayers } from './audio_player/fake';
 import { FakeBackButton } from './back_button/fake';
+import { FakeBoxStore } from './box_store/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeDevice } from './device/fake';
@@ -12,6 +13,7 @@ import { FakePrefs } from './prefs/fake';
 import { FakeSecureStore } from './secure_store/fake';
 import { NodeSqlite } from './sqlite/node';
 import { FakeSystem } from './system/fake';
+import { FakeUrlLauncher } from './url_launcher/fake';
 import { FakeWeChat } from './wechat/fake';
 
 export interface FakePlatform extends Platform {
@@ -29,6 +31,8 @@ export interface FakePlatform extends Platform {
   sqlite: NodeSqlite;
   lifecycle: FakeLifecycle;
   audioPlayer: FakeAudioPlayers;
+  boxStore: FakeBoxStore;
+  urlLauncher: FakeUrlLauncher;
 }
 
 /** Installs a fresh set of fakes (files and databases in new temp folders) and hands them back for scripting. */
@@ -48,6 +52,8 @@ export function installFakePlatform(): FakePlatform {
     sqlite: new NodeSqlite(),
     lifecycle: new FakeLifecycle(),
     audioPlayer: new FakeAudioPlayers(),
+    boxStore: new FakeBoxStore(),
+    urlLauncher: new FakeUrlLauncher(),
   };
   installPlatform(p);
   return p;

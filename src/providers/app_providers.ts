@@ -1,4 +1,5 @@
 import { AppNoticeModel } from '../domain/app_notice_model';
+import { ConfigModel } from '../domain/config_model';
 import { ExamASRResultModelNew, ExamFullResultModel, ExamResultModelNew } from '../domain/exam_result_models';
 import { ConnectStatusModel, NetworkStatus } from '../domain/network_status';
 import { StatusViewModel } from '../domain/status_view_model';
@@ -14,11 +15,9 @@ import {
   WavyLineModel,
 } from './pending_models';
 
-/**
- * The app-wide models, in order. The configuration and user models join the list in their places (first and
- * fourth) when they arrive.
- */
+/** The app-wide models, in order. The user model joins the list in its place (fourth) when it arrives. */
 export const appProviders: ModelProvider[] = [
+  provider(ConfigModel, () => new ConfigModel()),
   provider(WordModel, () => new WordModel()),
   provider(ExamFullResultModel, () => new ExamFullResultModel()),
   provider(ExamResultModelNew, () => new ExamResultModelNew()),
