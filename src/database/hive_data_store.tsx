@@ -6,6 +6,7 @@ import type { ResultData } from '../service/http/result_data';
 import { StudyController } from '../service/http/study_controller';
 import { AppConfig } from '../services/app_config';
 import type { BuildContext } from '../toolkit/build_context';
+import { ErrorHooks } from '../toolkit/error_hook';
 import { rootNavKey } from '../toolkit/nav_key';
 import { pushDialog } from '../ui/utils/dialog_route';
 import { Logger } from '../utils/logger';
@@ -62,8 +63,9 @@ const DARK_GREY_RGB = '97, 97, 97';
 
 /** The question-bank update: its dialog and the loader that fetches each outdated kind in turn. */
 export class HiveDataStore {
+  // No version to record: only the kinds a bank check hands over carry one.
   static dataTypes: UpdatingStatus[] = PRACTICE_KINDS.map(
-    (k, i) => new UpdatingStatus(i, k.title, k.key, 0, 0, k.versionKey ?? '', 0, 0, k.page),
+    (k, i) => new UpdatingStatus(i, k.title, k.key, 0, 0, '', 0, 0, k.page),
   );
 
   /** Offers the update of the given kinds in the dialog; the user starts it there. */
@@ -101,8 +103,8 @@ export class HiveDataStore {
         new UpdatingStatus(i, kind.title, kind.key, 0, 0, '', 0, 1, kind.page),
       );
       const list = await fetchKind(kind);
-      // Not waited for; a write error reaches the global error guard.
-      if (list) void store(kind, list);
+      // Not waited for; a write error goes to the global error guard, not to the dialog.
+      if (list) store(kind, list).catch((e) => ErrorHooks.reportToGuard(e));
       UpdatingStatusEvent.UpdateStatus(
         list
           ? new UpdatingStatus(i, kind.title, kind.key, 100, list.length, '', 0, 2, kind.page)
