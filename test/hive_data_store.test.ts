@@ -83,13 +83,22 @@ describe('HiveService', () => {
     expect(await HiveService.getLocaleData('polysyllabic-practice')).toEqual(list);
   });
 
-  it('records versions one key at a time into the one stored map', async () => {
+  it('records versions one key at a time into the one stored map, also when the writes overlap', async () => {
     await HiveService.updateObject('single_two', 3);
-    await HiveService.updateObject('full_real', 7);
-    await HiveService.updateObject('single_two', 4);
+    await Promise.all([
+      HiveService.updateObject('full_real', 7),
+      HiveService.updateObject('single_two', 4),
+      HiveService.updateObject('single_four', 1),
+    ]);
     expect(box('app-config-box')).toEqual({
-      'practice-data-locale-version': { single_two: 4, full_real: 7 },
+      'practice-data-locale-version': { single_two: 4, full_real: 7, single_four: 1 },
     });
+    // a refused write fails its own caller only
+    w.p.boxStore.failWrites.add('practice-data-locale-version');
+    await expect(HiveService.updateObject('full_real', 8)).rejects.toThrow('refused');
+    w.p.boxStore.failWrites.clear();
+    await HiveService.updateObject('full_real', 9);
+    expect(await HiveService.getLocalObject()).toEqual({ single_two: 4, full_real: 9, single_four: 1 });
   });
 
   it.each([

@@ -13,6 +13,7 @@ const LOCALE_VERSION_KEY = 'practice-data-locale-version';
 export class HiveService {
   // The store whose directory was set: a store installed later (tests) is set up again at its first use.
   private static initialised: BoxStoreService | null = null;
+  private static versionWrites: Promise<void> = Promise.resolve();
 
   /** Sets the box store's directory; part of the deferred initialisation. */
   static async init(): Promise<void> {
@@ -37,12 +38,17 @@ export class HiveService {
   }
 
   /** Records one kind's version in the stored map. */
-  static async updateObject(versionKey: string, version: number): Promise<void> {
-    const box = await HiveService.box(APP_CONFIG_BOX);
-    const stored = box.get(LOCALE_VERSION_KEY);
-    const map: JsonMap = isJsonMap(stored) ? { ...stored } : {};
-    map[versionKey] = version;
-    await box.put(LOCALE_VERSION_KEY, map);
+  static updateObject(versionKey: string, version: number): Promise<void> {
+    // One read-change-write of the map at a time: overlapping ones would drop each other's entries.
+    const write = HiveService.versionWrites.then(async () => {
+      const box = await HiveService.box(APP_CONFIG_BOX);
+      const stored = box.get(LOCALE_VERSION_KEY);
+      const map: JsonMap = isJsonMap(stored) ? { ...stored } : {};
+      map[versionKey] = version;
+      await box.put(LOCALE_VERSION_KEY, map);
+    });
+    HiveService.versionWrites = write.catch(() => {});
+    return write;
   }
 
   /** Replaces a kind's list. */

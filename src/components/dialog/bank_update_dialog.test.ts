@@ -8,7 +8,16 @@ const kinds = [
 ];
 const start = (i: number) => new UpdatingStatus(i, kinds[i].title, kinds[i].key, 0, 0, '', 0, 1);
 const outcome = (i: number, update: 2 | 3) =>
-  new UpdatingStatus(i, kinds[i].title, kinds[i].key, update === 2 ? 100 : 0, update === 2 ? 3 : 0, '', 0, update);
+  new UpdatingStatus(
+    i,
+    kinds[i].title,
+    kinds[i].key,
+    update === 2 ? 100 : 0,
+    update === 2 ? 3 : 0,
+    '',
+    0,
+    update,
+  );
 const final = new UpdatingStatus(2, '更新完成', '', 100, 0, '', 0, 2, false, true);
 
 const seen = (s: BankUpdateState) => ({

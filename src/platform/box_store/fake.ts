@@ -14,7 +14,10 @@ class MemoryBox implements Box {
 
   async put(key: string, value: unknown): Promise<void> {
     if (this.store.failWrites.has(key)) throw new Error(`write of ${key} refused`);
-    this.entries.set(key, structuredClone(value));
+    const copy = structuredClone(value);
+    // Like a real store, a write shows only once it has completed.
+    await Promise.resolve();
+    this.entries.set(key, copy);
   }
 
   async clear(): Promise<number> {
