@@ -16,16 +16,20 @@ export class HiveService {
   private static versionWrites: Promise<void> = Promise.resolve();
 
   /** Sets the box store's directory; part of the deferred initialisation. */
-  static async init(): Promise<void> {
-    const store = platform().boxStore;
+  static init(): Promise<void> {
+    return HiveService.initStore(platform().boxStore);
+  }
+
+  private static async initStore(store: BoxStoreService): Promise<void> {
     const documents = await platform().files.documentsDir();
     await store.init(`${joinPath(documents, 'hive-data')}/`);
     HiveService.initialised = store;
   }
 
   private static async box(name: string): Promise<Box> {
-    if (HiveService.initialised !== platform().boxStore) await HiveService.init();
-    return platform().boxStore.openBox(name);
+    const store = platform().boxStore;
+    if (HiveService.initialised !== store) await HiveService.initStore(store);
+    return store.openBox(name);
   }
 
   /** The stored version map; an empty map when there is none. */

@@ -63,7 +63,9 @@ async function spread(model: ConfigModel, doc: JsonMap): Promise<void> {
   }
   if (doc.splash_screen !== undefined && doc.splash_screen !== null)
     await storeSplash(model, doc.splash_screen);
-  if (doc.home_advert !== undefined && doc.home_advert !== null) AppConstants.homeAdvert = doc.home_advert;
+  if (isJsonMap(doc.home_advert)) AppConstants.homeAdvert = doc.home_advert;
+  else if (doc.home_advert !== undefined && doc.home_advert !== null)
+    Logger.w(`"home_advert" is not an object: ${JSON.stringify(doc.home_advert)}`);
 }
 
 export async function loadConfig(

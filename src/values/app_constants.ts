@@ -16,5 +16,5 @@ export const AppConstants = {
   email: env.VITE_CONTACT_EMAIL ?? '',
   phone: env.VITE_CONTACT_PHONE ?? '',
   /** The home page's advert ("src" image, "link" page). */
-  homeAdvert: {} as unknown,
+  homeAdvert: {} as Record<string, unknown>,
 };
