@@ -10,13 +10,13 @@ describe('AppVersionUtil.compareVersions', () => {
     ['1.2.3', '1.1.9', 'latest'],
     ['1.10.0', '1.9.0', 'latest'],
     ['1.3', '1.3.0', 'latest'],
-    // further orders of the pieces
+    // further orders of the numbers
     ['2.0.0', '1.9.9', 'latest'],
     ['1.9.9', '1.10.0', 'minor'],
     ['1.2.9', '1.3.0', 'minor'],
     ['1.2', '1.2.1', 'patch'],
     ['1.2.3', '1.2.3.9', 'latest'],
-    // a non-numeric tail is ignored, a missing piece counts as 0
+    // a non-numeric tail is ignored, a missing number counts as 0
     ['1.2.3-beta', '1.2.3', 'latest'],
     ['1.2.3', '1.2.4-rc1', 'patch'],
     ['1', '1.0.1', 'patch'],

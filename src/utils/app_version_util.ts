@@ -17,8 +17,8 @@ export type VersionUpdateType = (typeof VersionUpdateType)[keyof typeof VersionU
 
 const STORE_HOST = (import.meta.env.VITE_APP_STORE_URL || 'https://play.google.com').replace(/\/+$/, '');
 
-/** The numeric pieces of a dotted version; a non-numeric tail ("-beta") is ignored. */
-function pieces(version: string): number[] {
+/** The numbers of a dotted version; a non-numeric tail ("-beta") is ignored. */
+function numbersOf(version: string): number[] {
   const numeric = /^\d+(?:\.\d+)*/.exec(version.trim());
   return numeric ? numeric[0].split('.').map(Number) : [];
 }
@@ -35,10 +35,10 @@ export class AppVersionUtil {
     return (await platform().device.packageInfo()).version;
   }
 
-  /** Compares pieces as integers; a missing piece counts as 0. */
+  /** Compares the numbers as integers; a missing one counts as 0. */
   static compareVersions(current: string, target: string): VersionUpdateType {
-    const c = pieces(current);
-    const t = pieces(target);
+    const c = numbersOf(current);
+    const t = numbersOf(target);
     const at = (v: number[], i: number) => v[i] ?? 0;
     if (at(t, 0) > at(c, 0)) return VersionUpdateType.major;
     if (at(t, 0) === at(c, 0) && at(t, 1) > at(c, 1)) return VersionUpdateType.minor;
