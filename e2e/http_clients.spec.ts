@@ -221,7 +221,9 @@ test('the last foreground-time report of a page that goes away arrives', async (
       .filter((r) => r.path === '/user/usage_sessions')
       .map((r) => JSON.parse(r.body) as { duration: number; request_id: string })
       .filter((r) => r.request_id === id)
-      .map((r) => r.duration);
+      .map((r) => r.duration)
+      // separate requests: they may arrive in any order
+      .sort((a, b) => a - b);
 
   await page.clock.runFor(700_000);
   await expect.poll(reports).toEqual([300, 600]);

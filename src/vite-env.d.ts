@@ -20,6 +20,13 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string;
   /** The link the share sheet shares until the server configuration names one. */
   readonly VITE_APP_LINK_URL?: string;
+  /** Contact phone, contact e-mail, privacy-policy page and copyright text until the server configuration names them. */
+  readonly VITE_CONTACT_PHONE?: string;
+  readonly VITE_CONTACT_EMAIL?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
+  readonly VITE_COPYRIGHT_TEXT?: string;
+  /** The application store's web host, for the store page opened when the market cannot be. */
+  readonly VITE_APP_STORE_URL?: string;
   /** Base address of the word card's dictionary search; unset hides the search. */
   readonly VITE_DICTIONARY_BASE_URL?: string;
   /** The object store's host (an IP address) and port (default 9000) (installation settings). */

@@ -1,5 +1,6 @@
 import { installAntdRender } from '../../src/toolkit/antd_render';
 import { harness } from './harness';
+import './scenarios/config';
 import './scenarios/kit';
 import './scenarios/kit2';
 import './scenarios/upload';

@@ -2,6 +2,8 @@ import type { AudioPlayerFactory } from './audio_player';
 import { webAudioPlayers } from './audio_player/web';
 import type { BackButtonService } from './back_button';
 import { webBackButton } from './back_button/web';
+import type { BoxStoreService } from './box_store';
+import { webBoxStore } from './box_store/web';
 import type { ClipboardService } from './clipboard';
 import { webClipboard } from './clipboard/web';
 import type { ConnectivityService } from './connectivity';
@@ -29,6 +31,8 @@ import type { SystemService } from './system';
 import { webSystem } from './system/web';
 import type { TcpService } from './tcp';
 import { webTcp } from './tcp/web';
+import type { UrlLauncherService } from './url_launcher';
+import { webUrlLauncher } from './url_launcher/web';
 import type { WebViewService } from './web_view';
 import { webWebView } from './web_view/web';
 import type { WeChatSdk } from './wechat';
@@ -53,6 +57,8 @@ export interface Platform {
   webView: WebViewService;
   recorder: Mp3Recorder;
   microphone: MicrophoneService;
+  boxStore: BoxStoreService;
+  urlLauncher: UrlLauncherService;
 }
 
 let installed: Platform | null = null;
@@ -85,6 +91,8 @@ export function installWebPlatform(): void {
     webView: webWebView,
     recorder: audioInput.recorder,
     microphone: audioInput.microphone,
+    boxStore: webBoxStore,
+    urlLauncher: webUrlLauncher,
   });
 }
 

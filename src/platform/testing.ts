@@ -1,5 +1,6 @@
 import { FakeAudioPlayers } from './audio_player/fake';
 import { FakeBackButton } from './back_button/fake';
+import { FakeBoxStore } from './box_store/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeDevice } from './device/fake';
@@ -15,6 +16,7 @@ import { FakeSecureStore } from './secure_store/fake';
 import { NodeSqlite } from './sqlite/node';
 import { FakeSystem } from './system/fake';
 import { nodeTcp } from './tcp/node';
+import { FakeUrlLauncher } from './url_launcher/fake';
 import { FakeWebViews } from './web_view/fake';
 import { FakeWeChat } from './wechat/fake';
 
@@ -37,6 +39,8 @@ export interface FakePlatform extends Platform {
   webView: FakeWebViews;
   recorder: FakeMp3Recorder;
   microphone: FakeMicrophone;
+  boxStore: FakeBoxStore;
+  urlLauncher: FakeUrlLauncher;
 }
 
 /** Installs a fresh set of fakes (files and databases in new temp folders) and hands them back for scripting. */
@@ -61,6 +65,8 @@ export function installFakePlatform(): FakePlatform {
     webView: new FakeWebViews(),
     recorder: new FakeMp3Recorder(files),
     microphone: new FakeMicrophone(),
+    boxStore: new FakeBoxStore(),
+    urlLauncher: new FakeUrlLauncher(),
   };
   installPlatform(p);
   return p;

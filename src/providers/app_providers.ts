@@ -1,4 +1,5 @@
 import { AppNoticeModel } from '../domain/app_notice_model';
+import { ConfigModel } from '../domain/config_model';
 import { ExamDraftController } from '../domain/exam_draft_controller';
 import { ExamASRResultModelNew, ExamFullResultModel, ExamResultModelNew } from '../domain/exam_result_models';
 import { ConnectStatusModel, NetworkStatus } from '../domain/network_status';
@@ -9,11 +10,9 @@ import { QWebViewModel } from '../ui/pages/web/q_web_view_model';
 import { FontSizeProvider } from './font_size_provider';
 import { DialogStudyModel, MatchTaskModel, PcRecordTimeModel, WavyLineModel } from './pending_models';
 
-/**
- * The app-wide models, in order. The configuration and user models join the list in their places (first and
- * fourth) when they arrive.
- */
+/** The app-wide models, in order. The user model joins the list in its place (fourth) when it arrives. */
 export const appProviders: ModelProvider[] = [
+  provider(ConfigModel, () => new ConfigModel()),
   provider(WordModel, () => new WordModel()),
   provider(ExamFullResultModel, () => new ExamFullResultModel()),
   provider(ExamResultModelNew, () => new ExamResultModelNew()),

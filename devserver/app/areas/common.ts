@@ -1,36 +1,120 @@
 import { envelope } from '../../http/envelope';
-import { type Area, unauthorised, userOf } from '../context';
+import { type AppContext, type Area, unauthorised, userOf } from '../context';
 
 export interface CommonOptions {
   errorLogUser: string;
   errorLogPassword: string;
 }
 
-/** Configuration, foreground-time reports and the error-log endpoint. */
+type Doc = Record<string, unknown>;
+
+/** A small picture for the splash advert. */
+const SPLASH_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAACXBIWXMAAAABAAAAAQBPJcTWAAAAEUlEQVR4nGP4bR6AFTEMLQkA37NggVyTMLsAAAAASUVORK5CYII=',
+  'base64',
+);
+
+const page = (title: string, text: string) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`;
+
+/** The configuration document; addresses point back at this stand-in. */
+function baseDocument(origin: string): Doc {
+  return {
+    banners: [],
+    top_adv: null,
+    version: {
+      AndroidVersionID: '0.1.0',
+      IOSVersionID: '0.1.0',
+      ModifiedContent: '演示服务器的版本说明',
+      WebUrl: `${origin}/common/download`,
+    },
+    grade_list: ['一年级', '二年级'],
+    connect: { phone: '400-000-0000', email: 'help@korvina.test' },
+    app_link_url: '',
+    copyright: 'Korvina 演示服务器&仅供测试使用',
+    agreement: `${origin}/common/agreement`,
+    oauth: { wechat: 0 },
+    splash_screen: { type: 'image', src: `${origin}/common/splash.png` },
+    home_advert: { src: null, link: null },
+    practice_version: {
+      full_real: 1,
+      full_simulation: 1,
+      single_one: 1,
+      single_two: 1,
+      single_three: 1,
+      single_four: 1,
+      sentence_paragraph: 1,
+    },
+  };
+}
+
+const isMap = (v: unknown): v is Doc => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * One change of the document: a map merges into a map entry by entry, anything else replaces the key;
+ * null removes a key (or an entry of a merged map).
+ */
+function applyPatch(doc: Doc, patch: Doc): Doc {
+  const out: Doc = { ...doc };
+  for (const [key, value] of Object.entries(patch)) {
+    if (value === null) delete out[key];
+    else if (isMap(value) && isMap(out[key])) {
+      const merged: Doc = { ...(out[key] as Doc) };
+      for (const [k, v] of Object.entries(value)) {
+        if (v === null) delete merged[k];
+        else merged[k] = v;
+      }
+      out[key] = merged;
+    } else out[key] = value;
+  }
+  return out;
+}
+
+interface CommonState {
+  patches: Doc[];
+  /** Open daily tasks, the same for every user. */
+  dailyTask: number;
+}
+
+const originOf = (c: AppContext) => new URL(c.req.url).origin;
+
+/** Configuration, the daily-task count, foreground-time reports and the error-log endpoint. */
 export const commonArea =
   (options: CommonOptions): Area =>
-  ({ app }) => {
-    app.get('/common/config', (c) =>
-      c.json(
-        envelope({
-          banners: [],
-          top_adv: null,
-          version: {
-            AndroidVersionID: 1,
-            IOSVersionID: 1,
-            AndroidForce: 0,
-            IosForce: 0,
-            ModifiedContent: '',
-          },
-          grade_list: ['一年级', '二年级'],
-          connect: { phone: '400-000-0000', email: 'help@korvina.test' },
-          app_link_url: '',
-          copyright: 'Korvina 演示服务器',
-          agreement: '',
-          oauth: { wechat: 0 },
-        }),
+  ({ app, state, testRoute }) => {
+    const common = () => state.area<CommonState>('common', () => ({ patches: [], dailyTask: 2 }));
+    const document = (c: AppContext) => common().patches.reduce(applyPatch, baseDocument(originOf(c)));
+
+    // Test controls: change the configuration document (announced versions, version fields…), the count.
+    testRoute('post', '/common/config', async (c) => {
+      const b = await c.req.json().catch(() => null);
+      if (!isMap(b)) return c.json({ error: 'body' }, 400);
+      common().patches.push(b);
+      return c.json({ ok: true, config: document(c) });
+    });
+    testRoute('post', '/common/unread', async (c) => {
+      const b = (await c.req.json().catch(() => null)) as { daily_task?: unknown } | null;
+      if (!b || !Number.isInteger(b.daily_task)) return c.json({ error: 'body' }, 400);
+      common().dailyTask = b.daily_task as number;
+      return c.json({ ok: true });
+    });
+
+    app.get('/common/config', (c) => c.json(envelope(document(c))));
+
+    app.get('/common/check/unread', (c) => {
+      if (!userOf(c)) return c.json(unauthorised(), 401);
+      return c.json(envelope({ daily_task: common().dailyTask }));
+    });
+
+    app.get('/common/splash.png', (c) =>
+      c.body(new Uint8Array(SPLASH_PNG), 200, { 'content-type': 'image/png' }),
+    );
+    app.get('/common/agreement', (c) =>
+      c.html(
+        page('隐私政策', 'Korvina 演示服务器的隐私政策示例：本服务器只在本机运行，不收集任何个人信息。'),
       ),
     );
+    app.get('/common/download', (c) => c.html(page('下载', '演示服务器不提供安装包。')));
 
     app.post('/user/usage_sessions', async (c) => {
       if (!userOf(c)) return c.json(unauthorised(), 401);

@@ -6,6 +6,7 @@ import { pushBottomSheet } from '../../ui/utils/bottom_sheet';
 import { Icon } from '../../ui/widget/icons';
 import { ClipboardTool } from '../../utils/clipboard_tool';
 import { showToast } from '../../utils/common';
+import { AppConstants } from '../../values/app_constants';
 import { Colours } from '../../values/colors';
 import { textSize } from '../../values/text_scale';
 
@@ -117,7 +118,7 @@ ShareModal.share = async (data: ShareData, scene: WeChatScene): Promise<void> =>
 };
 
 /** The application's share link; the server configuration's "app_link_url" replaces the installation setting. */
-ShareModal.appLinkUrl = (): string => import.meta.env.VITE_APP_LINK_URL ?? '';
+ShareModal.appLinkUrl = (): string => AppConstants.appLinkUrl;
 
 /** Opens the share sheet; tapping an item leaves it open. */
 ShareModal.show = (_context: BuildContext, data: ShareData): Promise<void> =>

@@ -1,3 +1,4 @@
+import { HiveService } from '../../database/hive_service';
 import type { DataVersionBean } from '../../domain/config_beans';
 import type { SentencePaperType } from '../../domain/exam_types';
 import type { JsonMap } from '../../domain/json_read';
@@ -22,7 +23,7 @@ export type BankName =
   | 'latestSingleFreeSpeechVersion'
   | 'latestSentenceParagraphVersion';
 
-/** What the controller reads of the box store, connected once the store exists. */
+/** What the controller reads of the box store. */
 export interface LocalBanks {
   /** The stored list of a kind; nothing stored gives an empty list. */
   getLocaleData(key: string): Promise<unknown[]>;
@@ -59,7 +60,7 @@ const versions = (context: BuildContext, showLoad = true) =>
 /** Papers, banks, scored attempts, results and the user's own papers. */
 export class ExamController {
   private static token: AbortController | null = null;
-  static localBanks: LocalBanks = { getLocaleData: async () => [] };
+  static localBanks: LocalBanks = HiveService;
 
   /** The shared cancellation token, made at first use. */
   static get cancelToken(): AbortController {
@@ -84,7 +85,7 @@ export class ExamController {
   static _reset(): void {
     index.reset();
     ExamController.token = null;
-    ExamController.localBanks = { getLocaleData: async () => [] };
+    ExamController.localBanks = HiveService;
   }
 
   // Banks and versions

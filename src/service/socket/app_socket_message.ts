@@ -19,9 +19,12 @@ export interface UpdateCheckOptions {
   hideToast: boolean;
 }
 
-/** What the dispatcher starts elsewhere; the version check connects its forced update check here. */
+/** What the dispatcher starts elsewhere: the version check, on a fresh checker each time. */
 export const AppSocketMessagePorts = {
-  updateApp: async (_context: ModelScope, _options: UpdateCheckOptions): Promise<void> => {},
+  updateApp: async (context: ModelScope, options: UpdateCheckOptions): Promise<void> => {
+    const { AppVersionUtil } = await import('../../utils/app_version_util');
+    await new AppVersionUtil().updateApp(context, options);
+  },
 };
 
 /** The decoded "content" of a pushed text; none when the message is to be dropped silently. */

@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createAppServer } from '../server';
+import { signatureOf } from '../signature';
+
+const NOW = Math.floor(Date.now() / 1000);
+const app = createAppServer({ now: () => NOW, testRoutes: true });
+const BASE = 'http://api.test';
+
+const bearer = (userId: string, token: string) =>
+  `Bearer ${userId};App;${token};${NOW};${signatureOf(token, userId, String(NOW))}`;
+const post = (path: string, body: unknown) =>
+  app.request(`${BASE}${path}`, { method: 'POST', body: JSON.stringify(body) });
+const config = async () => (await (await app.request(`${BASE}/common/config`)).json()).result;
+
+beforeEach(() => app.state.reset());
+
+describe('the configuration document', () => {
+  it('holds every key the configuration model reads, its addresses on the stand-in itself', async () => {
+    const doc = await config();
+    expect(Object.keys(doc)).toEqual(
+      expect.arrayContaining([
+        'banners',
+        'top_adv',
+        'version',
+        'grade_list',
+        'connect',
+        'app_link_url',
+        'copyright',
+        'agreement',
+        'oauth',
+        'splash_screen',
+        'home_advert',
+        'practice_version',
+      ]),
+    );
+    expect(Object.keys(doc.practice_version)).toEqual([
+      'full_real',
+      'full_simulation',
+      'single_one',
+      'single_two',
+      'single_three',
+      'single_four',
+      'sentence_paragraph',
+    ]);
+    expect(Object.values(doc.practice_version).every(Number.isInteger)).toBe(true);
+    expect(doc.copyright.split('&')).toHaveLength(2);
+    expect(typeof doc.version.AndroidVersionID).toBe('string');
+    expect(doc.version).not.toHaveProperty('AndroidForce');
+    for (const url of [doc.agreement, doc.splash_screen.src, doc.version.WebUrl]) {
+      expect(url.startsWith(`${BASE}/common/`)).toBe(true);
+      expect((await app.request(url)).status).toBe(200);
+    }
+    const splash = await app.request(doc.splash_screen.src);
+    expect(splash.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await splash.arrayBuffer()).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+  });
+
+  it('a test change merges maps entry by entry, replaces other values, and null removes; reset forgets it', async () => {
+    await post('/__test__/common/config', {
+      practice_version: { single_two: 9 },
+      version: { AndroidForce: '2.0.0', WebUrl: null },
+      grade_list: ['三年级'],
+      oauth: { wechat: null },
+      home_advert: null,
+    });
+    const doc = await config();
+    expect(doc.practice_version).toMatchObject({ full_real: 1, single_two: 9 });
+    expect(doc.version).toMatchObject({ AndroidVersionID: '0.1.0', AndroidForce: '2.0.0' });
+    expect(doc.version).not.toHaveProperty('WebUrl');
+    expect(doc.grade_list).toEqual(['三年级']);
+    expect(doc.oauth).toEqual({});
+    expect(doc).not.toHaveProperty('home_advert');
+    app.state.reset();
+    expect((await config()).practice_version.single_two).toBe(1);
+  });
+
+  it.each([
+    ['a list', [1]],
+    ['a text', '"x"'],
+    ['no JSON', 'not json'],
+  ])('refuses %s as a change', async (_, body) => {
+    const res = await app.request(`${BASE}/__test__/common/config`, {
+      method: 'POST',
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
+  });
+
+  it('serves no test control without the test setting', async () => {
+    const plain = createAppServer({ now: () => NOW });
+    const res = await plain.request(`${BASE}/__test__/common/config`, { method: 'POST', body: '{}' });
+    expect(res.status).toBe(404);
+  });
+});
+
+describe('the unread daily tasks', () => {
+  const unread = (auth?: string) =>
+    app.request(`${BASE}/common/check/unread`, { headers: auth ? { authorization: auth } : {} });
+
+  it('answers the signed-in user the count a test set, and refuses a request without a session', async () => {
+    expect(await (await unread(bearer('42', 'abcdef123456'))).json()).toMatchObject({
+      errcode: 10000,
+      result: { daily_task: 2 },
+    });
+    expect((await post('/__test__/common/unread', { daily_task: 0 })).status).toBe(200);
+    expect((await (await unread(bearer('42', 'abcdef123456'))).json()).result).toEqual({ daily_task: 0 });
+    expect((await post('/__test__/common/unread', { daily_task: 'x' })).status).toBe(400);
+    expect((await unread()).status).toBe(401);
+  });
+});

@@ -1,0 +1,20 @@
+const env = import.meta.env;
+
+/**
+ * Settings that the server configuration overwrites when it loads; until then they hold the installation's
+ * values.
+ */
+export const AppConstants = {
+  /** Shown on the about page; line breaks kept. */
+  copyright: env.VITE_COPYRIGHT_TEXT ?? '',
+  /** The privacy-policy page. */
+  agreementUrl: env.VITE_PRIVACY_POLICY_URL ?? '',
+  /** The link the share sheet shares. */
+  appLinkUrl: env.VITE_APP_LINK_URL ?? '',
+  /** 1 shows the WeChat login entry. */
+  wechatEnabled: 1,
+  email: env.VITE_CONTACT_EMAIL ?? '',
+  phone: env.VITE_CONTACT_PHONE ?? '',
+  /** The home page's advert ("src" image, "link" page). */
+  homeAdvert: {} as Record<string, unknown>,
+};
