@@ -2,9 +2,9 @@ import { serve } from '@hono/node-server';
 import { loadEnv } from 'vite';
 import { createAppServer } from './app/server';
 import { appOrigins } from './http/guard';
-import { ObjectStoreStandIn } from './s3/store';
 import { createPushServer } from './push/push_server';
 import { createRelay } from './relay/relay';
+import { ObjectStoreStandIn } from './s3/store';
 
 // Ports and the test setting come from the environment; the app's origin is the dev server's port.
 const host = process.env.STANDIN_HOST ?? '127.0.0.1';

@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
+import { ExamResultModelNew } from './domain/exam_result_models';
+import type { E2eFakes } from './platform/e2e_fakes';
 import { installWebPlatform, platform } from './platform/install';
-import type { FakeWeChat } from './platform/wechat/fake';
 import { appProviders, createAppScope, fontSizeProvider } from './providers/app_providers';
 import { PrivacyStorage } from './service/privacy_storage';
 import { MinioConfig } from './service/request/minio_config';
@@ -82,13 +83,24 @@ function showStartupError(): void {
 }
 
 /** Only in the end-to-end build: a window handle for the tests to read what the app asked of the fakes. */
-function exposeTestHandle(wechat: FakeWeChat): void {
+function exposeTestHandle({ wechat, pushNotifications }: E2eFakes): void {
   Object.assign(window, {
     __korvinaTest: {
       wechat,
+      pushNotifications,
       socketManagerRegistered: () => Registry.isRegistered(AppSocketManager),
+      socketManager: () => AppSocketManager.instance,
+      jpush: async () => (await import('./service/jpush_service')).JPushService,
       navigator: () => rootNavKey.currentState,
       signedIn: () => AppConfig._getInstance().isLogin,
+      session: {
+        signIn: (token: string, userId: string) => AppConfig._getInstance().setTokenAndUserId(token, userId),
+        signOut: () => AppConfig._getInstance().loginOut(),
+      },
+      singleResult: () => {
+        const held = rootNavKey.currentContext!.read(ExamResultModelNew);
+        return { recordId: held.recordId, data: held.data };
+      },
     },
   });
 }
@@ -98,7 +110,7 @@ async function main(): Promise<void> {
   try {
     installWebPlatform();
     if (import.meta.env.VITE_FAKE_DEVICE_SDKS === '1')
-      exposeTestHandle((await import('./platform/e2e_fakes')).installE2eFakes().wechat);
+      exposeTestHandle((await import('./platform/e2e_fakes')).installE2eFakes());
     installAntdRender();
     connectServices();
     new AppLifecycleObserver().register();

@@ -18,6 +18,8 @@ import type { PermissionsService } from './permissions';
 import { webPermissions } from './permissions/web';
 import type { PrefsService } from './prefs';
 import { webPrefs } from './prefs/web';
+import type { PushNotificationService } from './push_notifications';
+import { webPushNotifications } from './push_notifications/web';
 import type { SecureStore } from './secure_store';
 import { webSecureStore } from './secure_store/web';
 import type { SqliteService } from './sqlite';
@@ -38,6 +40,7 @@ export interface Platform {
   backButton: BackButtonService;
   files: FilesService;
   wechat: WeChatSdk;
+  pushNotifications: PushNotificationService;
   system: SystemService;
   permissions: PermissionsService;
   clipboard: ClipboardService;
@@ -64,6 +67,7 @@ export function installWebPlatform(): void {
     backButton: webBackButton,
     files: webFiles,
     wechat: webWeChat,
+    pushNotifications: webPushNotifications,
     system: webSystem,
     permissions: webPermissions,
     clipboard: webClipboard,

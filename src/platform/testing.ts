@@ -9,6 +9,7 @@ import { FakeLifecycle } from './lifecycle/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePrefs } from './prefs/fake';
+import { FakePushNotifications } from './push_notifications/fake';
 import { FakeSecureStore } from './secure_store/fake';
 import { NodeSqlite } from './sqlite/node';
 import { FakeSystem } from './system/fake';
@@ -24,6 +25,7 @@ export interface FakePlatform extends Platform {
   backButton: FakeBackButton;
   files: NodeFiles;
   wechat: FakeWeChat;
+  pushNotifications: FakePushNotifications;
   system: FakeSystem;
   permissions: FakePermissions;
   clipboard: FakeClipboard;
@@ -44,6 +46,7 @@ export function installFakePlatform(): FakePlatform {
     backButton: new FakeBackButton(),
     files: new NodeFiles(),
     wechat: new FakeWeChat(),
+    pushNotifications: new FakePushNotifications(),
     system: new FakeSystem(),
     permissions: new FakePermissions(),
     clipboard: new FakeClipboard(),
