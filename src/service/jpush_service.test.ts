@@ -142,7 +142,7 @@ describe('events', () => {
   it.each(['TestHistory', 'NotificationNewListPage', 'other'])(
     'a received notification whose route is %s is printed and opens nothing until tapped',
     async (route) => {
-      const extras = { [SERVER_EXTRAS_KEY]: { route }, 'cn.jpush.android.ALERT': '成绩已出' };
+      const extras = { [SERVER_EXTRAS_KEY]: { route }, msg_id: '20931' };
       const message = { alert: '成绩已出', extras };
       await jPush.receiveNotification(message);
       expect(routes()).toEqual(['/home']);
@@ -154,8 +154,8 @@ describe('events', () => {
         `key =================== ${SERVER_EXTRAS_KEY}`,
         `value =================== {"route":"${route}"}`,
         `map =================== {"route":"${route}"}`,
-        'key =================== cn.jpush.android.ALERT',
-        'value =================== 成绩已出',
+        'key =================== msg_id',
+        'value =================== 20931',
       ]);
     },
   );

@@ -8,7 +8,7 @@ import type {
 /** Records every call and lets a test raise the SDK's events. */
 export class FakePushNotifications implements PushNotificationService {
   readonly calls: { op: string; args?: unknown }[] = [];
-  registrationId = '1a0018970a8b5c2d0e1';
+  registrationId = 'fake-device-0001';
   /** Calls of this name throw, as an SDK that is not set up would. */
   failing: string | null = null;
   private handlers: PushNotificationHandlers | null = null;
