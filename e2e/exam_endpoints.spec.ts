@@ -22,7 +22,7 @@ function examBundle(api: string): Promise<string> {
       write: false,
       outdir: 'out',
       target: 'es2022',
-      loader: { '.wasm': 'dataurl', '.css': 'empty' },
+      loader: { '.wasm': 'dataurl', '.css': 'empty', '.sql': 'text', '.txt': 'text' },
       define: {
         __APP_VERSION__: '"0.0.0"',
         __BUILD_NUMBER__: '"7"',

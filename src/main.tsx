@@ -83,7 +83,7 @@ async function main(): Promise<void> {
     installWebPlatform();
     if (import.meta.env.VITE_FAKE_DEVICE_SDKS === '1')
       (await import('./e2e/test_handle')).exposeTestHandle(
-        (await import('./platform/e2e_fakes')).installE2eFakes().wechat,
+        (await import('./platform/e2e_fakes')).installE2eFakes(),
       );
     installAntdRender();
     connectServices();

@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_PACKAGE_NAME?: string;
   /** The app's WeChat app identifier (installation setting). */
   readonly VITE_WECHAT_APP_ID?: string;
+  /** The notification service's application key, 24 hexadecimal digits (installation setting). */
+  readonly VITE_PUSH_NOTIFICATION_APP_KEY?: string;
   /** The link the share sheet shares until the server configuration names one. */
   readonly VITE_APP_LINK_URL?: string;
   /** Contact phone, contact e-mail, privacy-policy page and copyright text until the server configuration names them. */

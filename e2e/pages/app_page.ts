@@ -1,8 +1,26 @@
 import { expect, type Page } from '@playwright/test';
 
+interface SocketManager {
+  reconnectAttempts: number;
+  state: string;
+  connect(): Promise<void>;
+  disconnect(): void;
+  resetConnection(): void;
+}
+
 interface TestHandle {
   wechat: { calls: { op: string }[] };
+  pushNotifications: {
+    aliases: string[];
+    calls: { op: string; args?: unknown }[];
+    receiveNotification(message: unknown): Promise<void>;
+    openNotification(message: unknown): Promise<void>;
+  };
   socketManagerRegistered(): boolean;
+  socketManager(): SocketManager;
+  jpush(): Promise<{ onSignedIn(): void; onSignedOut(): void }>;
+  session: { signIn(token: string, userId: string): Promise<boolean>; signOut(): Promise<boolean> };
+  singleResult(): { recordId: unknown; data: unknown };
   signedIn(): boolean;
   navigator(): {
     pushNamed(name: string, o?: { arguments?: unknown }): Promise<unknown>;
@@ -65,6 +83,80 @@ export class AppPage {
   signedIn(): Promise<boolean> {
     return this.page.evaluate(() =>
       (window as never as { __korvinaTest: TestHandle }).__korvinaTest.signedIn(),
+    );
+  }
+
+  /**
+   * Stores the session and then does what the sign-in completion does for the push channel: the manager
+   * reset and connected, the notification alias set to the user.
+   */
+  completeSignIn(token: string, userId: string): Promise<void> {
+    return this.page.evaluate(
+      async ([tk, id]) => {
+        const t = (window as never as { __korvinaTest: TestHandle }).__korvinaTest;
+        if (!(await t.session.signIn(tk, id))) throw new Error('session not stored');
+        const socket = t.socketManager();
+        socket.resetConnection();
+        (await t.jpush()).onSignedIn();
+        await socket.connect();
+      },
+      [token, userId] as const,
+    );
+  }
+
+  /** What sign-out does for the push channel, then the stored session removed. */
+  signOut(): Promise<void> {
+    return this.page.evaluate(async () => {
+      const t = (window as never as { __korvinaTest: TestHandle }).__korvinaTest;
+      t.socketManager().disconnect();
+      (await t.jpush()).onSignedOut();
+      await t.session.signOut();
+    });
+  }
+
+  socketState(): Promise<{ attempts: number; state: string }> {
+    return this.page.evaluate(() => {
+      const m = (window as never as { __korvinaTest: TestHandle }).__korvinaTest.socketManager();
+      return { attempts: m.reconnectAttempts, state: m.state };
+    });
+  }
+
+  socketConnect(): Promise<void> {
+    return this.page.evaluate(() =>
+      (window as never as { __korvinaTest: TestHandle }).__korvinaTest.socketManager().connect(),
+    );
+  }
+
+  singleResult(): Promise<{ recordId: unknown; data: unknown }> {
+    return this.page.evaluate(() =>
+      (window as never as { __korvinaTest: TestHandle }).__korvinaTest.singleResult(),
+    );
+  }
+
+  notificationAliases(): Promise<string[]> {
+    return this.page.evaluate(
+      () => (window as never as { __korvinaTest: TestHandle }).__korvinaTest.pushNotifications.aliases,
+    );
+  }
+
+  notificationCalls(op: string): Promise<unknown[]> {
+    return this.page.evaluate(
+      (o) =>
+        (window as never as { __korvinaTest: TestHandle }).__korvinaTest.pushNotifications.calls
+          .filter((c) => c.op === o)
+          .map((c) => c.args ?? null),
+      op,
+    );
+  }
+
+  /** The notification SDK reports a notification: `tapped` when the user tapped it, else its arrival. */
+  notify(message: unknown, { tapped }: { tapped: boolean }): Promise<void> {
+    return this.page.evaluate(
+      ([m, tap]) => {
+        const n = (window as never as { __korvinaTest: TestHandle }).__korvinaTest.pushNotifications;
+        return tap ? n.openNotification(m) : n.receiveNotification(m);
+      },
+      [message, tapped] as const,
     );
   }
 

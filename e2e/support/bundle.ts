@@ -34,7 +34,9 @@ export async function bundleForPage(
     write: false,
     target: 'es2022',
     plugins: [assetUrls],
-    ...(options.css ? { outdir: 'e2e-bundle', loader: { '.css': 'css' } } : {}),
+    // The push client's schema scripts ("?raw" imports) come in as their text.
+    loader: { '.sql': 'text', '.txt': 'text', ...(options.css ? { '.css': 'css' as const } : {}) },
+    ...(options.css ? { outdir: 'e2e-bundle' } : {}),
     define: {
       __APP_VERSION__: '"0.0.0"',
       __BUILD_NUMBER__: '"1"',

@@ -1,8 +1,9 @@
 import { DataBaseManager } from '../database/floor/database_manager';
 import { type ExamDraftFields, ExamDraftModel } from '../database/floor/exam_draft_model';
 import { ExamDraftController } from '../domain/exam_draft_controller';
+import { ExamResultModelNew } from '../domain/exam_result_models';
+import type { E2eFakes } from '../platform/e2e_fakes';
 import { platform } from '../platform/install';
-import type { FakeWeChat } from '../platform/wechat/fake';
 import { AppSocketManager } from '../service/socket/app_socket_manager';
 import { AppConfig } from '../services/app_config';
 import { rootNavKey } from '../toolkit/nav_key';
@@ -11,23 +12,31 @@ import { Registry } from '../toolkit/registry';
 const drafts = () => rootNavKey.currentContext!.read(ExamDraftController);
 
 /** Only in the end-to-end build: a window handle for the tests to read and drive what the app holds. */
-export function exposeTestHandle(wechat: FakeWeChat): void {
+export function exposeTestHandle({ wechat, pushNotifications }: E2eFakes): void {
   Object.assign(window, {
     __korvinaTest: {
       wechat,
+      pushNotifications,
       socketManagerRegistered: () => Registry.isRegistered(AppSocketManager),
+      socketManager: () => AppSocketManager.instance,
+      jpush: async () => (await import('../service/jpush_service')).JPushService,
       navigator: () => rootNavKey.currentState,
       signedIn: () => AppConfig._getInstance().isLogin,
       files: () => platform().files,
       session: {
         signIn: (token: string, userId: string) => AppConfig._getInstance().setTokenAndUserId(token, userId),
         userId: () => AppConfig._getInstance().getUserId(),
+        signOut: () => AppConfig._getInstance().loginOut(),
         /** The sign-out the settings offer, until the user model brings its own. */
         signOutChosen: async () => {
           const userId = AppConfig._getInstance().getUserId();
           await AppConfig._getInstance().loginOut();
           await drafts().signedOut(userId, { chosen: true });
         },
+      },
+      singleResult: () => {
+        const held = rootNavKey.currentContext!.read(ExamResultModelNew);
+        return { recordId: held.recordId, data: held.data };
       },
       drafts: {
         /** Saved the way a part screen saves one when its recording starts. */

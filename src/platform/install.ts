@@ -21,6 +21,8 @@ import type { PermissionsService } from './permissions';
 import { webPermissions } from './permissions/web';
 import type { PrefsService } from './prefs';
 import { webPrefs } from './prefs/web';
+import type { PushNotificationService } from './push_notifications';
+import { webPushNotifications } from './push_notifications/web';
 import type { Mp3Recorder } from './recorder';
 import { lazyAudioInput } from './recorder/lazy';
 import type { SecureStore } from './secure_store';
@@ -47,6 +49,7 @@ export interface Platform {
   backButton: BackButtonService;
   files: FilesService;
   wechat: WeChatSdk;
+  pushNotifications: PushNotificationService;
   system: SystemService;
   permissions: PermissionsService;
   clipboard: ClipboardService;
@@ -81,6 +84,7 @@ export function installWebPlatform(): void {
     backButton: webBackButton,
     files: webFiles,
     wechat: webWeChat,
+    pushNotifications: webPushNotifications,
     system: webSystem,
     permissions: webPermissions,
     clipboard: webClipboard,

@@ -11,6 +11,7 @@ import { FakeMicrophone } from './microphone/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePrefs } from './prefs/fake';
+import { FakePushNotifications } from './push_notifications/fake';
 import { FakeMp3Recorder } from './recorder/fake';
 import { FakeSecureStore } from './secure_store/fake';
 import { NodeSqlite } from './sqlite/node';
@@ -29,6 +30,7 @@ export interface FakePlatform extends Platform {
   backButton: FakeBackButton;
   files: NodeFiles;
   wechat: FakeWeChat;
+  pushNotifications: FakePushNotifications;
   system: FakeSystem;
   permissions: FakePermissions;
   clipboard: FakeClipboard;
@@ -55,6 +57,7 @@ export function installFakePlatform(): FakePlatform {
     backButton: new FakeBackButton(),
     files,
     wechat: new FakeWeChat(),
+    pushNotifications: new FakePushNotifications(),
     system: new FakeSystem(),
     permissions: new FakePermissions(),
     clipboard: new FakeClipboard(),

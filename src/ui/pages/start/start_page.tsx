@@ -8,6 +8,15 @@ import { useRoute } from '../../../toolkit/navigator';
 import { Registry } from '../../../toolkit/registry';
 import './start_page.css';
 
+/** Notification set-up, loaded beside the first screen; a set-up that cannot even load is only printed. */
+async function initializePushNotifications(): Promise<void> {
+  try {
+    await (await import('../../../service/jpush_service')).JPushService.initialize();
+  } catch (e) {
+    console.log(`JPush初始化错误: ${e}`);
+  }
+}
+
 /** Creates the push socket manager once for the whole run. */
 export function registerSocketManager(): void {
   if (!Registry.isRegistered(AppSocketManager)) Registry.put(new AppSocketManager(), { permanent: true });
@@ -24,6 +33,7 @@ export function StartPage({ privacyAgreed }: { privacyAgreed: boolean }) {
       platform().system.removeSplash();
       return;
     }
+    void initializePushNotifications();
     let cancelled = false;
     void AppStartupService.shared.initializeApp().then(() => {
       if (cancelled) return;
@@ -41,6 +51,7 @@ export function StartPage({ privacyAgreed }: { privacyAgreed: boolean }) {
     setBusy(true);
     await PrivacyStorage.setPrivacyAgreed();
     await AppStartupService.shared.initializeApp();
+    await initializePushNotifications();
     registerSocketManager();
     void route.navigator?.pushReplacementNamed('/home');
   };
