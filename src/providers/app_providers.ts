@@ -2,8 +2,12 @@ import { AppNoticeModel } from '../domain/app_notice_model';
 import { ExamASRResultModelNew, ExamFullResultModel, ExamResultModelNew } from '../domain/exam_result_models';
 import { ConnectStatusModel, NetworkStatus } from '../domain/network_status';
 import { StatusViewModel } from '../domain/status_view_model';
+import { UserInfoModel } from '../domain/user_info_model';
 import { WordModel } from '../domain/word_model';
+import { setSignOut } from '../service/session_ports';
 import { type ModelProvider, ModelScope, provider } from '../toolkit/model_scope';
+import { forwardLoginPage } from '../ui/pages/user/login_forward';
+import { LoginPageLink } from '../utils/common';
 import { FontSizeProvider } from './font_size_provider';
 import {
   DialogStudyModel,
@@ -14,13 +18,22 @@ import {
   WavyLineModel,
 } from './pending_models';
 
+/** The user model takes over the clients' sign-out (forced: unsent recordings stay), the login page its opener. */
+function createUserInfoModel(): UserInfoModel {
+  const model = new UserInfoModel();
+  setSignOut((context, { startLogin }) => model.loginOut(context, { startLogin, chosen: false }));
+  LoginPageLink.forward = () => void forwardLoginPage();
+  return model;
+}
+
 /**
- * The app-wide models, in order. The configuration and user models join the list in their places (first and
- * fourth) when they arrive.
+ * The app-wide models, in order. The configuration model joins the list in its place (first) when it
+ * arrives.
  */
 export const appProviders: ModelProvider[] = [
   provider(WordModel, () => new WordModel()),
   provider(ExamFullResultModel, () => new ExamFullResultModel()),
+  provider(UserInfoModel, createUserInfoModel),
   provider(ExamResultModelNew, () => new ExamResultModelNew()),
   provider(ExamASRResultModelNew, () => new ExamASRResultModelNew()),
   provider(NetworkStatus, () => new NetworkStatus()),
