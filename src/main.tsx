@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
+import { DataBaseManager } from './database/data_base_manager';
+import { UserInfoModel } from './domain/user_info_model';
 import { installWebPlatform, platform } from './platform/install';
 import type { FakeWeChat } from './platform/wechat/fake';
 import { appProviders, createAppScope, fontSizeProvider } from './providers/app_providers';
@@ -13,6 +15,7 @@ import { AppLifecycleObserver, initializeForegroundTimer } from './services/fore
 import { SpUtil } from './services/sp_util';
 import { installAntdRender } from './toolkit/antd_render';
 import { ErrorHooks } from './toolkit/error_hook';
+import { readModel } from './toolkit/model_scope';
 import { rootNavKey } from './toolkit/nav_key';
 import { Registry } from './toolkit/registry';
 import { registerSocketManager } from './ui/pages/start/start_page';
@@ -87,8 +90,21 @@ function exposeTestHandle(wechat: FakeWeChat): void {
     __korvinaTest: {
       wechat,
       socketManagerRegistered: () => Registry.isRegistered(AppSocketManager),
+      socketCalls: () => [...(Registry.maybeFind(AppSocketManager)?.calls ?? [])],
       navigator: () => rootNavKey.currentState,
       signedIn: () => AppConfig._getInstance().isLogin,
+      /** The sign-out of the settings (chosen) or of a lost session. */
+      signOut: (chosen: boolean, startLogin = false) =>
+        readModel(UserInfoModel).loginOut(rootNavKey.currentContext, { chosen, startLogin }),
+      userInfo: () => readModel(UserInfoModel).userData.toJson(),
+      draftDeletions: () => DataBaseManager.deleteAllHistoryCalls,
+      /** A GET through the response cache; answers whether it succeeded. */
+      cachedGet: async (path: string) => {
+        const { OldHttpUtil } = await import('./service/http/old_http_util');
+        const { ServerUtil } = await import('./app/config/server_util');
+        const res = await OldHttpUtil.cacheGET(null, ServerUtil.indexUrl + path, false, { maxAge: 3600 });
+        return res.success;
+      },
     },
   });
 }

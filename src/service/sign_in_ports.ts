@@ -1,8 +1,9 @@
 import type { BuildContext } from '../toolkit/build_context';
+import { rootNavKey } from '../toolkit/nav_key';
 
 /**
- * What the sign-in needs of parts that are connected later: the configuration model, its static settings
- * and the WeChat controller. Until then they do nothing and the WeChat login stays hidden.
+ * What the sign-in needs of parts that are connected later: the configuration model, its static settings,
+ * the WeChat controller and the password reset. Until then they do nothing and the WeChat login stays hidden.
  */
 export const SignInPorts = {
   /** Reloads the server configuration; with `autoUpdateApp` the update check follows. Not awaited. */
@@ -17,4 +18,7 @@ export const SignInPorts = {
   initWechatLoginListen:
     (_onCode: (code: string | undefined) => void): (() => void) =>
     () => {},
+  /** Opens the password reset for a number. */
+  forgetPassword: (phone: string): unknown =>
+    rootNavKey.currentState?.pushNamed('/forgetPass', { arguments: phone }),
 };
