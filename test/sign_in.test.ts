@@ -261,7 +261,11 @@ describe('UserInfoModel', () => {
       <A extends unknown[], R>(name: string, run: (...a: A) => R) =>
       (...a: A): R => {
         const r = run(...a);
-        if (r instanceof Promise) return r.then((v) => (order.push(name), v)) as R;
+        if (r instanceof Promise)
+          return r.then((v) => {
+            order.push(name);
+            return v;
+          }) as R;
         order.push(name);
         return r;
       };

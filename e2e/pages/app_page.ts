@@ -3,7 +3,12 @@ import { expect, type Page } from '@playwright/test';
 interface TestHandle {
   wechat: { calls: { op: string }[] };
   socketManagerRegistered(): boolean;
+  socketCalls(): string[];
   signedIn(): boolean;
+  signOut(chosen: boolean, startLogin?: boolean): Promise<boolean>;
+  userInfo(): Record<string, unknown>;
+  draftDeletions(): number;
+  cachedGet(path: string): Promise<boolean>;
   navigator(): {
     pushNamed(name: string, o?: { arguments?: unknown }): Promise<unknown>;
     routes: { name?: string }[];
@@ -65,6 +70,42 @@ export class AppPage {
   signedIn(): Promise<boolean> {
     return this.page.evaluate(() =>
       (window as never as { __korvinaTest: TestHandle }).__korvinaTest.signedIn(),
+    );
+  }
+
+  /** The sign-out of the settings (`chosen`), or one the app makes itself. */
+  signOut(chosen: boolean, startLogin = false): Promise<boolean> {
+    return this.page.evaluate(
+      ([c, s]) => (window as never as { __korvinaTest: TestHandle }).__korvinaTest.signOut(c, s),
+      [chosen, startLogin] as const,
+    );
+  }
+
+  /** The profile the app holds for the user. */
+  userInfo(): Promise<Record<string, unknown>> {
+    return this.page.evaluate(() =>
+      (window as never as { __korvinaTest: TestHandle }).__korvinaTest.userInfo(),
+    );
+  }
+
+  /** How often the failed-upload store was asked to delete everything. */
+  draftDeletions(): Promise<number> {
+    return this.page.evaluate(() =>
+      (window as never as { __korvinaTest: TestHandle }).__korvinaTest.draftDeletions(),
+    );
+  }
+
+  socketCalls(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      (window as never as { __korvinaTest: TestHandle }).__korvinaTest.socketCalls(),
+    );
+  }
+
+  /** A GET of the application server through the response cache; answers whether it succeeded. */
+  cachedGet(path: string): Promise<boolean> {
+    return this.page.evaluate(
+      (p) => (window as never as { __korvinaTest: TestHandle }).__korvinaTest.cachedGet(p),
+      path,
     );
   }
 

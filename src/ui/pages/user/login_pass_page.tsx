@@ -37,16 +37,18 @@ function readArguments(args: unknown): LoginPassArguments {
 function CodeEntry({ onComplete }: { onComplete: (code: string) => void }) {
   const [code, setCode] = useState('');
   return (
-    <PasscodeInput
-      className="login-passcode"
-      data-testid="login-code"
-      length={CODE_LENGTH}
-      plain
-      seperated
-      value={code}
-      onChange={(v) => setCode(v.replace(/\D/g, '').slice(0, CODE_LENGTH))}
-      onFill={onComplete}
-    />
+    <div className="login-code-cells">
+      <PasscodeInput
+        className="login-passcode"
+        data-testid="login-code"
+        length={CODE_LENGTH}
+        plain
+        seperated
+        value={code}
+        onChange={(v) => setCode(v.replace(/\D/g, '').slice(0, CODE_LENGTH))}
+        onFill={onComplete}
+      />
+    </div>
   );
 }
 
