@@ -1,6 +1,4 @@
 import { DataBaseManager } from '../database/data_base_manager';
-import { LoginController } from '../service/http/login_controller';
-import { UserController } from '../service/http/user_controller';
 import { appModel } from '../service/session_ports';
 import { forgetLastUser } from '../service/sign_in';
 import { AppSocketManager } from '../service/socket/app_socket_manager';
@@ -13,6 +11,10 @@ import { Logger } from '../utils/logger';
 import { isJsonMap } from './json_read';
 import { StatusViewModel } from './status_view_model';
 import type { UserData } from './user_data';
+
+// The HTTP clients load beside the first screen, not with it: the model reaches its endpoints on first use.
+const userController = async () => (await import('../service/http/user_controller')).UserController;
+const loginController = async () => (await import('../service/http/login_controller')).LoginController;
 
 export interface SignOutOptions {
   /** Open the login screen afterwards. */
@@ -42,7 +44,7 @@ export class UserInfoModel extends ChangeNotifier {
   async getUserInfo(context: BuildContext, { showLoad = false }: { showLoad?: boolean } = {}) {
     const config = AppConfig._getInstance();
     const asked = config.getUserId();
-    const res = await UserController.getUserInfo(context, showLoad);
+    const res = await (await userController()).getUserInfo(context, showLoad);
     if (!res.success) {
       showToast(res.message);
       return this.held;
@@ -80,7 +82,7 @@ export class UserInfoModel extends ChangeNotifier {
   private async signOut(context: BuildContext, { startLogin = false, chosen }: SignOutOptions) {
     Registry.maybeFind(AppSocketManager)?.disconnect();
     try {
-      await LoginController.loginOut(context);
+      await (await loginController()).loginOut(context);
     } catch (e) {
       Logger.e('logout request failed', { error: e });
     }
