@@ -274,8 +274,21 @@ test('"账号密码登录" signs in with a 16-character password, without the ag
   expect(standins.received().some((r) => r.path === '/user/login')).toBe(false);
 
   expect(USER_10086.password).toHaveLength(16);
-  await form.getByPlaceholder('账号').fill(USER_10086.phone);
+  // The account goes as typed, blank included, with no phone check: the server refuses it, and the form stays usable.
+  await form.getByPlaceholder('账号').fill(`${USER_10086.phone} `);
   await form.getByPlaceholder('密码').fill(USER_10086.password);
+  await submit.click();
+  await expect(login.toast('账号或密码错误')).toBeVisible();
+  const refused = standins.received().find((r) => r.path === '/user/login')!;
+  expect(JSON.parse(refused.body)).toEqual({
+    phoneNumber: `${USER_10086.phone} `,
+    userSidePasswordHash: md5(USER_10086.password),
+    deviceId: 'App',
+  });
+  await expect(submit).toBeEnabled();
+  expect(await app.signedIn()).toBe(false);
+
+  await form.getByPlaceholder('账号').fill(USER_10086.phone);
   await submit.click();
   await app.expectTopRoute('/404');
   expect(await app.signedIn()).toBe(true);
