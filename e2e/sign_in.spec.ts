@@ -14,6 +14,7 @@ test.describe('phone sign-in', () => {
     page,
     standins,
   }) => {
+    await page.clock.install();
     const app = new AppPage(page);
     const login = new LoginPages(page, app);
     await login.openFrom();
@@ -48,9 +49,14 @@ test.describe('phone sign-in', () => {
     await expect(login.top.getByText('如您输入的手机号有误，请返回上一页')).toBeVisible();
     await expect(login.top.getByText('忘记密码 ?')).toHaveCount(0);
 
+    // The countdown's first second is held still while it is looked at.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
     await login.top.getByTestId('login-send-code').click();
-    await expect(login.toast('验证码已发送!')).toBeVisible();
     await expect(login.top.getByTestId('login-send-code')).toHaveText('60s 后再次发送');
+    await page.clock.runFor(1000);
+    await expect(login.top.getByTestId('login-send-code')).toHaveText('59s');
+    await page.clock.resume();
+    await expect(login.toast('验证码已发送!')).toBeVisible();
     const sent = await (await fetch(`${standins.api}/__test__/sms/last?phone=${NEW_PHONE}`)).json();
     expect(sent.code).toMatch(/^\d{6}$/);
     // a tap during the wait sends nothing
@@ -132,7 +138,7 @@ test.describe('phone sign-in', () => {
     await login.enterPhone(NEW_PHONE);
     await login.next();
     await login.top.getByTestId('login-send-code').click();
-    await expect(login.top.getByTestId('login-send-code')).toHaveText('60s 后再次发送');
+    await expect(login.top.getByTestId('login-send-code')).toHaveText(/^\d+s/);
     const { code } = await (await fetch(`${standins.api}/__test__/sms/last?phone=${NEW_PHONE}`)).json();
     const wrong = code === '000000' ? '111111' : '000000';
     await login.enterCode(wrong);
@@ -154,14 +160,51 @@ test.describe('phone sign-in', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('a registration whose session cannot be stored says "登录失败，请重新登录!" and closes its step', async ({
+    page,
+    standins,
+  }) => {
+    const app = new AppPage(page);
+    const login = new LoginPages(page, app);
+    await login.openFrom();
+    await login.tickAgreement();
+    await login.enterPhone(NEW_PHONE);
+    await login.next();
+    await login.top.getByTestId('login-send-code').click();
+    await expect(login.toast('验证码已发送!')).toBeVisible();
+    const { code } = await (await fetch(`${standins.api}/__test__/sms/last?phone=${NEW_PHONE}`)).json();
+    await login.enterCode(code);
+    await login.enterPassword('pw123456');
+    // The encrypted store can no longer write.
+    await page.evaluate(() => {
+      crypto.subtle.encrypt = () => Promise.reject(new DOMException('no key', 'OperationError'));
+    });
+    await login.submitPassword();
+    await expect(login.toast('登录失败，请重新登录!')).toBeVisible();
+    await app.expectTopRoute('/login');
+    expect(await app.signedIn()).toBe(false);
+    expect(standins.received().some((r) => r.path === '/user/info')).toBe(false);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('the e-mail road shakes the agreement line and asks first; "同意" ticks it and goes on', async ({
     page,
   }) => {
     const app = new AppPage(page);
     const login = new LoginPages(page, app);
     await login.openFrom();
+    // Count the shakes as they start: on a busy machine one may be over before it could be looked at.
+    const shakeView = login.top.getByTestId('shake-view');
+    await shakeView.evaluate((el) => {
+      const animate = el.animate.bind(el);
+      el.dataset.shakes = '0';
+      el.animate = (...args) => {
+        el.dataset.shakes = String(Number(el.dataset.shakes) + 1);
+        return animate(...args);
+      };
+    });
     await login.top.getByTestId('login-email').click();
-    expect(await login.top.getByTestId('shake-view').evaluate((el) => el.getAnimations().length)).toBe(1);
+    await expect(shakeView).toHaveAttribute('data-shakes', '1');
     await login.agreementDialog().getByTestId('agreement-agree').click();
     await expect(login.top.getByTestId('user-agreement')).toHaveAttribute('data-agreed', 'true');
     await app.expectTopRoute('/emailLogin');
