@@ -15,7 +15,7 @@ export interface RouteEntry extends RouteSpec {
   component: Screen;
 }
 
-// Names that share a spec (aliases such as "/loginPass" and "/login_pass") share one entry.
+// Names that share one `RouteSpec` (aliases such as "/loginPass" and "/login_pass") share one entry.
 const entryOfSpec = new WeakMap<RouteSpec, RouteEntry>();
 
 function entries(specs: Record<string, RouteSpec>): Record<string, RouteEntry> {
