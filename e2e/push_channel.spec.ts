@@ -57,7 +57,7 @@ test.describe('push channel', () => {
     await page.clock.runFor(1500);
     await expect.poll(() => app.socketState()).toEqual({ attempts: 2, state: 'idle' });
 
-    await app.signOut();
+    await app.signOut(true);
     expect(await app.socketState()).toEqual({ attempts: 10, state: 'blocked' });
     expect(await app.notificationAliases()).toEqual(['didavuzez', USER, 'didavuzez']);
     await controls.refuseConnections(false);

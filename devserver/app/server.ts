@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { envelope } from '../http/envelope';
 import { guard, truncated } from '../http/guard';
+import { accountsArea } from './areas/accounts';
 import { commonArea } from './areas/common';
 import { examArea } from './areas/exam';
 import { resultsArea } from './areas/results';
@@ -137,6 +138,7 @@ export function createAppServer(options: AppServerOptions = {}) {
     statisticsArea,
     sampleAudioArea,
     webArea,
+    accountsArea,
   ];
   for (const area of areas) area(ctx);
 

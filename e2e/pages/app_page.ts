@@ -22,6 +22,9 @@ interface TestHandle {
   session: { signIn(token: string, userId: string): Promise<boolean>; signOut(): Promise<boolean> };
   singleResult(): { recordId: unknown; data: unknown };
   signedIn(): boolean;
+  signOut(chosen: boolean, startLogin?: boolean): Promise<boolean>;
+  userInfo(): Record<string, unknown>;
+  cachedGet(path: string): Promise<boolean>;
   navigator(): {
     pushNamed(name: string, o?: { arguments?: unknown }): Promise<unknown>;
     routes: { name?: string }[];
@@ -51,6 +54,7 @@ export class AppPage {
   }
 
   async push(name: string, args?: unknown): Promise<void> {
+    await this.page.waitForFunction(() => '__korvinaTest' in window);
     await this.page.evaluate(
       ([n, a]) => {
         void (window as never as { __korvinaTest: TestHandle }).__korvinaTest
@@ -104,16 +108,6 @@ export class AppPage {
     );
   }
 
-  /** What sign-out does for the push channel, then the stored session removed. */
-  signOut(): Promise<void> {
-    return this.page.evaluate(async () => {
-      const t = (window as never as { __korvinaTest: TestHandle }).__korvinaTest;
-      t.socketManager().disconnect();
-      (await t.jpush()).onSignedOut();
-      await t.session.signOut();
-    });
-  }
-
   socketState(): Promise<{ attempts: number; state: string }> {
     return this.page.evaluate(() => {
       const m = (window as never as { __korvinaTest: TestHandle }).__korvinaTest.socketManager();
@@ -157,6 +151,29 @@ export class AppPage {
         return tap ? n.openNotification(m) : n.receiveNotification(m);
       },
       [message, tapped] as const,
+    );
+  }
+
+  /** The sign-out of the settings (`chosen`), or one the app makes itself. */
+  signOut(chosen: boolean, startLogin = false): Promise<boolean> {
+    return this.page.evaluate(
+      ([c, s]) => (window as never as { __korvinaTest: TestHandle }).__korvinaTest.signOut(c, s),
+      [chosen, startLogin] as const,
+    );
+  }
+
+  /** The profile the app holds for the user. */
+  userInfo(): Promise<Record<string, unknown>> {
+    return this.page.evaluate(() =>
+      (window as never as { __korvinaTest: TestHandle }).__korvinaTest.userInfo(),
+    );
+  }
+
+  /** A GET of the application server through the response cache; answers whether it succeeded. */
+  cachedGet(path: string): Promise<boolean> {
+    return this.page.evaluate(
+      (p) => (window as never as { __korvinaTest: TestHandle }).__korvinaTest.cachedGet(p),
+      path,
     );
   }
 

@@ -1,4 +1,21 @@
+import { Logger } from '../utils/logger';
 import { type JsonMap, optBool, optInt, optText, optTextOrNumber } from './json_read';
+
+/**
+ * A field of another type than the record expects is left out, and the rest of the record stays: one odd
+ * value from the server must not lose the whole profile.
+ */
+function lenient<T>(json: JsonMap, key: string, read: (json: JsonMap, key: string) => T | undefined) {
+  try {
+    return read(json, key);
+  } catch {
+    // The key and the kind of value only: profile values are personal.
+    Logger.w(
+      `User record field "${key}" left out: unexpected ${Array.isArray(json[key]) ? 'list' : typeof json[key]}`,
+    );
+    return undefined;
+  }
+}
 
 /** The user's profile as the server sends it; every field optional. */
 export class UserData {
@@ -35,38 +52,40 @@ export class UserData {
     Object.assign(this, fields);
   }
 
-  /** Throws when a present value has another type than the record expects. */
+  /** Reads every key with its type; a value of another type is left out (see `lenient`). */
   static fromJson(json: JsonMap): UserData {
-    const sex = optText(json, 'sex');
+    const text = (key: string) => lenient(json, key, optText);
+    const textOrNumber = (key: string) => lenient(json, key, optTextOrNumber);
+    const sex = text('sex');
     return new UserData({
-      userName: optText(json, 'userName'),
-      phoneNumber: optText(json, 'phoneNumber'),
-      realName: optText(json, 'realName'),
-      wechatBind: optBool(json, 'wechat_bind'),
-      nickname: optText(json, 'nickname'),
-      todayTotalDuration: optText(json, 'today_total_duration'),
+      userName: text('userName'),
+      phoneNumber: text('phoneNumber'),
+      realName: text('realName'),
+      wechatBind: lenient(json, 'wechat_bind', optBool),
+      nickname: text('nickname'),
+      todayTotalDuration: text('today_total_duration'),
       sex: sex === '' ? undefined : sex,
-      nation: optText(json, 'nation'),
-      birthday: optText(json, 'birthday'),
-      citizenIDNumber: optText(json, 'citizenIDNumber'),
-      educationStage: optText(json, 'educationStage'),
-      creditPoint: optInt(json, 'creditPoint'),
-      mailAddress: optText(json, 'mailAddress'),
-      birthPlace: optText(json, 'birthPlace'),
-      address: optText(json, 'address'),
-      occupation: optText(json, 'occupation'),
-      studentId: optText(json, 'studentId'),
-      studentsType: optText(json, 'studentsType'),
-      schoolName: optText(json, 'schoolName'),
-      collegename: optText(json, 'collegename'),
-      classroom: optTextOrNumber(json, 'classroom'),
-      classroomTeacher: optText(json, 'classroomTeacher'),
-      classroomTeacherNum: optText(json, 'classroomTeacherNum'),
-      isBilingualStudents: optText(json, 'isBilingualStudents'),
-      nowTestLevel: optText(json, 'NowTestLevel'),
-      nowTestScore: optTextOrNumber(json, 'NowTestScore'),
-      inviteCode: optText(json, 'inviteCode'),
-      invitePeople: optText(json, 'invitePeople'),
+      nation: text('nation'),
+      birthday: text('birthday'),
+      citizenIDNumber: text('citizenIDNumber'),
+      educationStage: text('educationStage'),
+      creditPoint: lenient(json, 'creditPoint', optInt),
+      mailAddress: text('mailAddress'),
+      birthPlace: text('birthPlace'),
+      address: text('address'),
+      occupation: text('occupation'),
+      studentId: text('studentId'),
+      studentsType: text('studentsType'),
+      schoolName: text('schoolName'),
+      collegename: text('collegename'),
+      classroom: textOrNumber('classroom'),
+      classroomTeacher: text('classroomTeacher'),
+      classroomTeacherNum: text('classroomTeacherNum'),
+      isBilingualStudents: text('isBilingualStudents'),
+      nowTestLevel: text('NowTestLevel'),
+      nowTestScore: textOrNumber('NowTestScore'),
+      inviteCode: text('inviteCode'),
+      invitePeople: text('invitePeople'),
     });
   }
 

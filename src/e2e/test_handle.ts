@@ -2,6 +2,7 @@ import { DataBaseManager } from '../database/floor/database_manager';
 import { type ExamDraftFields, ExamDraftModel } from '../database/floor/exam_draft_model';
 import { ExamDraftController } from '../domain/exam_draft_controller';
 import { ExamResultModelNew } from '../domain/exam_result_models';
+import { UserInfoModel } from '../domain/user_info_model';
 import type { E2eFakes } from '../platform/e2e_fakes';
 import { platform } from '../platform/install';
 import { AppSocketManager } from '../service/socket/app_socket_manager';
@@ -10,6 +11,7 @@ import { rootNavKey } from '../toolkit/nav_key';
 import { Registry } from '../toolkit/registry';
 
 const drafts = () => rootNavKey.currentContext!.read(ExamDraftController);
+const userModel = () => rootNavKey.currentContext!.read(UserInfoModel);
 
 /** Only in the end-to-end build: a window handle for the tests to read and drive what the app holds. */
 export function exposeTestHandle({ wechat, pushNotifications }: E2eFakes): void {
@@ -27,12 +29,19 @@ export function exposeTestHandle({ wechat, pushNotifications }: E2eFakes): void 
         signIn: (token: string, userId: string) => AppConfig._getInstance().setTokenAndUserId(token, userId),
         userId: () => AppConfig._getInstance().getUserId(),
         signOut: () => AppConfig._getInstance().loginOut(),
-        /** The sign-out the settings offer, until the user model brings its own. */
-        signOutChosen: async () => {
-          const userId = AppConfig._getInstance().getUserId();
-          await AppConfig._getInstance().loginOut();
-          await drafts().signedOut(userId, { chosen: true });
-        },
+        /** The sign-out the settings offer. */
+        signOutChosen: () => userModel().loginOut(rootNavKey.currentContext, { chosen: true }),
+      },
+      /** The sign-out of the settings (chosen) or of a lost session. */
+      signOut: (chosen: boolean, startLogin = false) =>
+        userModel().loginOut(rootNavKey.currentContext, { chosen, startLogin }),
+      userInfo: () => userModel().userData.toJson(),
+      /** A GET through the response cache; answers whether it succeeded. */
+      cachedGet: async (path: string) => {
+        const { OldHttpUtil } = await import('../service/http/old_http_util');
+        const { ServerUtil } = await import('../app/config/server_util');
+        const res = await OldHttpUtil.cacheGET(null, ServerUtil.indexUrl + path, false, { maxAge: 3600 });
+        return res.success;
       },
       singleResult: () => {
         const held = rootNavKey.currentContext!.read(ExamResultModelNew);

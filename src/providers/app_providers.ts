@@ -4,17 +4,33 @@ import { ExamDraftController } from '../domain/exam_draft_controller';
 import { ExamASRResultModelNew, ExamFullResultModel, ExamResultModelNew } from '../domain/exam_result_models';
 import { ConnectStatusModel, NetworkStatus } from '../domain/network_status';
 import { StatusViewModel } from '../domain/status_view_model';
+import { UserInfoModel } from '../domain/user_info_model';
 import { WordModel } from '../domain/word_model';
+import { setSignOut } from '../service/session_ports';
 import { type ModelProvider, ModelScope, provider } from '../toolkit/model_scope';
+import { forwardLoginPage } from '../ui/pages/user/login_forward';
 import { QWebViewModel } from '../ui/pages/web/q_web_view_model';
+import { LoginPageLink } from '../utils/common';
 import { FontSizeProvider } from './font_size_provider';
 import { DialogStudyModel, MatchTaskModel, PcRecordTimeModel, WavyLineModel } from './pending_models';
 
-/** The app-wide models, in order. The user model joins the list in its place (fourth) when it arrives. */
+/** The user model takes over the clients' sign-out (forced: unsent recordings stay), the login page its opener. */
+function createUserInfoModel(): UserInfoModel {
+  const model = new UserInfoModel();
+  setSignOut((context, { startLogin }) => model.loginOut(context, { startLogin, chosen: false }));
+  LoginPageLink.forward = () => void forwardLoginPage();
+  return model;
+}
+
+/**
+ * The app-wide models, in order. The configuration model joins the list in its place (first) when it
+ * arrives.
+ */
 export const appProviders: ModelProvider[] = [
   provider(ConfigModel, () => new ConfigModel()),
   provider(WordModel, () => new WordModel()),
   provider(ExamFullResultModel, () => new ExamFullResultModel()),
+  provider(UserInfoModel, createUserInfoModel),
   provider(ExamResultModelNew, () => new ExamResultModelNew()),
   provider(ExamASRResultModelNew, () => new ExamASRResultModelNew()),
   provider(NetworkStatus, () => new NetworkStatus()),

@@ -15,11 +15,20 @@ export interface RouteEntry extends RouteSpec {
   component: Screen;
 }
 
+// Names that share one `RouteSpec` (aliases such as "/loginPass" and "/login_pass") share one entry.
+const entryOfSpec = new WeakMap<RouteSpec, RouteEntry>();
+
 function entries(specs: Record<string, RouteSpec>): Record<string, RouteEntry> {
   const out: Record<string, RouteEntry> = {};
   for (const [name, spec] of Object.entries(specs)) {
     const component = screens[spec.screen];
-    if (component) out[name] = { ...spec, component };
+    if (!component) continue;
+    let entry = entryOfSpec.get(spec);
+    if (entry?.component !== component) {
+      entry = { ...spec, component };
+      entryOfSpec.set(spec, entry);
+    }
+    out[name] = entry;
   }
   return out;
 }

@@ -3,12 +3,17 @@ import { type ComponentType, lazy } from 'react';
 // biome-ignore lint/suspicious/noExplicitAny: each screen takes the props its route reads
 export type Screen = ComponentType<any>;
 
+const userScreens = () => import('../ui/pages/user/user_screens');
+
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
   MyHomePage: lazy(() => import('../ui/pages/main/my_home_page').then((m) => ({ default: m.MyHomePage }))),
   ExamDraftListPage: lazy(() =>
     import('../ui/pages/examDraft/exam_draft_list_page').then((m) => ({ default: m.ExamDraftListPage })),
   ),
+  LoginPage: lazy(() => userScreens().then((m) => ({ default: m.LoginPage }))),
+  LoginPassPage: lazy(() => userScreens().then((m) => ({ default: m.LoginPassPage }))),
+  LoginWithPassWordPage: lazy(() => userScreens().then((m) => ({ default: m.LoginWithPassWordPage }))),
   NotFontPage: lazy(() =>
     import('../ui/pages/notFound/not_found_page').then((m) => ({ default: m.NotFontPage })),
   ),

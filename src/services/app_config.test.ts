@@ -125,7 +125,7 @@ describe('AppConfig stored records', () => {
 
   it.each([
     ['userInfo', '{not json', 'Error getting object: '],
-    ['userInfo', '{"userName":5}', 'Stored user record is unreadable'],
+    ['userInfo', '[5]', 'Error getting object: '],
     ['config', '{"exam_font_size":"big"}', 'Stored display settings are unreadable'],
   ])('a damaged %s (%s) falls back to the default record and is logged', async (key, value, logged) => {
     const e = vi.spyOn(Logger, 'e');

@@ -1,11 +1,162 @@
-import { ServerUtil } from '../../app/config/server_util';
+import { AppConfig } from '../../services/app_config';
 import type { BuildContext } from '../../toolkit/build_context';
+import { Registry } from '../../toolkit/registry';
+import { showToast } from '../../utils/common';
+import { CryptoUtil } from '../../utils/crypto_util';
+import { Logger } from '../../utils/logger';
+import { closeLoginRoutes, reloadAfterSignIn, SIGN_IN_FAILED, storeSession } from '../sign_in';
+import { AppSocketManager } from '../socket/app_socket_manager';
+import { IndexUrl, seg } from './controller_support';
 import { OldHttpUtil } from './old_http_util';
-import type { ResultData } from './result_data';
+import { ResultData } from './result_data';
 
+const index = new IndexUrl();
+const url = (path: string) => index.get() + path;
+const DEVICE = 'App';
+/** The server's fixed user name of the code sign-in after a WeChat login. */
+const SMS_USER_NAME = 'qel';
+
+/** The account endpoints: sign-in, registration, phone binding, password reset and sign-out. */
 export class LoginController {
-  /** A one-time sign-in code for our web pages; on success the result holds "code". */
+  static _reset(): void {
+    index.reset();
+  }
+
+  static checkMobileExists(context: BuildContext, phone: string): Promise<ResultData> {
+    return OldHttpUtil.post(context, url('/api/mobile/check'), { device_id: DEVICE, mobile: phone });
+  }
+
+  static loginPass(context: BuildContext, phone: string, password: string): Promise<ResultData> {
+    return OldHttpUtil.post(context, url('/user/login'), LoginController.loginPassBody(phone, password));
+  }
+
+  /** The password sign-in body, also sent by the account-and-password page through the other client. */
+  static loginPassBody(phone: string, password: string): Record<string, string> {
+    return {
+      phoneNumber: phone,
+      userSidePasswordHash: CryptoUtil.generateMD5(password),
+      deviceId: DEVICE,
+    };
+  }
+
+  /** Errcode 13003: the number is registered already. */
+  static registerSendSMS(context: BuildContext, phone: string): Promise<ResultData> {
+    return OldHttpUtil.post(context, url('/user/register/v2/getToken/'), {
+      phoneNumber: phone,
+      deviceId: DEVICE,
+    });
+  }
+
+  /** The reply carries "Token" and "UserId", capitalised. */
+  static register(
+    context: BuildContext,
+    userName: string,
+    password: string,
+    phone: string,
+    smsCode: string,
+  ): Promise<ResultData> {
+    return OldHttpUtil.post(context, url('/api/register'), {
+      userName,
+      deviceId: DEVICE,
+      phoneNumber: phone,
+      passWordMD5Hash: CryptoUtil.generateMD5(password),
+      smsToken: smsCode,
+    });
+  }
+
+  static forgetPassSendSMS(context: BuildContext, phone: string): Promise<ResultData> {
+    return OldHttpUtil.get(
+      context,
+      url(`/user/forget/password/?phone_number=${seg(phone)}&device_id=${DEVICE}`),
+    );
+  }
+
+  static forgetPass(
+    context: BuildContext,
+    userId: string,
+    phone: string,
+    newPassword: string,
+    smsCode: string,
+  ): Promise<ResultData> {
+    return OldHttpUtil.post(context, url('/user/forget/password/'), {
+      userId,
+      deviceId: DEVICE,
+      phoneNumber: phone,
+      newPasswordHash: CryptoUtil.generateMD5(newPassword),
+      smsToken: smsCode,
+    });
+  }
+
+  static loginSendSMS(context: BuildContext, phone: string, unionid: string): Promise<ResultData> {
+    return OldHttpUtil.get(
+      context,
+      url(`/user/login/sms/?phoneNumber=${seg(phone)}&deviceId=${DEVICE}&unionid=${seg(unionid)}`),
+    );
+  }
+
+  static _smsPOST(
+    context: BuildContext,
+    phone: string,
+    smsCode: string,
+    unionid: string,
+  ): Promise<ResultData> {
+    return OldHttpUtil.post(context, url('/user/login/sms/'), {
+      userName: SMS_USER_NAME,
+      phoneNumber: phone,
+      smsToken: smsCode,
+      unionid,
+      deviceId: DEVICE,
+    });
+  }
+
+  static appleBindSms(context: BuildContext, phone: string, unionid: string): Promise<ResultData> {
+    return OldHttpUtil.get(
+      context,
+      url(`/oauth/send/code?phone=${seg(phone)}&deviceId=${DEVICE}&unionid=${seg(unionid)}`),
+    );
+  }
+
+  static appleBindUser(
+    context: BuildContext,
+    phone: string,
+    code: string,
+    openid: string,
+  ): Promise<ResultData> {
+    return OldHttpUtil.post(context, url('/oauth/apple/bind'), { openid, phone, code, device_id: DEVICE });
+  }
+
+  /** A one-time code that the in-app browser hands to its page. */
   static getWapCode(context: BuildContext): Promise<ResultData> {
-    return OldHttpUtil.get(context, `${ServerUtil.indexUrl}/oauth/code`);
+    return OldHttpUtil.get(context, url('/oauth/code'));
+  }
+
+  /** Tells the server that the session ends; nothing is sent while nobody is signed in. */
+  static async loginOut(context: BuildContext): Promise<ResultData> {
+    const config = AppConfig._getInstance();
+    if (!config.isLogin) return ResultData.fail();
+    config.dataVersionLoaded = false;
+    return OldHttpUtil.get(context, url('/user/logout'), { hideToast: true });
+  }
+
+  /**
+   * The completion of the WeChat roads: the session stored, the login page and what lies over it closed,
+   * configuration and profile reloaded, and the push connection started.
+   */
+  static async loginSuccess(context: BuildContext, reply: unknown): Promise<void> {
+    const r = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>;
+    if (!(await storeSession(r.token, r.userId))) {
+      showToast(SIGN_IN_FAILED);
+      return;
+    }
+    closeLoginRoutes();
+    reloadAfterSignIn(context);
+    const socket = Registry.maybeFind(AppSocketManager);
+    if (!socket) {
+      Logger.w('no push socket manager to connect');
+      return;
+    }
+    socket.resetConnection();
+    (await import('../jpush_service')).JPushService.onSignedIn();
+    await socket.connect();
   }
 }

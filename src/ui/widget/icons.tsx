@@ -10,6 +10,7 @@ export type IconName =
   | 'storage'
   | 'link'
   | 'wechat'
+  | 'mail'
   | 'chevronRight'
   | 'back'
   | 'brokenImage';
@@ -26,6 +27,7 @@ const PATHS: Record<IconName, string> = {
   link: 'M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1',
   wechat:
     'M9.5 5C5.9 5 3 7.4 3 10.4c0 1.7.9 3.2 2.4 4.2L5 17l2.4-1.3c.7.2 1.4.3 2.1.3M14.5 9.5c3 0 5.5 2 5.5 4.5 0 1.3-.7 2.5-1.8 3.3l.3 2-2-1.1c-.6.2-1.3.3-2 .3-3 0-5.5-2-5.5-4.5s2.5-4.5 5.5-4.5',
+  mail: 'M4 6h16v12H4zM4 7l8 6 8-6',
   chevronRight: 'M9 5l7 7-7 7',
   back: 'M15 5l-7 7 7 7',
   brokenImage: 'M4 5h16v14H4zM4 16l5-5 3 3M20 13l-3-3-2 2M4 4l16 16',

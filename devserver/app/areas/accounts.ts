@@ -1,0 +1,251 @@
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { envelope } from '../../http/envelope';
+import { type AppContext, type Area, unauthorised, userOf } from '../context';
+import type { AppState } from '../state';
+
+/** The stand-in's known accounts: user id, phone number and password (the ids of `TEST_USERS`). */
+export const TEST_ACCOUNTS = [
+  { userId: '42', phone: '13800000042', password: 'korvina42', userName: '演示用户42' },
+  { userId: '10086', phone: '13900010086', password: 'Korvina-10086-pw', userName: '演示用户10086' },
+] as const;
+
+/** How long a sent SMS code can be used. */
+export const SMS_CODE_TTL_S = 300;
+/** Errcodes of the account endpoints. */
+export const ACCOUNT_ERRCODES = {
+  badRequest: 400,
+  badPhone: 10001,
+  badLogin: 10003,
+  noUser: 10004,
+  registered: 13003,
+  badCode: 13004,
+} as const;
+/** The longest profile value the stand-in keeps. */
+const MAX_FIELD_CHARS = 100;
+
+interface Account {
+  userId: string;
+  phone: string;
+  /** As the client sends it: the hexadecimal MD5 of the password. */
+  passwordHash: string;
+  profile: Record<string, unknown>;
+}
+
+interface SentCode {
+  code: string;
+  sentAtS: number;
+}
+
+interface AccountsState {
+  byPhone: Map<string, Account>;
+  byId: Map<string, Account>;
+  /** The last code sent to each number. */
+  codes: Map<string, SentCode>;
+  nextId: number;
+}
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+const isPhone = (v: unknown): v is string => typeof v === 'string' && /^1[3-9]\d{9}$/.test(v);
+const isPasswordHash = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+function profileOf(userId: string, phone: string, userName: string): Record<string, unknown> {
+  return {
+    userName,
+    phoneNumber: phone,
+    realName: null,
+    wechat_bind: false,
+    nickname: null,
+    sex: null,
+    nation: null,
+    birthday: null,
+    citizenIDNumber: null,
+    educationStage: null,
+    creditPoint: 0,
+    mailAddress: null,
+    birthPlace: null,
+    address: null,
+    occupation: null,
+    studentId: null,
+    studentsType: null,
+    schoolName: null,
+    collegename: null,
+    classroom: null,
+    classroomTeacher: null,
+    classroomTeacherNum: null,
+    isBilingualStudents: null,
+    NowTestLevel: null,
+    NowTestScore: null,
+    inviteCode: `KV${userId}`,
+    invitePeople: null,
+    today_total_duration: '0分钟',
+  };
+}
+
+function accountsState(state: AppState): AccountsState {
+  return state.area<AccountsState>('accounts', () => {
+    const s: AccountsState = { byPhone: new Map(), byId: new Map(), codes: new Map(), nextId: 100001 };
+    for (const a of TEST_ACCOUNTS) {
+      const account = {
+        userId: a.userId,
+        phone: a.phone,
+        passwordHash: md5(a.password),
+        profile: profileOf(a.userId, a.phone, a.userName),
+      };
+      s.byPhone.set(a.phone, account);
+      s.byId.set(a.userId, account);
+    }
+    return s;
+  });
+}
+
+/** The one-line profile edits: path segment, query key and the profile key it changes. */
+const PROFILE_EDITS: readonly (readonly [string, string, string])[] = [
+  ['UserName', 'new_username', 'userName'],
+  ['RealName', 'new_realname', 'realName'],
+  ['Gender', 'userGender', 'sex'],
+  ['Nation', 'userNation', 'nation'],
+  ['birth', 'birthday', 'birthday'],
+  ['CitizenIDNumber', 'new_idnumber', 'citizenIDNumber'],
+  ['EducationStage', 'new_educationstage', 'educationStage'],
+  ['MailAddress', 'new_mailaddress', 'mailAddress'],
+  ['Address', 'address', 'address'],
+  ['Occupation', 'occupation', 'occupation'],
+  ['NowTestLevel', 'level', 'NowTestLevel'],
+  ['NowTestScore', 'score', 'NowTestScore'],
+  ['schoolName', 'schoolName', 'schoolName'],
+  ['collegeName', 'collegeName', 'collegename'],
+  ['studentId', 'studentId', 'studentId'],
+  ['classRoom', 'classRoom', 'classroom'],
+  ['classroomTeacher', 'classroomTeacher', 'classroomTeacher'],
+  ['ClassroomteacherNum', 'classroomteacherNum', 'classroomTeacherNum'],
+];
+
+const PAGE = (title: string, body: string) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body><h2>${title}</h2>${body}</body></html>`;
+
+const PRIVACY_PAGE = PAGE(
+  '隐私政策（演示）',
+  '<p>这是本地演示服务器的隐私政策页面，仅供开发和测试使用，不收集任何真实数据。</p>',
+);
+const THIRD_PARTY_PAGE = PAGE(
+  '第三方共享与SDK清单（演示）',
+  '<p>本地演示服务器不接入任何第三方服务。应用在手机上使用微信开放平台和推送服务的SDK。</p>',
+);
+
+async function jsonBody(c: AppContext): Promise<Record<string, unknown> | null> {
+  const b = await c.req.json().catch(() => null);
+  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : null;
+}
+
+const badRequest = (c: AppContext) => c.json(envelope(null, ACCOUNT_ERRCODES.badRequest, '参数错误'));
+
+/** Sign-in, registration by SMS code, sign-out, the profile and its edits, and the agreement pages. */
+export const accountsArea: Area = ({ app, state, nowS, testRoute }) => {
+  /** A new session for the account; it replaces the account's earlier one. */
+  const openSession = (account: Account): string => {
+    const token = randomBytes(12).toString('hex');
+    state.tokens.set(account.userId, token);
+    return token;
+  };
+
+  app.post('/api/mobile/check', async (c) => {
+    const b = await jsonBody(c);
+    if (b?.device_id !== 'App') return badRequest(c);
+    if (!isPhone(b.mobile)) return c.json(envelope(null, ACCOUNT_ERRCODES.badPhone, '手机号格式不正确'));
+    return c.json(envelope({ is_register: accountsState(state).byPhone.has(b.mobile) }));
+  });
+
+  app.post('/user/login', async (c) => {
+    const b = await jsonBody(c);
+    if (b?.deviceId !== 'App' || !isText(b.phoneNumber) || !isPasswordHash(b.userSidePasswordHash))
+      return badRequest(c);
+    const account = accountsState(state).byPhone.get(b.phoneNumber);
+    // One answer for an unknown number and a wrong password.
+    if (!account || account.passwordHash !== b.userSidePasswordHash)
+      return c.json(envelope(null, ACCOUNT_ERRCODES.badLogin, '账号或密码错误'));
+    const token = openSession(account);
+    return c.json(envelope({ authSuccess: true, token, userId: account.userId, message: '登录成功' }));
+  });
+
+  app.post('/user/register/v2/getToken/', async (c) => {
+    const b = await jsonBody(c);
+    if (b?.deviceId !== 'App') return badRequest(c);
+    if (!isPhone(b.phoneNumber)) return c.json(envelope(null, ACCOUNT_ERRCODES.badPhone, '手机号格式不正确'));
+    const s = accountsState(state);
+    if (s.byPhone.has(b.phoneNumber))
+      return c.json(envelope(null, ACCOUNT_ERRCODES.registered, '该手机号已注册，请直接登录'));
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    s.codes.set(b.phoneNumber, { code, sentAtS: nowS() });
+    // Nothing is really sent: whoever runs the stand-in reads the code here.
+    console.log(`[stand-in SMS] code for ${b.phoneNumber}: ${code}`);
+    return c.json(envelope(null));
+  });
+
+  app.post('/api/register', async (c) => {
+    const b = await jsonBody(c);
+    if (
+      b?.deviceId !== 'App' ||
+      !isText(b.userName) ||
+      !isText(b.smsToken) ||
+      !isPasswordHash(b.passWordMD5Hash) ||
+      b.userName.length > MAX_FIELD_CHARS
+    )
+      return badRequest(c);
+    if (!isPhone(b.phoneNumber)) return c.json(envelope(null, ACCOUNT_ERRCODES.badPhone, '手机号格式不正确'));
+    const s = accountsState(state);
+    if (s.byPhone.has(b.phoneNumber))
+      return c.json(envelope(null, ACCOUNT_ERRCODES.registered, '该手机号已注册，请直接登录'));
+    const sent = s.codes.get(b.phoneNumber);
+    if (!sent || sent.code !== b.smsToken || nowS() - sent.sentAtS > SMS_CODE_TTL_S)
+      return c.json(envelope(null, ACCOUNT_ERRCODES.badCode, '验证码错误或已过期'));
+    s.codes.delete(b.phoneNumber);
+    const userId = String(s.nextId++);
+    const account: Account = {
+      userId,
+      phone: b.phoneNumber,
+      passwordHash: b.passWordMD5Hash,
+      profile: profileOf(userId, b.phoneNumber, b.userName || `用户${b.phoneNumber.slice(-4)}`),
+    };
+    s.byPhone.set(account.phone, account);
+    s.byId.set(userId, account);
+    return c.json(envelope({ Token: openSession(account), UserId: userId }));
+  });
+
+  app.get('/user/logout', (c) => {
+    const user = userOf(c);
+    if (!user) return c.json(unauthorised(), 401);
+    state.tokens.delete(user);
+    return c.json(envelope(null));
+  });
+
+  app.get('/user/info', (c) => {
+    const user = userOf(c);
+    if (!user) return c.json(unauthorised(), 401);
+    const account = accountsState(state).byId.get(user);
+    if (!account) return c.json(envelope(null, ACCOUNT_ERRCODES.noUser, '用户不存在'));
+    return c.json(envelope(account.profile));
+  });
+
+  for (const [segment, key, field] of PROFILE_EDITS) {
+    app.post(`/user/modifyInfo/${segment}/`, (c) => {
+      const user = userOf(c);
+      if (!user) return c.json(unauthorised(), 401);
+      const value = c.req.query(key);
+      if (value === undefined || value.length > MAX_FIELD_CHARS) return badRequest(c);
+      const account = accountsState(state).byId.get(user);
+      if (!account) return c.json(envelope(null, ACCOUNT_ERRCODES.noUser, '用户不存在'));
+      account.profile[field] = value;
+      return c.json(envelope(null));
+    });
+  }
+
+  app.get('/agreement.html', (c) => c.html(PRIVACY_PAGE));
+  app.get('/thirdParty.html', (c) => c.html(THIRD_PARTY_PAGE));
+
+  // The last code sent to a number, for tests that sign up.
+  testRoute('get', '/sms/last', (c) => {
+    const sent = accountsState(state).codes.get(c.req.query('phone') ?? '');
+    return sent ? c.json({ code: sent.code }) : c.json({ error: 'no code sent' }, 404);
+  });
+};

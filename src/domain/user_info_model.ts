@@ -1,0 +1,111 @@
+import { appModel } from '../service/session_ports';
+import { forgetLastUser } from '../service/sign_in';
+import { AppSocketManager } from '../service/socket/app_socket_manager';
+import { AppConfig } from '../services/app_config';
+import type { BuildContext } from '../toolkit/build_context';
+import { ChangeNotifier } from '../toolkit/change_notifier';
+import { Registry } from '../toolkit/registry';
+import { LoginPageLink, showToast } from '../utils/common';
+import { Logger } from '../utils/logger';
+import { ExamDraftController } from './exam_draft_controller';
+import { isJsonMap } from './json_read';
+import { StatusViewModel } from './status_view_model';
+import type { UserData } from './user_data';
+
+// The HTTP clients load beside the first screen, not with it: the model reaches its endpoints on first use.
+const userController = async () => (await import('../service/http/user_controller')).UserController;
+const loginController = async () => (await import('../service/http/login_controller')).LoginController;
+
+export interface SignOutOptions {
+  /** Open the login screen afterwards. */
+  startLogin?: boolean;
+  /**
+   * The user chose to leave (settings, account deletion): their unsent recordings go too. A sign-out forced
+   * by the server keeps them, so an expired session never destroys what could not be uploaded yet.
+   */
+  chosen: boolean;
+}
+
+/** The signed-in user's profile for every view, and the sign-out. */
+export class UserInfoModel extends ChangeNotifier {
+  private held: UserData | undefined;
+  private signingOut: Promise<boolean> | null = null;
+
+  /** The held profile, else the stored one (an empty record when none is stored); never absent. */
+  get userData(): UserData {
+    return this.held ?? AppConfig._getInstance().getUserInfo();
+  }
+
+  get isLogin(): boolean {
+    return AppConfig._getInstance().isLogin;
+  }
+
+  /** Fetches the profile, stores and holds it; a failure is toasted and the held profile stays. */
+  async getUserInfo(context: BuildContext, { showLoad = false }: { showLoad?: boolean } = {}) {
+    const config = AppConfig._getInstance();
+    const asked = config.getUserId();
+    const res = await (await userController()).getUserInfo(context, showLoad);
+    if (!res.success) {
+      showToast(res.message);
+      return this.held;
+    }
+    // A reply for a session that ended meanwhile must not become the next user's profile.
+    if (config.getUserId() !== asked || !config.isLogin) return this.held;
+    if (!isJsonMap(res.result)) {
+      Logger.w('profile reply without a record');
+      return this.held;
+    }
+    if (!(await config.setUserDataMap(res.result))) Logger.w('profile could not be stored');
+    this.held = config.getUserInfo();
+    this.notifyListeners();
+    return this.held;
+  }
+
+  /** Stores and holds an edited profile. */
+  async setUserInfo(user: UserData): Promise<void> {
+    if (!(await AppConfig._getInstance().setUserData(user))) Logger.w('profile could not be stored');
+    this.held = user;
+    this.notifyListeners();
+  }
+
+  /**
+   * Signs the user out; answers whether the stored session was removed. A sign-out asked for while one runs
+   * (a 401 to the logout request itself) joins the running one.
+   */
+  loginOut(context: BuildContext, options: SignOutOptions): Promise<boolean> {
+    this.signingOut ??= this.signOut(context, options).finally(() => {
+      this.signingOut = null;
+    });
+    return this.signingOut;
+  }
+
+  private async signOut(context: BuildContext, { startLogin = false, chosen }: SignOutOptions) {
+    const userId = AppConfig._getInstance().getUserId();
+    Registry.maybeFind(AppSocketManager)?.disconnect();
+    void import('../service/jpush_service').then(
+      (m) => m.JPushService.onSignedOut(),
+      (e) => Logger.e('notification alias not reset', { error: e }),
+    );
+    try {
+      await (await loginController()).loginOut(context);
+    } catch (e) {
+      Logger.e('logout request failed', { error: e });
+    }
+    let removed = false;
+    try {
+      removed = (await AppConfig._getInstance().loginOut()) ?? false;
+    } catch (e) {
+      Logger.e('session could not be removed', { error: e });
+    }
+    await forgetLastUser();
+    this.held = AppConfig._getInstance().getUserInfo();
+    appModel(StatusViewModel, context)?.updateStatus();
+    // A sign-out the user chose takes that user's unsent recordings with it; a lost session keeps them.
+    const drafts = appModel(ExamDraftController, context);
+    if (drafts)
+      void drafts.signedOut(userId, { chosen }).catch((e) => Logger.e('drafts not deleted', { error: e }));
+    this.notifyListeners();
+    if (startLogin) LoginPageLink.forward();
+    return removed;
+  }
+}

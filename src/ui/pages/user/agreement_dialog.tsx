@@ -1,0 +1,87 @@
+import { NetWorkConfig } from '../../../app/config/net_work_config';
+import { DialogCard } from '../../../components/dialog/dialog_card';
+import { SignInPorts } from '../../../service/sign_in_ports';
+import { Colours } from '../../../values/colors';
+import { textSize } from '../../../values/text_scale';
+import { pushDialog } from '../../utils/dialog_route';
+import { SubmitButton, TButton } from '../../widget/buttons';
+import { WebViewPage } from '../web/web_view_page';
+import { linkStyle, openUserAgreement } from './user_agreement_view';
+
+/** The third-party and SDK list, a fixed page of the application server. */
+export function thirdPartyUrl(): string {
+  return `${new URL(NetWorkConfig.baseUrl).origin}/thirdParty.html`;
+}
+
+function Link({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button type="button" style={{ ...linkStyle, color: Colours.right }} onClick={onTap}>
+      {text}
+    </button>
+  );
+}
+
+/**
+ * The agreement asked for before a sign-in road goes on. `onAgree` runs when "同意" is pressed, before the
+ * dialog closes; the answer is whether the user agreed.
+ */
+export async function showAgreementDialog(onAgree: () => void): Promise<boolean> {
+  const agreed = await pushDialog<boolean>(
+    (close) => (
+      <DialogCard
+        label="隐私保护提示"
+        testId="agreement-dialog"
+        title="隐私保护提示"
+        padding="20px 16px 12px"
+      >
+        <div
+          style={{
+            maxHeight: '40vh',
+            overflowY: 'auto',
+            fontSize: textSize(14),
+            lineHeight: 1.6,
+            color: Colours.bodyText,
+          }}
+        >
+          欢迎使用Korvina！
+          <br />
+          <br />
+          在使用我们的产品和服务前，请您先阅读并了解
+          <Link text="《用户协议》" onTap={() => void openUserAgreement()} />与
+          <Link
+            text="《隐私政策》"
+            onTap={() => WebViewPage.forward('隐私政策', SignInPorts.agreementUrl(), { noShare: true })}
+          />
+          SDK也会收集您的设备信息，详情可见下方
+          <Link
+            text="《第三方共享与SDK清单》"
+            onTap={() => WebViewPage.forward('第三方共享与SDK清单', thirdPartyUrl(), { noShare: true })}
+          />
+          我们将严格按照上述协议为您提供服务，保护您的信息安全，点击"同意"即表示您已阅读并同意全部条款，可以继续使用我们的产品和服务
+        </div>
+        <SubmitButton
+          text="同意"
+          testId="agreement-agree"
+          left={0}
+          right={0}
+          top={16}
+          backgroundColor={Colours.accent}
+          onPressed={() => {
+            onAgree();
+            close(true);
+          }}
+        />
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 4 }}>
+          <TButton
+            text="关闭"
+            testId="agreement-close"
+            textColor={Colours.grey600}
+            onPressed={() => close(false)}
+          />
+        </div>
+      </DialogCard>
+    ),
+    'AgreementDialog',
+  ).result;
+  return agreed === true;
+}

@@ -1,0 +1,47 @@
+import { ChangeNotifier } from '../../../toolkit/change_notifier';
+
+export const SEND_CODE_LABEL = '发送验证码';
+const SECONDS = 60;
+
+/**
+ * The code button's 60 s wait after a code was sent: the label counts down each second and the button
+ * takes no tap until it shows "发送验证码" again.
+ */
+export class CodeCountdown extends ChangeNotifier {
+  label = SEND_CODE_LABEL;
+  count = SECONDS;
+  /** A code went out and the wait runs: taps do nothing. */
+  sent = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  start(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.sent = true;
+    this.label = `${this.count}s 后再次发送`;
+    this.timer = setInterval(() => this.tick(), 1000);
+    this.notifyListeners();
+  }
+
+  private tick(): void {
+    if (this.count <= 1) {
+      this.stop();
+      this.label = SEND_CODE_LABEL;
+      this.sent = false;
+      this.count = SECONDS;
+    } else {
+      this.count--;
+      this.label = `${this.count}s`;
+    }
+    this.notifyListeners();
+  }
+
+  private stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  dispose(): void {
+    this.stop();
+    super.dispose();
+  }
+}
