@@ -12,6 +12,7 @@ import { SpUtil } from './services/sp_util';
 import { installAntdRender } from './toolkit/antd_render';
 import { ErrorHooks } from './toolkit/error_hook';
 import { registerSocketManager } from './ui/pages/start/start_page';
+import { preloadToast } from './utils/common';
 import { Logger } from './utils/logger';
 import { checkNetworkConnectivity } from './utils/network_utils';
 import './app/app.css';
@@ -77,6 +78,12 @@ function showStartupError(): void {
   platform().system.removeSplash();
 }
 
+/** After the first screen: what the first screen did not need but a user's first tap may. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
 async function main(): Promise<void> {
   openGuard();
   try {
@@ -96,6 +103,7 @@ async function main(): Promise<void> {
     const privacyAgreed = await PrivacyStorage.hasAgreedPrivacy();
     const scope = await _initializeApp(privacyAgreed);
     createRoot(rootElement, rootErrorOptions).render(<App privacyAgreed={privacyAgreed} scope={scope} />);
+    whenIdle(() => void preloadToast().catch(() => {}));
   } catch (e) {
     ErrorHooks.reportToGuard(e);
     showStartupError();

@@ -1,6 +1,7 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { installAntdRender } from '../src/toolkit/antd_render';
+import { preloadToast } from '../src/utils/common';
 
 installAntdRender();
 // The first lazy screen of a file is transformed on demand, which takes over a second on a busy machine.
@@ -15,3 +16,6 @@ globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
   if (url.origin === globalThis.location?.origin) return Promise.resolve(new Response(null, { status: 404 }));
   return networkFetch(input, init);
 };
+
+// Toasts show at once once their code is loaded (the app loads it after its first screen).
+await preloadToast();

@@ -3,8 +3,7 @@ import { platform } from '../platform/install';
 import type { LifecycleState } from '../platform/lifecycle';
 import type { PrefsStore } from '../platform/prefs';
 import { logLine, replyText } from '../service/http/console_lines';
-import { postKeepalive } from '../service/request/keepalive_post';
-import { CryptoUtil } from '../utils/crypto_util';
+import { sha256Hex } from '../utils/sha256_hex';
 import { SpKeys } from '../values/sp_keys';
 import { AppConfig } from './app_config';
 
@@ -25,7 +24,7 @@ export class SessionUtils {
   /** First 32 hex digits of SHA-256 of "<userId>_<now in microseconds>". */
   static generateUniqueId(userId: string): string {
     const micros = BigInt(Date.now()) * 1000n;
-    return CryptoUtil.sha256Hex(`${userId}_${micros}`).slice(0, 32);
+    return sha256Hex(`${userId}_${micros}`).slice(0, 32);
   }
 }
 
@@ -84,7 +83,7 @@ export class SessionManager {
     // The pause report leaves at once, able to outlive the page; the others go through the HTTP
     // client, which loads after the first screen.
     const sent = keepalive
-      ? postKeepalive(url, report)
+      ? (keepaliveSender ?? (await loadKeepalive())).postKeepalive(url, report)
       : (await import('../service/request/http_utils')).HttpUtils.post(url, report, { showLoading: false });
     void sent.then(
       (r) => logLine(`result------${replyText(r)}`),
@@ -179,7 +178,26 @@ export class AppLifecycleObserver {
 }
 
 /** The start-up step that begins the first foreground period; a sign-out from then on begins another. */
+type KeepaliveSender = typeof import('../service/request/keepalive_post');
+let keepaliveSender: KeepaliveSender | null = null;
+
+/** The pause report's sender with its signing code: not part of the first screen, yet there before a tab closes. */
+function loadKeepalive(): Promise<KeepaliveSender> {
+  return import('../service/request/keepalive_post').then((m) => {
+    keepaliveSender = m;
+    return m;
+  });
+}
+
+function preloadKeepaliveWhenIdle(): void {
+  const load = () =>
+    void loadKeepalive().catch((e) => console.log(`foreground report sender not loaded: ${e}`));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 0);
+}
+
 export async function initializeForegroundTimer(): Promise<void> {
+  preloadKeepaliveWhenIdle();
   AppConfig.ports = {
     ...AppConfig.ports,
     sessionEnded: () => {

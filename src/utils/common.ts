@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import { AppInfoBean } from '../domain/config_beans';
 import { platform } from '../platform/install';
 import { AppConfig } from '../services/app_config';
@@ -16,7 +15,30 @@ export function toString(value: unknown, def = ''): string {
 /** A plain toast in the app-wide style; nothing for an absent or empty text. */
 export function showToast(text?: string | null): void {
   if (!text) return;
-  Toast.show({ content: text, position: 'center', duration: 3000, maskClickable: true });
+  if (toastView) toastView.showToastNow(text);
+  else
+    void preloadToast().then(
+      () => toastView?.showToastNow(text),
+      (e) => console.log(`toast not shown: ${e}`),
+    );
+}
+
+// The toast's animation code is not part of the first screen: it loads with the first toast, or earlier
+// through `preloadToast`, after which toasts show at once.
+let toastView: typeof import('./toast_view') | null = null;
+let toastLoading: Promise<void> | null = null;
+
+export function preloadToast(): Promise<void> {
+  toastLoading ??= import('./toast_view').then(
+    (m) => {
+      toastView = m;
+    },
+    (e) => {
+      toastLoading = null;
+      throw e;
+    },
+  );
+  return toastLoading;
 }
 
 export async function getAppInfo(): Promise<AppInfoBean> {

@@ -1,8 +1,8 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { md5, sha1 } from '@noble/hashes/legacy.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppConfig } from '../services/app_config';
+import { sha256Hex } from './sha256_hex';
 
 export class CryptoUtil {
   /** Lower-case hex MD5 of the UTF-8 text: the hash of every password field. */
@@ -11,7 +11,7 @@ export class CryptoUtil {
   }
 
   static sha256Hex(text: string): string {
-    return bytesToHex(sha256(utf8ToBytes(text)));
+    return sha256Hex(text);
   }
 
   /** The request signature for the held session; empty while token or user id is missing. */

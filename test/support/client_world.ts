@@ -12,6 +12,7 @@ import { ModelScope, provider } from '../../src/toolkit/model_scope';
 import { rootNavKey } from '../../src/toolkit/nav_key';
 import { NavigatorState, Route } from '../../src/toolkit/navigator';
 import { DialogUtils } from '../../src/ui/utils/dialog_utils';
+import { preloadToast } from '../../src/utils/common';
 import { Logger } from '../../src/utils/logger';
 
 export interface World {
@@ -62,6 +63,7 @@ export async function clientWorld(
   rootNavKey.currentContext = scope;
 
   const toasts: string[] = [];
+  await preloadToast();
   vi.spyOn(Toast, 'show').mockImplementation((props) => {
     toasts.push(typeof props === 'string' ? props : String(props.content));
     return { close() {} };

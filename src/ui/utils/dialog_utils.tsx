@@ -1,11 +1,21 @@
-import type { ReactNode } from 'react';
-import { DialogCard } from '../../components/dialog/dialog_card';
+import { lazy, type ReactNode, Suspense } from 'react';
 import type { SheetScrollController } from '../../components/dialog/draggable_sheet';
-import { LoadingDialog } from '../../components/dialog/loading_dialog';
-import { MsgDialog } from '../../components/dialog/msg_dialog';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { Route } from '../../toolkit/navigator';
 import { dismissRoute, pushDialog } from './dialog_route';
+
+// The cards and their popup animation load with the first dialog, not with the first screen.
+const DialogCard = lazy(() =>
+  import('../../components/dialog/dialog_card').then((m) => ({ default: m.DialogCard })),
+);
+const LoadingDialog = lazy(() =>
+  import('../../components/dialog/loading_dialog').then((m) => ({ default: m.LoadingDialog })),
+);
+const MsgDialog = lazy(() =>
+  import('../../components/dialog/msg_dialog').then((m) => ({ default: m.MsgDialog })),
+);
+
+const loaded = (view: ReactNode) => <Suspense fallback={null}>{view}</Suspense>;
 
 /** The shared dialogs; the loading dialog counts nested show/dismiss pairs. */
 export class DialogUtils {
@@ -18,7 +28,7 @@ export class DialogUtils {
       return;
     }
     DialogUtils.loadingCount = 1;
-    const { route, result } = pushDialog<void>(() => <LoadingDialog msg={msj} />, 'LoadingDialog');
+    const { route, result } = pushDialog<void>(() => loaded(<LoadingDialog msg={msj} />), 'LoadingDialog');
     if (!route.navigator) return;
     DialogUtils.loadingRoute = route as Route;
     const forget = () => {
@@ -63,9 +73,15 @@ export class DialogUtils {
     { barrierDismissible = false }: { barrierDismissible?: boolean } = {},
   ): Promise<void> {
     return pushDialog<void>(
-      (close) => (
-        <MsgDialog tips={tips} title={title} close={() => close()} barrierDismissible={barrierDismissible} />
-      ),
+      (close) =>
+        loaded(
+          <MsgDialog
+            tips={tips}
+            title={title}
+            close={() => close()}
+            barrierDismissible={barrierDismissible}
+          />,
+        ),
       'MsgDialog',
     ).result.then(() => undefined);
   }
@@ -73,19 +89,20 @@ export class DialogUtils {
   /** A card of the given views; returns at once, the views close it themselves (`dismissRoute(useRoute())`). */
   showListSelectDialog(_context: BuildContext, children: ReactNode[]): void {
     pushDialog<void>(
-      (close) => (
-        <DialogCard
-          label="请选择"
-          testId="list-select-dialog"
-          dismissible
-          onDismiss={() => close()}
-          radius={20}
-          padding={20}
-          style={{ maxHeight: '70vh', overflowY: 'auto' }}
-        >
-          {children}
-        </DialogCard>
-      ),
+      (close) =>
+        loaded(
+          <DialogCard
+            label="请选择"
+            testId="list-select-dialog"
+            dismissible
+            onDismiss={() => close()}
+            radius={20}
+            padding={20}
+            style={{ maxHeight: '70vh', overflowY: 'auto' }}
+          >
+            {children}
+          </DialogCard>,
+        ),
       'ListSelectDialog',
     );
   }
