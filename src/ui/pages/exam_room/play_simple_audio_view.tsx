@@ -74,8 +74,13 @@ export function PlaySimpleAudioView({
       }
     });
     void (async () => {
-      const res = await ExamController.getSingleSimpleAudio(rootNavKey.currentContext, practiceId);
-      const url = res.success ? sampleAddress(res.result) : '';
+      let url = '';
+      try {
+        const res = await ExamController.getSingleSimpleAudio(rootNavKey.currentContext, practiceId);
+        url = res.success ? sampleAddress(res.result) : '';
+      } catch (e) {
+        Logger.e(`示例音频获取失败: ${e}`, { error: e });
+      }
       // only a web address or a recording of this app is played
       const source = url ? await playableSource(url) : null;
       if (!live.current) return;
