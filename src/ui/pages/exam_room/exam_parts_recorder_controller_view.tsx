@@ -159,3 +159,5 @@ export function ExamPartsRecorderView(props: ExamPartsRecorderViewProps) {
     </div>
   );
 }
+
+export type { ExamPartsRecorderViewProps };
