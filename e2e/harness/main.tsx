@@ -7,6 +7,7 @@ import './scenarios/upload';
 import './scenarios/reports';
 import './scenarios/web';
 import './scenarios/recorder';
+import './scenarios/recorder_bar';
 
 installAntdRender();
 (window as unknown as { harness: typeof harness }).harness = harness;

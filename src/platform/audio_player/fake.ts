@@ -110,7 +110,13 @@ export class FakeAudioPlayer implements AudioPlayer {
   async play() {
     if (this.released) throw releasedError();
     if (this.factory.failPlay) throw new Error('playback refused');
-    if (this.state.playing && this.state.processingState !== 'completed') return;
+    // already running; after a seek back from the end it is meant to play but stands, so it runs again
+    if (
+      this.state.playing &&
+      this.state.processingState !== 'completed' &&
+      (this.running() || this.sourceDuration === null)
+    )
+      return;
     if (this.state.processingState === 'completed') this.pos = this.sourceDuration ?? 0;
     const ready = this.sourceDuration !== null;
     this.setState({ playing: true, processingState: ready ? 'ready' : this.state.processingState });
