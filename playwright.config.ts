@@ -25,7 +25,7 @@ export default defineConfig({
   globalSetup: './e2e/global_setup.ts',
   outputDir: 'test-results',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : undefined,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : process.env.CI ? 6 : undefined,
   retries: 0,
   reporter: [['list']],
   timeout: 30_000,
