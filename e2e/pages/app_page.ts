@@ -18,6 +18,7 @@ interface TestHandle {
     cancel(): void;
   };
   browserEvents(): number;
+  toasts(): string[];
   pushNotifications: {
     aliases: string[];
     calls: { op: string; args?: unknown }[];
@@ -106,6 +107,13 @@ export class AppPage {
   browserEvents(): Promise<number> {
     return this.page.evaluate(() =>
       (window as never as { __korvinaTest: TestHandle }).__korvinaTest.browserEvents(),
+    );
+  }
+
+  /** The plain toasts shown so far, oldest first (one on screen replaces the one before it). */
+  toastsShown(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      (window as never as { __korvinaTest: TestHandle }).__korvinaTest.toasts(),
     );
   }
 

@@ -1,3 +1,4 @@
+import { Toast } from 'antd-mobile';
 import { DataBaseManager } from '../database/floor/database_manager';
 import { type ExamDraftFields, ExamDraftModel } from '../database/floor/exam_draft_model';
 import { ExamDraftController } from '../domain/exam_draft_controller';
@@ -20,12 +21,21 @@ export function exposeTestHandle({ wechat, pushNotifications }: E2eFakes): void 
   browserEventBus.on(BrowserEvent, () => {
     browserEvents++;
   });
+  // A toast replaces the one before it on screen, so the tests count them as they are asked for.
+  const toasts: string[] = [];
+  const show = Toast.show;
+  Toast.show = (p) => {
+    toasts.push(typeof p === 'string' ? p : String(p.content));
+    return show(p);
+  };
   Object.assign(window, {
     __korvinaTest: {
       wechat,
       pushNotifications,
       /** How many times the in-app browser was told to forget what it holds. */
       browserEvents: () => browserEvents,
+      /** The plain toasts shown so far, oldest first. */
+      toasts: () => [...toasts],
       socketManagerRegistered: () => Registry.isRegistered(AppSocketManager),
       socketManager: () => AppSocketManager.instance,
       jpush: async () => (await import('../service/jpush_service')).JPushService,
