@@ -153,7 +153,8 @@ test.describe('the question-bank update', () => {
     // the close mark is marked disabled; a tap on it anyway closes nothing
     await dialog.getByTestId('bank-update-close').click({ force: true });
     await expect(dialog).toBeVisible();
-    expect(await h.routes()).toEqual(['/', 'BankUpdateDialog']);
+    // The version check's loading overlay may still stand over it a moment.
+    await expect.poll(() => h.routes()).toEqual(['/', 'BankUpdateDialog']);
   });
 });
 

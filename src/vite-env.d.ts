@@ -18,6 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_PACKAGE_NAME?: string;
   /** The app's WeChat app identifier (installation setting). */
   readonly VITE_WECHAT_APP_ID?: string;
+  /** The customer-service chat of the app's WeChat service account: corporation id and chat URL (installation settings). */
+  readonly VITE_WECHAT_CORP_ID?: string;
+  readonly VITE_WECHAT_SERVICE_URL?: string;
   /** The notification service's application key, 24 hexadecimal digits (installation setting). */
   readonly VITE_PUSH_NOTIFICATION_APP_KEY?: string;
   /** The link the share sheet shares until the server configuration names one. */

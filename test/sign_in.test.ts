@@ -226,7 +226,8 @@ describe('the WeChat sign-in completion', () => {
     expect(w.socket.calls).toEqual(['resetConnection', 'connect']);
     expect(loadConfig).toHaveBeenCalledWith(null, { autoUpdateApp: true });
     await vi.waitFor(() => expect(w.users.userData.phoneNumber).toBe(USER_42.phone));
-    expect(browser).toHaveBeenCalled();
+    // Its two callers tell the in-app browser just before; the completion does not tell it twice.
+    expect(browser).not.toHaveBeenCalled();
     const info = (await standIn.received()).find((r) => r.path === '/user/info')!;
     expect(checkBearer(info.headers.authorization, new Map([['42', token]]), Date.now() / 1000).ok).toBe(
       true,

@@ -3,7 +3,9 @@ import { envelope } from '../http/envelope';
 import { guard, truncated } from '../http/guard';
 import { accountsArea } from './areas/accounts';
 import { commonArea } from './areas/common';
+import { emailArea } from './areas/email';
 import { examArea } from './areas/exam';
+import { oauthArea } from './areas/oauth';
 import { resultsArea } from './areas/results';
 import { sampleAudioArea } from './areas/sample_audio';
 import { statisticsArea } from './areas/statistics';
@@ -139,6 +141,8 @@ export function createAppServer(options: AppServerOptions = {}) {
     sampleAudioArea,
     webArea,
     accountsArea,
+    oauthArea,
+    emailArea,
   ];
   for (const area of areas) area(ctx);
 

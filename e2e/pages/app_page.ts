@@ -9,7 +9,16 @@ interface SocketManager {
 }
 
 interface TestHandle {
-  wechat: { calls: { op: string }[] };
+  wechat: {
+    calls: { op: string; args?: unknown }[];
+    installed: boolean;
+    listenerCount: number;
+    authorise(code: string): void;
+    deny(): void;
+    cancel(): void;
+  };
+  browserEvents(): number;
+  toasts(): string[];
   pushNotifications: {
     aliases: string[];
     calls: { op: string; args?: unknown }[];
@@ -74,6 +83,37 @@ export class AppPage {
           (c) => c.op === o,
         ).length,
       op,
+    );
+  }
+
+  /** What the user does in WeChat at the next authorisation request: grant it (WeChat hands over `code`), deny or cancel it. */
+  wechatAnswers(answer: { grant: string } | 'deny' | 'cancel'): Promise<void> {
+    return this.page.evaluate((a) => {
+      const w = (window as never as { __korvinaTest: TestHandle }).__korvinaTest.wechat;
+      if (a === 'deny') w.deny();
+      else if (a === 'cancel') w.cancel();
+      else w.authorise(a.grant);
+    }, answer);
+  }
+
+  /** How many screens listen to WeChat's answers now. */
+  wechatListeners(): Promise<number> {
+    return this.page.evaluate(
+      () => (window as never as { __korvinaTest: TestHandle }).__korvinaTest.wechat.listenerCount,
+    );
+  }
+
+  /** How many times the in-app browser was told to forget what it holds. */
+  browserEvents(): Promise<number> {
+    return this.page.evaluate(() =>
+      (window as never as { __korvinaTest: TestHandle }).__korvinaTest.browserEvents(),
+    );
+  }
+
+  /** The plain toasts shown so far, oldest first (one on screen replaces the one before it). */
+  toastsShown(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      (window as never as { __korvinaTest: TestHandle }).__korvinaTest.toasts(),
     );
   }
 

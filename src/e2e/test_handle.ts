@@ -1,3 +1,4 @@
+import { Toast } from 'antd-mobile';
 import { DataBaseManager } from '../database/floor/database_manager';
 import { type ExamDraftFields, ExamDraftModel } from '../database/floor/exam_draft_model';
 import { ExamDraftController } from '../domain/exam_draft_controller';
@@ -5,6 +6,7 @@ import { ExamResultModelNew } from '../domain/exam_result_models';
 import { UserInfoModel } from '../domain/user_info_model';
 import type { E2eFakes } from '../platform/e2e_fakes';
 import { platform } from '../platform/install';
+import { BrowserEvent, browserEventBus } from '../service/event_buses';
 import { AppSocketManager } from '../service/socket/app_socket_manager';
 import { AppConfig } from '../services/app_config';
 import { rootNavKey } from '../toolkit/nav_key';
@@ -15,10 +17,25 @@ const userModel = () => rootNavKey.currentContext!.read(UserInfoModel);
 
 /** Only in the end-to-end build: a window handle for the tests to read and drive what the app holds. */
 export function exposeTestHandle({ wechat, pushNotifications }: E2eFakes): void {
+  let browserEvents = 0;
+  browserEventBus.on(BrowserEvent, () => {
+    browserEvents++;
+  });
+  // A toast replaces the one before it on screen, so the tests count them as they are asked for.
+  const toasts: string[] = [];
+  const show = Toast.show;
+  Toast.show = (p) => {
+    toasts.push(typeof p === 'string' ? p : String(p.content));
+    return show(p);
+  };
   Object.assign(window, {
     __korvinaTest: {
       wechat,
       pushNotifications,
+      /** How many times the in-app browser was told to forget what it holds. */
+      browserEvents: () => browserEvents,
+      /** The plain toasts shown so far, oldest first. */
+      toasts: () => [...toasts],
       socketManagerRegistered: () => Registry.isRegistered(AppSocketManager),
       socketManager: () => AppSocketManager.instance,
       jpush: async () => (await import('../service/jpush_service')).JPushService,

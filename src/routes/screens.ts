@@ -11,9 +11,13 @@ export const screens: Record<string, Screen> = {
   ExamDraftListPage: lazy(() =>
     import('../ui/pages/examDraft/exam_draft_list_page').then((m) => ({ default: m.ExamDraftListPage })),
   ),
+  EmailLoginScreen: lazy(() => userScreens().then((m) => ({ default: m.EmailLoginScreen }))),
+  ForgetPasswordPage: lazy(() => userScreens().then((m) => ({ default: m.ForgetPasswordPage }))),
   LoginPage: lazy(() => userScreens().then((m) => ({ default: m.LoginPage }))),
   LoginPassPage: lazy(() => userScreens().then((m) => ({ default: m.LoginPassPage }))),
   LoginWithPassWordPage: lazy(() => userScreens().then((m) => ({ default: m.LoginWithPassWordPage }))),
+  PhoneBindPage: lazy(() => userScreens().then((m) => ({ default: m.PhoneBindPage }))),
+  RegisterPage: lazy(() => userScreens().then((m) => ({ default: m.RegisterPage }))),
   NotFontPage: lazy(() =>
     import('../ui/pages/notFound/not_found_page').then((m) => ({ default: m.NotFontPage })),
   ),

@@ -17,7 +17,11 @@ export const SIGN_IN_FAILED = '登录失败，请重新登录!';
  * as texts counts as a failed store. Once stored, the in-app browser and the response cache forget what
  * the last user left there.
  */
-export async function storeSession(token: unknown, userId: unknown): Promise<boolean> {
+export async function storeSession(
+  token: unknown,
+  userId: unknown,
+  { browserTold = false }: { browserTold?: boolean } = {},
+): Promise<boolean> {
   const config = AppConfig._getInstance();
   config.dataVersionLoaded = false;
   if (typeof token !== 'string' || token === '' || typeof userId !== 'string' || userId === '') {
@@ -25,13 +29,16 @@ export async function storeSession(token: unknown, userId: unknown): Promise<boo
     return false;
   }
   if (!(await config.setTokenAndUserId(token, userId))) return false;
-  await forgetLastUser();
+  await forgetLastUser({ browserTold });
   return true;
 }
 
-/** Clears the in-app browser's storage and the HTTP response cache (sign-in and sign-out). */
-export async function forgetLastUser(): Promise<void> {
-  browserEventBus.fire(new BrowserEvent());
+/**
+ * Clears the in-app browser's storage and the HTTP response cache (sign-in and sign-out); `browserTold`:
+ * the caller has posted the browser's event already.
+ */
+export async function forgetLastUser({ browserTold = false }: { browserTold?: boolean } = {}): Promise<void> {
+  if (!browserTold) browserEventBus.fire(new BrowserEvent());
   try {
     await AppConfig._getInstance().clearCache();
   } catch (e) {

@@ -1,12 +1,12 @@
 import { ConfigModel } from '../domain/config_model';
 import type { BuildContext } from '../toolkit/build_context';
-import { rootNavKey } from '../toolkit/nav_key';
 import { AppConstants } from '../values/app_constants';
+import { WechatController } from './http/wechat_controller';
 import { appModel } from './session_ports';
 
 /**
  * What the sign-in needs of its neighbours: the configuration model, its static settings, the WeChat
- * controller and the password reset. The WeChat login does nothing until its controller is connected.
+ * controller and the password reset.
  */
 export const SignInPorts = {
   /** Reloads the server configuration; with `autoUpdateApp` the update check follows. Not awaited. */
@@ -17,12 +17,11 @@ export const SignInPorts = {
   /** The configuration's WeChat switch: 1 shows the WeChat login. */
   wechatEnabled: (): number => AppConstants.wechatEnabled,
   /** Asks WeChat for an authorisation code (or tells the user WeChat is missing). */
-  wechatLogin: (_context: BuildContext): unknown => undefined,
+  wechatLogin: (_context: BuildContext): unknown => WechatController.login(),
   /** Hears the authorisation code of each successful WeChat authorisation; answers the removal. */
-  initWechatLoginListen:
-    (_onCode: (code: string | undefined) => void): (() => void) =>
-    () => {},
+  initWechatLoginListen: (onCode: (code: string | undefined) => void): (() => void) =>
+    WechatController.initLoginListen(onCode),
   /** Opens the password reset for a number. */
-  forgetPassword: (phone: string): unknown =>
-    rootNavKey.currentState?.pushNamed('/forgetPass', { arguments: phone }),
+  forgetPassword: (phone: string): Promise<unknown> =>
+    import('../ui/pages/security/forget_password_page').then((m) => m.ForgetPasswordPage.forward(phone)),
 };

@@ -19,21 +19,28 @@ export const ACCOUNT_ERRCODES = {
   noUser: 10004,
   registered: 13003,
   badCode: 13004,
+  /** An authorisation code or union id the stand-in did not issue (or one used up). */
+  badGrant: 13005,
 } as const;
 /** The longest profile value the stand-in keeps. */
-const MAX_FIELD_CHARS = 100;
+export const MAX_FIELD_CHARS = 100;
 
-interface Account {
+export interface Account {
   userId: string;
+  /** Empty for an account made by e-mail. */
   phone: string;
   /** As the client sends it: the hexadecimal MD5 of the password. */
   passwordHash: string;
   profile: Record<string, unknown>;
 }
 
+/** What a code was sent for: it serves nothing else. */
+export type SmsPurpose = 'register' | 'bind' | 'reset' | 'apple';
+
 interface SentCode {
   code: string;
   sentAtS: number;
+  purpose: SmsPurpose;
 }
 
 interface AccountsState {
@@ -45,11 +52,11 @@ interface AccountsState {
 }
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-const isPhone = (v: unknown): v is string => typeof v === 'string' && /^1[3-9]\d{9}$/.test(v);
-const isPasswordHash = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v);
-const isText = (v: unknown): v is string => typeof v === 'string';
+export const isPhone = (v: unknown): v is string => typeof v === 'string' && /^1[3-9]\d{9}$/.test(v);
+export const isPasswordHash = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v);
+export const isText = (v: unknown): v is string => typeof v === 'string';
 
-function profileOf(userId: string, phone: string, userName: string): Record<string, unknown> {
+export function profileOf(userId: string, phone: string, userName: string): Record<string, unknown> {
   return {
     userName,
     phoneNumber: phone,
@@ -82,7 +89,7 @@ function profileOf(userId: string, phone: string, userName: string): Record<stri
   };
 }
 
-function accountsState(state: AppState): AccountsState {
+export function accountsState(state: AppState): AccountsState {
   return state.area<AccountsState>('accounts', () => {
     const s: AccountsState = { byPhone: new Map(), byId: new Map(), codes: new Map(), nextId: 100001 };
     for (const a of TEST_ACCOUNTS) {
@@ -133,22 +140,64 @@ const THIRD_PARTY_PAGE = PAGE(
   '<p>本地演示服务器不接入任何第三方服务。应用在手机上使用微信开放平台和推送服务的SDK。</p>',
 );
 
-async function jsonBody(c: AppContext): Promise<Record<string, unknown> | null> {
+export async function jsonBody(c: AppContext): Promise<Record<string, unknown> | null> {
   const b = await c.req.json().catch(() => null);
   return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : null;
 }
 
-const badRequest = (c: AppContext) => c.json(envelope(null, ACCOUNT_ERRCODES.badRequest, '参数错误'));
+export const badRequest = (c: AppContext) => c.json(envelope(null, ACCOUNT_ERRCODES.badRequest, '参数错误'));
 
-/** Sign-in, registration by SMS code, sign-out, the profile and its edits, and the agreement pages. */
+export const randomCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
+
+/** A new session for the account; it replaces the account's earlier one. */
+export function openSession(state: AppState, account: Account): string {
+  const token = randomBytes(12).toString('hex');
+  state.tokens.set(account.userId, token);
+  return token;
+}
+
+/** Sends a code to the number for one purpose, replacing its last one. Nothing is really sent. */
+export function sendSms(state: AppState, nowS: number, phone: string, purpose: SmsPurpose): void {
+  const code = randomCode();
+  accountsState(state).codes.set(phone, { code, sentAtS: nowS, purpose });
+  // Whoever runs the stand-in reads the code here.
+  console.log(`[stand-in SMS] code for ${phone}: ${code}`);
+}
+
+/** Whether `code` is the number's last code, sent for this purpose and not expired; a match uses it up. */
+export function takeSmsCode(
+  state: AppState,
+  nowS: number,
+  phone: string,
+  purpose: SmsPurpose,
+  code: unknown,
+) {
+  const s = accountsState(state);
+  const sent = s.codes.get(phone);
+  if (!sent || sent.purpose !== purpose || sent.code !== code || nowS - sent.sentAtS > SMS_CODE_TTL_S)
+    return false;
+  s.codes.delete(phone);
+  return true;
+}
+
+/** A new account (no password when the hash is empty). */
+export function addAccount(
+  state: AppState,
+  { phone, passwordHash, userName }: { phone: string; passwordHash: string; userName: string },
+): Account {
+  const s = accountsState(state);
+  const userId = String(s.nextId++);
+  const account: Account = { userId, phone, passwordHash, profile: profileOf(userId, phone, userName) };
+  if (phone) {
+    s.byPhone.set(phone, account);
+    account.profile.phoneNumber = phone;
+  } else account.profile.phoneNumber = null;
+  s.byId.set(userId, account);
+  return account;
+}
+
+/** Sign-in, registration and reset by SMS code, sign-out, the profile and its edits, the agreement pages. */
 export const accountsArea: Area = ({ app, state, nowS, testRoute }) => {
-  /** A new session for the account; it replaces the account's earlier one. */
-  const openSession = (account: Account): string => {
-    const token = randomBytes(12).toString('hex');
-    state.tokens.set(account.userId, token);
-    return token;
-  };
-
   app.post('/api/mobile/check', async (c) => {
     const b = await jsonBody(c);
     if (b?.device_id !== 'App') return badRequest(c);
@@ -164,7 +213,7 @@ export const accountsArea: Area = ({ app, state, nowS, testRoute }) => {
     // One answer for an unknown number and a wrong password.
     if (!account || account.passwordHash !== b.userSidePasswordHash)
       return c.json(envelope(null, ACCOUNT_ERRCODES.badLogin, '账号或密码错误'));
-    const token = openSession(account);
+    const token = openSession(state, account);
     return c.json(envelope({ authSuccess: true, token, userId: account.userId, message: '登录成功' }));
   });
 
@@ -175,10 +224,7 @@ export const accountsArea: Area = ({ app, state, nowS, testRoute }) => {
     const s = accountsState(state);
     if (s.byPhone.has(b.phoneNumber))
       return c.json(envelope(null, ACCOUNT_ERRCODES.registered, '该手机号已注册，请直接登录'));
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    s.codes.set(b.phoneNumber, { code, sentAtS: nowS() });
-    // Nothing is really sent: whoever runs the stand-in reads the code here.
-    console.log(`[stand-in SMS] code for ${b.phoneNumber}: ${code}`);
+    sendSms(state, nowS(), b.phoneNumber, 'register');
     return c.json(envelope(null));
   });
 
@@ -196,20 +242,41 @@ export const accountsArea: Area = ({ app, state, nowS, testRoute }) => {
     const s = accountsState(state);
     if (s.byPhone.has(b.phoneNumber))
       return c.json(envelope(null, ACCOUNT_ERRCODES.registered, '该手机号已注册，请直接登录'));
-    const sent = s.codes.get(b.phoneNumber);
-    if (!sent || sent.code !== b.smsToken || nowS() - sent.sentAtS > SMS_CODE_TTL_S)
+    if (!takeSmsCode(state, nowS(), b.phoneNumber, 'register', b.smsToken))
       return c.json(envelope(null, ACCOUNT_ERRCODES.badCode, '验证码错误或已过期'));
-    s.codes.delete(b.phoneNumber);
-    const userId = String(s.nextId++);
-    const account: Account = {
-      userId,
+    const account = addAccount(state, {
       phone: b.phoneNumber,
       passwordHash: b.passWordMD5Hash,
-      profile: profileOf(userId, b.phoneNumber, b.userName || `用户${b.phoneNumber.slice(-4)}`),
-    };
-    s.byPhone.set(account.phone, account);
-    s.byId.set(userId, account);
-    return c.json(envelope({ Token: openSession(account), UserId: userId }));
+      userName: b.userName || `用户${b.phoneNumber.slice(-4)}`,
+    });
+    return c.json(envelope({ Token: openSession(state, account), UserId: account.userId }));
+  });
+
+  // The reset is bound to the number and the code sent to it: the user id must be that number's own.
+  app.get('/user/forget/password/', (c) => {
+    const phone = c.req.query('phone_number');
+    if (c.req.query('device_id') !== 'App') return badRequest(c);
+    if (!isPhone(phone)) return c.json(envelope(null, ACCOUNT_ERRCODES.badPhone, '手机号格式不正确'));
+    const account = accountsState(state).byPhone.get(phone);
+    if (!account) return c.json(envelope(null, ACCOUNT_ERRCODES.noUser, '该手机号未注册'));
+    sendSms(state, nowS(), phone, 'reset');
+    return c.json(envelope({ userId: account.userId }));
+  });
+
+  app.post('/user/forget/password/', async (c) => {
+    const b = await jsonBody(c);
+    if (b?.deviceId !== 'App' || !isText(b.userId) || !isPasswordHash(b.newPasswordHash))
+      return badRequest(c);
+    if (!isPhone(b.phoneNumber)) return c.json(envelope(null, ACCOUNT_ERRCODES.badPhone, '手机号格式不正确'));
+    const account = accountsState(state).byPhone.get(b.phoneNumber);
+    if (
+      !account ||
+      account.userId !== b.userId ||
+      !takeSmsCode(state, nowS(), b.phoneNumber, 'reset', b.smsToken)
+    )
+      return c.json(envelope(null, ACCOUNT_ERRCODES.badCode, '验证码错误或已过期'));
+    account.passwordHash = b.newPasswordHash;
+    return c.json(envelope(null));
   });
 
   app.get('/user/logout', (c) => {

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { platform } from '../../platform/install';
 import type { WeChatScene } from '../../platform/wechat';
+import { WechatController } from '../../service/http/wechat_controller';
 import type { BuildContext } from '../../toolkit/build_context';
 import { pushBottomSheet } from '../../ui/utils/bottom_sheet';
 import { Icon } from '../../ui/widget/icons';
 import { ClipboardTool } from '../../utils/clipboard_tool';
-import { showToast } from '../../utils/common';
 import { AppConstants } from '../../values/app_constants';
 import { Colours } from '../../values/colors';
 import { textSize } from '../../values/text_scale';
@@ -107,15 +106,9 @@ export function ShareModal({ data }: { data: ShareData }) {
   );
 }
 
-/** Shares through WeChat; the WeChat controller replaces this once it is connected. */
-ShareModal.share = async (data: ShareData, scene: WeChatScene): Promise<void> => {
-  const wechat = platform().wechat;
-  if (!(await wechat.isInstalled())) {
-    showToast('没有安装微信，请安装微信后使用该功能!');
-    return;
-  }
-  await wechat.shareWebPage({ url: data.url, title: data.title, description: data.description, scene });
-};
+/** Shares through WeChat. */
+ShareModal.share = (data: ShareData, scene: WeChatScene): Promise<void> =>
+  WechatController.weChatShare(data, scene);
 
 /** The application's share link; the server configuration's "app_link_url" replaces the installation setting. */
 ShareModal.appLinkUrl = (): string => AppConstants.appLinkUrl;

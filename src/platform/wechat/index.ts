@@ -21,7 +21,8 @@ export interface WeChatPayRequest {
   partnerId: string;
   prepayId: string;
   packageValue: string;
-  timestamp: string;
+  /** Seconds since the epoch. */
+  timestamp: number;
   nonceStr: string;
   sign: string;
 }
@@ -34,7 +35,9 @@ export interface WeChatSdk {
     universalLink: string;
   }): Promise<boolean>;
   isInstalled(): Promise<boolean>;
-  sendAuth(options: { scope: string; state: string }): Promise<boolean>;
+  /** True when the request reached WeChat; the answer comes later as a response. */
+  sendAuth(options: { scope: string; state: string; nonAutomatic: boolean }): Promise<boolean>;
+  /** The outcome comes later as a response; a request that cannot be sent rejects. */
   pay(request: WeChatPayRequest): Promise<boolean>;
   shareWebPage(options: {
     url: string;

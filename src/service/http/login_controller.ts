@@ -144,7 +144,8 @@ export class LoginController {
    */
   static async loginSuccess(context: BuildContext, reply: unknown): Promise<void> {
     const r = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>;
-    if (!(await storeSession(r.token, r.userId))) {
+    // Both WeChat roads post the browser's event just before they get here.
+    if (!(await storeSession(r.token, r.userId, { browserTold: true }))) {
       showToast(SIGN_IN_FAILED);
       return;
     }

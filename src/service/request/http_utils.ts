@@ -19,6 +19,8 @@ export interface RequestOptions {
   baseUrl?: string;
   /** Leaves out the application server's central handling (requests to other endpoints). */
   centralHandling?: boolean;
+  /** A success answers `{ result }`, so that a success without a result is told from a failure. */
+  wrapResult?: boolean;
 }
 
 /** The shared client whose callers get the envelope's result or nothing; failures go to one handler. */
@@ -66,6 +68,19 @@ export class HttpUtils {
     return HttpUtils.request<T>('json', 'POST', path, { data, baseUrl, headers, showLoading });
   }
 
+  /** A POST whose success may carry no result: `{ result }` on success, null after a handled failure. */
+  static postForOutcome<T = unknown>(
+    path: string,
+    data: unknown,
+    { showLoading = true }: { showLoading?: boolean } = {},
+  ): Promise<{ result: T | null } | null> {
+    return HttpUtils.request<{ result: T | null }>('json', 'POST', path, {
+      data,
+      showLoading,
+      wrapResult: true,
+    });
+  }
+
   static async request<T = unknown>(
     resultType: ResultType,
     method: string,
@@ -77,6 +92,7 @@ export class HttpUtils {
       data,
       baseUrl,
       centralHandling = true,
+      wrapResult = false,
     }: RequestOptions = {},
   ): Promise<T | null> {
     logLine(`method============${method} urlllll----------------------------------------------------${path}`);
@@ -94,7 +110,13 @@ export class HttpUtils {
         responseType: resultType === RawData ? 'text' : 'json',
       });
       logLine(`response============${resultType === RawData ? res.status : replyText(res.data)}`);
-      const result = HttpUtils._handleResponse<T>(resultType, res.status, res.data, centralHandling);
+      const result = HttpUtils._handleResponse<T>(
+        resultType,
+        res.status,
+        res.data,
+        centralHandling,
+        wrapResult,
+      );
       if (showLoading) ClientPorts.dismissLoading();
       return result;
     } catch (e) {
@@ -142,17 +164,18 @@ export class HttpUtils {
     status: number,
     body: unknown,
     central: boolean,
+    wrapResult = false,
   ): T | null {
     if (status !== 200) throw new ApiException(status ?? -1, '未知错误');
     if (central) appModel(ConnectStatusModel)?.connect();
     if (resultType === RawData) return new RawData() as T;
-    return HttpUtils._handleBusinessResponse<T>(body);
+    return HttpUtils._handleBusinessResponse<T>(body, wrapResult);
   }
 
-  private static _handleBusinessResponse<T>(body: unknown): T | null {
+  private static _handleBusinessResponse<T>(body: unknown, wrapResult: boolean): T | null {
     const parsed = typeof body === 'string' ? JSON.parse(body) : body;
     const entity = ApiResponseEntity.fromJson<T>(parsed);
-    if (entity.errcode === 10000) return entity.result;
+    if (entity.errcode === 10000) return wrapResult ? ({ result: entity.result } as T) : entity.result;
     throw new ApiException(entity.errcode ?? -1, entity.message);
   }
 }

@@ -57,7 +57,7 @@ describe('the login page', () => {
     onCode!('code-1');
     await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/login', '/bindPhone']));
     expect(ApiService.wxLogin).toHaveBeenCalledWith('code-1');
-    expect(nav.routes.at(-1)!.settings.arguments).toEqual({ unionid: 'u-1' });
+    expect(nav.routes.at(-1)!.settings.arguments).toEqual({ unionid: 'u-1', bindType: 'wechat-login' });
   });
 
   it('an account with a phone clears the browser, then completes the sign-in with the reply', async () => {

@@ -14,6 +14,7 @@ import { showAgreementDialog } from './agreement_dialog';
 import { forwardLoginPage } from './login_forward';
 import { isShown, LoginFrame } from './login_frame';
 import { LoginPassPage } from './login_pass_page';
+import { PhoneBindPage } from './phone_bind_page';
 import { formatPhoneInput, getPhoneNumberCleared } from './phone_format';
 import { ShakeController, ShakeView } from './shake_view';
 import { UserAgreementView } from './user_agreement_view';
@@ -105,7 +106,7 @@ export function LoginPage() {
       const reply = await ApiService.wxLogin(code ?? '');
       if (!isJsonMap(reply)) return;
       if (reply.is_bind_phone === 0) {
-        void route.navigator?.pushNamed('/bindPhone', { arguments: { unionid: reply.unionid } });
+        void PhoneBindPage.forward(route, typeof reply.unionid === 'string' ? reply.unionid : null);
         return;
       }
       browserEventBus.fire(new BrowserEvent());

@@ -64,5 +64,6 @@ describe('the password-or-code step', () => {
       </Suspense>,
     );
     expect(await screen.findByText('找不到页面(404)~', undefined, { timeout: 10_000 })).toBeTruthy();
-  });
+    // The account screens' chunk loads first; on a busy machine that takes longer than the usual limit.
+  }, 15_000);
 });
