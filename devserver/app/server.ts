@@ -4,6 +4,7 @@ import { guard, truncated } from '../http/guard';
 import { accountsArea } from './areas/accounts';
 import { commonArea } from './areas/common';
 import { examArea } from './areas/exam';
+import { profileArea } from './areas/profile';
 import { resultsArea } from './areas/results';
 import { sampleAudioArea } from './areas/sample_audio';
 import { statisticsArea } from './areas/statistics';
@@ -139,6 +140,7 @@ export function createAppServer(options: AppServerOptions = {}) {
     sampleAudioArea,
     webArea,
     accountsArea,
+    profileArea,
   ];
   for (const area of areas) area(ctx);
 

@@ -23,7 +23,7 @@ export const ACCOUNT_ERRCODES = {
 /** The longest profile value the stand-in keeps. */
 const MAX_FIELD_CHARS = 100;
 
-interface Account {
+export interface Account {
   userId: string;
   phone: string;
   /** As the client sends it: the hexadecimal MD5 of the password. */
@@ -36,7 +36,7 @@ interface SentCode {
   sentAtS: number;
 }
 
-interface AccountsState {
+export interface AccountsState {
   byPhone: Map<string, Account>;
   byId: Map<string, Account>;
   /** The last code sent to each number. */
@@ -44,9 +44,9 @@ interface AccountsState {
   nextId: number;
 }
 
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const isPhone = (v: unknown): v is string => typeof v === 'string' && /^1[3-9]\d{9}$/.test(v);
-const isPasswordHash = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v);
+export const isPasswordHash = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
 
 function profileOf(userId: string, phone: string, userName: string): Record<string, unknown> {
@@ -82,7 +82,8 @@ function profileOf(userId: string, phone: string, userName: string): Record<stri
   };
 }
 
-function accountsState(state: AppState): AccountsState {
+/** The accounts the stand-in knows, by phone number and by user id. */
+export function accountsState(state: AppState): AccountsState {
   return state.area<AccountsState>('accounts', () => {
     const s: AccountsState = { byPhone: new Map(), byId: new Map(), codes: new Map(), nextId: 100001 };
     for (const a of TEST_ACCOUNTS) {
@@ -133,12 +134,12 @@ const THIRD_PARTY_PAGE = PAGE(
   '<p>本地演示服务器不接入任何第三方服务。应用在手机上使用微信开放平台和推送服务的SDK。</p>',
 );
 
-async function jsonBody(c: AppContext): Promise<Record<string, unknown> | null> {
+export async function jsonBody(c: AppContext): Promise<Record<string, unknown> | null> {
   const b = await c.req.json().catch(() => null);
   return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : null;
 }
 
-const badRequest = (c: AppContext) => c.json(envelope(null, ACCOUNT_ERRCODES.badRequest, '参数错误'));
+export const badRequest = (c: AppContext) => c.json(envelope(null, ACCOUNT_ERRCODES.badRequest, '参数错误'));
 
 /** Sign-in, registration by SMS code, sign-out, the profile and its edits, and the agreement pages. */
 export const accountsArea: Area = ({ app, state, nowS, testRoute }) => {
