@@ -44,7 +44,7 @@ export interface AccountsState {
   nextId: number;
 }
 
-export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const isPhone = (v: unknown): v is string => typeof v === 'string' && /^1[3-9]\d{9}$/.test(v);
 export const isPasswordHash = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v);
 const isText = (v: unknown): v is string => typeof v === 'string';

@@ -29,6 +29,10 @@ export interface ProfileWorld {
   posts: { url: string; body: unknown }[];
   /** The next POSTs answer this (success by default). */
   answer: (result: ResultData) => void;
+  /** Every GET that left, as "path?query" decoded. */
+  gets: string[];
+  /** GETs whose path starts with `path` answer this (else a refusal "没有数据"). */
+  answerGet: (path: string, result: ResultData) => void;
   routeNames: () => (string | null | undefined)[];
 }
 
@@ -74,6 +78,14 @@ export async function profileWorld(profile: Partial<UserData> = {}): Promise<Pro
     posts.push({ url: decodeURIComponent(u.pathname + u.search), body });
     return reply;
   });
+  const gets: string[] = [];
+  const getReplies = new Map<string, ResultData>();
+  vi.spyOn(OldHttpUtil, 'get').mockImplementation(async (_c, url) => {
+    const u = new URL(url);
+    gets.push(decodeURIComponent(u.pathname + u.search));
+    for (const [path, r] of getReplies) if (u.pathname.startsWith(path)) return r;
+    return refused('没有数据');
+  });
   render(
     <ModelScopeProvider scope={scope}>
       <Suspense>
@@ -88,6 +100,10 @@ export async function profileWorld(profile: Partial<UserData> = {}): Promise<Pro
     posts,
     answer: (r) => {
       reply = r;
+    },
+    gets,
+    answerGet: (path, r) => {
+      getReplies.set(path, r);
     },
     routeNames: () => nav.routes.map((r) => r.name),
   };
