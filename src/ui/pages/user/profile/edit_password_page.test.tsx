@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { rootNavKey } from '../../../../toolkit/nav_key';
 import { PASSWORD_RULE } from './edit_password_page';
-import { open, profileWorld } from './profile_test_world';
+import { open, PRELOAD_MS, preloadScreens, profileWorld } from './profile_test_world';
 
+beforeAll(preloadScreens, PRELOAD_MS);
 afterEach(() => {
   rootNavKey.currentState = null;
   rootNavKey.currentContext = null;

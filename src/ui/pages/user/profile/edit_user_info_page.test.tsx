@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../../services/app_config';
 import { rootNavKey } from '../../../../toolkit/nav_key';
 import { EditUserInfoPage } from './edit_user_info_page';
 import { EditUserInfoType } from './edit_user_info_type';
-import { open, profileWorld, refused } from './profile_test_world';
+import { open, PRELOAD_MS, preloadScreens, profileWorld, refused } from './profile_test_world';
 
+beforeAll(preloadScreens, PRELOAD_MS);
 afterEach(() => {
   rootNavKey.currentState = null;
   rootNavKey.currentContext = null;

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginController } from '../../../../service/http/login_controller';
 import { AppConfig } from '../../../../services/app_config';
 import { rootNavKey } from '../../../../toolkit/nav_key';
-import { ok, open, profileWorld, refused } from './profile_test_world';
+import { ok, open, PRELOAD_MS, preloadScreens, profileWorld, refused } from './profile_test_world';
 
 // Only the countdowns' periodic timers are faked: the popups' animations run, and the tests wait with
 // vi.waitFor, which keeps the real timers.
 beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+beforeAll(preloadScreens, PRELOAD_MS);
 afterEach(() => {
   vi.useRealTimers();
   rootNavKey.currentState = null;
@@ -25,6 +26,8 @@ describe('the deletion notice', () => {
     const w = await profileWorld({ phoneNumber: '13800000042' });
     await open(w, '/logout');
     await until(() => expect(next().textContent).toBe('申请注销 (15 s)'));
+    // The screen came in outside act: its effects (the tick box's click listener) run now.
+    await act(async () => {});
     const shakes = vi.fn();
     screen.getByTestId('shake-view').animate = shakes;
     return { w, shakes };
@@ -32,8 +35,10 @@ describe('the deletion notice', () => {
 
   it('counts down from 15; until then a press does nothing, ticked or not; then unticked it shakes', async () => {
     const { w, shakes } = await openNotice();
+    const box = () => screen.getByRole('checkbox') as HTMLInputElement;
     fireEvent.click(next());
-    fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.click(box());
+    expect(box().checked).toBe(true);
     fireEvent.click(next());
     const labels = [];
     for (let s = 1; s <= 15; s++) {
@@ -46,11 +51,12 @@ describe('the deletion notice', () => {
     expect(shakes).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
 
-    fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.click(box());
+    expect(box().checked).toBe(false);
     fireEvent.click(next());
     expect(shakes).toHaveBeenCalledTimes(1);
     expect(w.routeNames()).toEqual(['/home', '/logout']);
-    fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.click(box());
     fireEvent.click(next());
     await until(() => expect(w.routeNames()).toEqual(['/home', '/logout', '/logoutVer']));
     expect(shakes).toHaveBeenCalledTimes(1);

@@ -32,7 +32,7 @@ function SinglePicker({
       {...usePresence()}
       data-testid="single-picker"
       columns={[items.map((i) => ({ label: i, value: i }))]}
-      defaultValue={[current ?? null]}
+      defaultValue={[current !== undefined && items.includes(current) ? current : null]}
       renderLabel={
         labelSize === undefined
           ? undefined
@@ -41,8 +41,8 @@ function SinglePicker({
             )
       }
       onConfirm={([v]) => {
-        // an empty list confirms nothing
-        if (typeof v === 'string') close(v);
+        // Only an entry of the list: an empty list confirms nothing, not the value it was opened on.
+        if (typeof v === 'string' && items.includes(v)) close(v);
       }}
       onClose={() => close()}
     />

@@ -36,6 +36,20 @@ export interface ProfileWorld {
   routeNames: () => (string | null | undefined)[];
 }
 
+/**
+ * The screens' module graph, transformed before the tests start (a first lazy load takes seconds on a busy
+ * machine); for `beforeAll` with a long timeout.
+ */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all([
+    import('./profile_screens'),
+    import('../../notFound/not_found_page'),
+    import('../../../../components/dialog/msg_dialog'),
+    import('../../../../components/dialog/dialog_card'),
+  ]);
+}
+export const PRELOAD_MS = 60_000;
+
 export const ok = (result: unknown = null) => new ResultData(result, true, 10000, '');
 export const refused = (message: string, errcode = 10001) => new ResultData(null, false, errcode, message);
 

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SpUtil } from '../../../../services/sp_util';
 import { rootNavKey } from '../../../../toolkit/nav_key';
 import { SpKeys } from '../../../../values/sp_keys';
 import { ALL, addressOptions, addressText } from './address_options';
-import { open, profileWorld, refused } from './profile_test_world';
+import { open, PRELOAD_MS, preloadScreens, profileWorld, refused } from './profile_test_world';
 import { birthdayText } from './user_information_page';
 
+beforeAll(preloadScreens, PRELOAD_MS);
 afterEach(() => {
   rootNavKey.currentState = null;
   rootNavKey.currentContext = null;

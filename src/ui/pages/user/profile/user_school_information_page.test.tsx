@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { rootNavKey } from '../../../../toolkit/nav_key';
-import { ok, open, profileWorld, refused } from './profile_test_world';
+import { ok, open, PRELOAD_MS, preloadScreens, profileWorld, refused } from './profile_test_world';
 
+beforeAll(preloadScreens, PRELOAD_MS);
 afterEach(() => {
   rootNavKey.currentState = null;
   rootNavKey.currentContext = null;
