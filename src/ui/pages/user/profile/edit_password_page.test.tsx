@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { rootNavKey } from '../../../../toolkit/nav_key';
 import { PASSWORD_RULE } from './edit_password_page';
-import { open, PRELOAD_MS, preloadScreens, profileWorld } from './profile_test_world';
+import { open, PRELOAD_MS, preloadScreens, profileWorld, SCREEN_TEST } from './profile_test_world';
 
 beforeAll(preloadScreens, PRELOAD_MS);
 afterEach(() => {
@@ -27,7 +27,7 @@ async function openPage() {
   return w;
 }
 
-describe('the password change', () => {
+describe('the password change', SCREEN_TEST, () => {
   it('"保存" is on only while both fields hold text, even when they differ', async () => {
     await openPage();
     expect(save().disabled).toBe(true);

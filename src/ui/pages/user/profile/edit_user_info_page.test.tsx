@@ -4,7 +4,7 @@ import { AppConfig } from '../../../../services/app_config';
 import { rootNavKey } from '../../../../toolkit/nav_key';
 import { EditUserInfoPage } from './edit_user_info_page';
 import { EditUserInfoType } from './edit_user_info_type';
-import { open, PRELOAD_MS, preloadScreens, profileWorld, refused } from './profile_test_world';
+import { open, PRELOAD_MS, preloadScreens, profileWorld, refused, SCREEN_TEST } from './profile_test_world';
 
 beforeAll(preloadScreens, PRELOAD_MS);
 afterEach(() => {
@@ -16,7 +16,7 @@ const field = () => screen.getByTestId('edit-user-info-input').querySelector('in
 const save = () => screen.getByTestId('edit-user-info-save') as HTMLButtonElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 
-describe('the field editor', () => {
+describe('the field editor', SCREEN_TEST, () => {
   it('"保存" is off on opening, for blanks and for the text the field holds; on for any other text', async () => {
     const w = await profileWorld({ userName: '小明' });
     await open(w, '/editUserInfo', EditUserInfoType.USER_NAME);

@@ -3,7 +3,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { LoginController } from '../../../../service/http/login_controller';
 import { AppConfig } from '../../../../services/app_config';
 import { rootNavKey } from '../../../../toolkit/nav_key';
-import { ok, open, PRELOAD_MS, preloadScreens, profileWorld, refused } from './profile_test_world';
+import {
+  ok,
+  open,
+  PRELOAD_MS,
+  preloadScreens,
+  profileWorld,
+  refused,
+  SCREEN_TEST,
+} from './profile_test_world';
 
 // Only the countdowns' periodic timers are faked: the popups' animations run, and the tests wait with
 // vi.waitFor, which keeps the real timers.
@@ -19,7 +27,7 @@ const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 // The first screen of the file loads its chunk first, which can take a while.
 const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 
-describe('the deletion notice', () => {
+describe('the deletion notice', SCREEN_TEST, () => {
   const next = () => screen.getByTestId('logout-next');
 
   async function openNotice() {
@@ -75,7 +83,7 @@ describe('the deletion notice', () => {
   });
 });
 
-describe('the deletion by SMS code', () => {
+describe('the deletion by SMS code', SCREEN_TEST, () => {
   const send = () => screen.getByTestId('logout-send-code') as HTMLButtonElement;
   const confirm = () => screen.getByTestId('logout-confirm');
   const code = (text: string) =>

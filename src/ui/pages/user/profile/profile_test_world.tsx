@@ -49,6 +49,8 @@ export async function preloadScreens(): Promise<void> {
   ]);
 }
 export const PRELOAD_MS = 60_000;
+/** Screen tests click through several renders each; the whole suite runs beside them. */
+export const SCREEN_TEST = { timeout: 20_000 };
 
 export const ok = (result: unknown = null) => new ResultData(result, true, 10000, '');
 export const refused = (message: string, errcode = 10001) => new ResultData(null, false, errcode, message);

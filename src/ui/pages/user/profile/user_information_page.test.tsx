@@ -4,7 +4,7 @@ import { SpUtil } from '../../../../services/sp_util';
 import { rootNavKey } from '../../../../toolkit/nav_key';
 import { SpKeys } from '../../../../values/sp_keys';
 import { ALL, addressOptions, addressText } from './address_options';
-import { open, PRELOAD_MS, preloadScreens, profileWorld, refused } from './profile_test_world';
+import { open, PRELOAD_MS, preloadScreens, profileWorld, refused, SCREEN_TEST } from './profile_test_world';
 import { birthdayText } from './user_information_page';
 
 beforeAll(preloadScreens, PRELOAD_MS);
@@ -58,7 +58,7 @@ describe('the saved texts', () => {
   });
 });
 
-describe('the personal information', () => {
+describe('the personal information', SCREEN_TEST, () => {
   it('an absent value shows "未设置", an empty one shows empty', async () => {
     await openInfo({ userName: '小明', birthday: '', nickname: '微信昵称' });
     expect(value('profile-user-name')).toBe('小明');

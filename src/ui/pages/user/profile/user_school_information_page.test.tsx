@@ -1,7 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { rootNavKey } from '../../../../toolkit/nav_key';
-import { ok, open, PRELOAD_MS, preloadScreens, profileWorld, refused } from './profile_test_world';
+import {
+  ok,
+  open,
+  PRELOAD_MS,
+  preloadScreens,
+  profileWorld,
+  refused,
+  SCREEN_TEST,
+} from './profile_test_world';
 
 beforeAll(preloadScreens, PRELOAD_MS);
 afterEach(() => {
@@ -27,7 +35,7 @@ async function openSchool(profile: { schoolName?: string; collegename?: string }
 
 const tap = (testId: string) => act(async () => fireEvent.click(screen.getByTestId(testId)));
 
-describe('the school information', () => {
+describe('the school information', SCREEN_TEST, () => {
   it('shows "未设置" for what is absent and asks for the school before the colleges', async () => {
     const w = await openSchool();
     expect(
