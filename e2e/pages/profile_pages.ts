@@ -88,7 +88,7 @@ export class ProfilePages extends AppPage {
     await expect(picker).toHaveCount(0);
   }
 
-  /** Opens the field editor from a row, types the text and answers the "保存" button. */
+  /** On the field editor: types the text and answers the "保存" button. */
   async typeInEditor(text: string): Promise<Locator> {
     await this.expectTopRoute('/editUserInfo');
     await this.topRoute().getByTestId('edit-user-info-input').locator('input').fill(text);

@@ -16,7 +16,7 @@ import { EDIT_USER_INFO, EditUserInfoType } from './edit_user_info_type';
 import { closeScreen } from './profile_nav';
 
 /** "保存" is offered only for a text that is not blank and not the one the field already holds. */
-export function canSave(typed: string | undefined, initial: string | undefined): boolean {
+function canSave(typed: string | undefined, initial: string | undefined): boolean {
   return typed !== undefined && typed.trim() !== '' && typed !== initial;
 }
 

@@ -10,7 +10,7 @@ import { ShakeController, ShakeView } from '../shake_view';
 import { CheckboxTitle } from '../user_agreement_view';
 import { LogoutVerificationPage } from './logout_verification_page';
 
-export const WAIT_SECONDS = 15;
+const WAIT_SECONDS = 15;
 const LABEL = '申请注销';
 
 const NOTICE = [

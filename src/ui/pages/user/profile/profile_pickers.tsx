@@ -10,11 +10,6 @@ type ColumnItem = Parameters<NonNullable<PickerProps['renderLabel']>>[0];
 
 const common = { confirmText: '确定', cancelText: '取消', getContainer: null, className: 'profile-picker' };
 
-function usePresence() {
-  const { visible, afterClose } = useDialogPresence();
-  return { visible, afterClose };
-}
-
 function SinglePicker({
   items,
   current,
@@ -29,7 +24,7 @@ function SinglePicker({
   return (
     <Picker
       {...common}
-      {...usePresence()}
+      {...useDialogPresence()}
       data-testid="single-picker"
       columns={[items.map((i) => ({ label: i, value: i }))]}
       defaultValue={[current !== undefined && items.includes(current) ? current : null]}
@@ -70,7 +65,7 @@ function DayPicker({ close }: { close: (value?: Date) => void }) {
   return (
     <DatePicker
       {...common}
-      {...usePresence()}
+      {...useDialogPresence()}
       data-testid="date-picker"
       precision="day"
       min={BIRTHDAY_MIN}
@@ -96,7 +91,7 @@ function AddressPicker({
   return (
     <CascadePicker
       {...common}
-      {...usePresence()}
+      {...useDialogPresence()}
       data-testid="address-picker"
       options={options}
       onConfirm={(_value, extend) => {

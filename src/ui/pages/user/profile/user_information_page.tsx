@@ -24,7 +24,7 @@ import { EditUserInfoType } from './edit_user_info_type';
 import { showAddressPicker, showDatePicker, showSinglePicker } from './profile_pickers';
 import { UserSchoolInformationPage } from './user_school_information_page';
 
-export const EDUCATION_STAGES = ['初中', '大专', '本科', '本科以上'] as const;
+const EDUCATION_STAGES = ['初中', '大专', '本科', '本科以上'] as const;
 const SEXES = ['男', '女'] as const;
 const NOT_SET = '未设置';
 
