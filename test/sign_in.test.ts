@@ -39,6 +39,9 @@ class RecordingSocketManager extends AppSocketManager {
 
 const standIn = new StandIn();
 beforeAll(() => standIn.start());
+// The WeChat completion loads the notification service before it returns; loaded cold (transformed while
+// other files start) that import outlasts the profile fetch's one-turn grace, and its overlay would show.
+beforeAll(() => import('../src/service/jpush_service'), 30_000);
 afterAll(() => standIn.stop());
 beforeEach(() => {
   LoginController._reset();

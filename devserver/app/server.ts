@@ -6,6 +6,7 @@ import { commonArea } from './areas/common';
 import { emailArea } from './areas/email';
 import { examArea } from './areas/exam';
 import { oauthArea } from './areas/oauth';
+import { profileArea } from './areas/profile';
 import { resultsArea } from './areas/results';
 import { sampleAudioArea } from './areas/sample_audio';
 import { statisticsArea } from './areas/statistics';
@@ -143,6 +144,7 @@ export function createAppServer(options: AppServerOptions = {}) {
     accountsArea,
     oauthArea,
     emailArea,
+    profileArea,
   ];
   for (const area of areas) area(ctx);
 

@@ -24,6 +24,11 @@ export interface SignOutOptions {
    * by the server keeps them, so an expired session never destroys what could not be uploaded yet.
    */
   chosen: boolean;
+  /**
+   * Ask the server to end the session (the default). Not after an account deletion: the session went with
+   * the account, and the server's 401 would start a second sign-out.
+   */
+  tellServer?: boolean;
 }
 
 /** The signed-in user's profile for every view, and the sign-out. */
@@ -79,7 +84,10 @@ export class UserInfoModel extends ChangeNotifier {
     return this.signingOut;
   }
 
-  private async signOut(context: BuildContext, { startLogin = false, chosen }: SignOutOptions) {
+  private async signOut(
+    context: BuildContext,
+    { startLogin = false, chosen, tellServer = true }: SignOutOptions,
+  ) {
     const userId = AppConfig._getInstance().getUserId();
     Registry.maybeFind(AppSocketManager)?.disconnect();
     void import('../service/jpush_service').then(
@@ -87,7 +95,7 @@ export class UserInfoModel extends ChangeNotifier {
       (e) => Logger.e('notification alias not reset', { error: e }),
     );
     try {
-      await (await loginController()).loginOut(context);
+      if (tellServer) await (await loginController()).loginOut(context);
     } catch (e) {
       Logger.e('logout request failed', { error: e });
     }

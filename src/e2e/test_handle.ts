@@ -53,6 +53,11 @@ export function exposeTestHandle({ wechat, pushNotifications }: E2eFakes): void 
       signOut: (chosen: boolean, startLogin = false) =>
         userModel().loginOut(rootNavKey.currentContext, { chosen, startLogin }),
       userInfo: () => userModel().userData.toJson(),
+      /** The referrer screen opened the way the settings open it; answers whether it opened. */
+      openReferrer: async () =>
+        (await import('../ui/pages/user/profile/enter_invite_people_page')).EnterInvitePeoplePage.forward(
+          rootNavKey.currentContext,
+        ),
       /** A GET through the response cache; answers whether it succeeded. */
       cachedGet: async (path: string) => {
         const { OldHttpUtil } = await import('../service/http/old_http_util');

@@ -4,6 +4,7 @@ import { type ComponentType, lazy } from 'react';
 export type Screen = ComponentType<any>;
 
 const userScreens = () => import('../ui/pages/user/user_screens');
+const profileScreens = () => import('../ui/pages/user/profile/profile_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -21,5 +22,14 @@ export const screens: Record<string, Screen> = {
   NotFontPage: lazy(() =>
     import('../ui/pages/notFound/not_found_page').then((m) => ({ default: m.NotFontPage })),
   ),
+  UserInformationPage: lazy(() => profileScreens().then((m) => ({ default: m.UserInformationPage }))),
+  UserSchoolInformationPage: lazy(() =>
+    profileScreens().then((m) => ({ default: m.UserSchoolInformationPage })),
+  ),
+  EditUserInfoPage: lazy(() => profileScreens().then((m) => ({ default: m.EditUserInfoPage }))),
+  EnterInvitePeoplePage: lazy(() => profileScreens().then((m) => ({ default: m.EnterInvitePeoplePage }))),
+  EditPasswordPage: lazy(() => profileScreens().then((m) => ({ default: m.EditPasswordPage }))),
+  LogoutPage: lazy(() => profileScreens().then((m) => ({ default: m.LogoutPage }))),
+  LogoutVerificationPage: lazy(() => profileScreens().then((m) => ({ default: m.LogoutVerificationPage }))),
   WebViewPage: lazy(() => import('../ui/pages/web/web_view_page').then((m) => ({ default: m.WebViewPage }))),
 };

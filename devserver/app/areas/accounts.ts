@@ -43,7 +43,7 @@ interface SentCode {
   purpose: SmsPurpose;
 }
 
-interface AccountsState {
+export interface AccountsState {
   byPhone: Map<string, Account>;
   byId: Map<string, Account>;
   /** The last code sent to each number. */
@@ -89,6 +89,7 @@ export function profileOf(userId: string, phone: string, userName: string): Reco
   };
 }
 
+/** The accounts the stand-in knows, by phone number and by user id. */
 export function accountsState(state: AppState): AccountsState {
   return state.area<AccountsState>('accounts', () => {
     const s: AccountsState = { byPhone: new Map(), byId: new Map(), codes: new Map(), nextId: 100001 };

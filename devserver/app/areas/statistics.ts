@@ -16,11 +16,10 @@ interface IndexState {
   feedback: Map<string, Feedback[]>;
   /** Contest sign-up information by user. */
   entrants: Map<string, unknown[]>;
-  invitedBy: Map<string, string>;
 }
 
 const indexState = (state: AppState) =>
-  state.area<IndexState>('index', () => ({ feedback: new Map(), entrants: new Map(), invitedBy: new Map() }));
+  state.area<IndexState>('index', () => ({ feedback: new Map(), entrants: new Map() }));
 
 const SCHOOLS: Record<string, string[]> = {
   演示大学: ['文学院', '理学院', '外国语学院'],
@@ -39,7 +38,7 @@ const needUser = (c: AppContext) => (userOf(c) ? null : c.json(unauthorised(), 4
 
 const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
-/** Courses, schools, feedback, the referrer, WeChat binding, the user agreement and the contest. */
+/** Courses, schools, feedback, WeChat binding, the user agreement and the contest (the referrer: profile area). */
 export const statisticsArea: Area = ({ app, state }) => {
   app.get('/course', (c) =>
     c.json(
@@ -105,15 +104,6 @@ export const statisticsArea: Area = ({ app, state }) => {
         })),
       }),
     );
-  });
-
-  app.post('/user/modifyInfo/InvitePeople/', (c) => {
-    const denied = needUser(c);
-    if (denied) return denied;
-    const referrer = c.req.query('invite_people') ?? '';
-    if (referrer.trim() === '') return c.json(envelope(null, 400, '请输入推荐人'));
-    indexState(state).invitedBy.set(userOf(c)!, referrer);
-    return c.json(envelope(null));
   });
 
   app.get('/user/bind/wechat', (c) => {

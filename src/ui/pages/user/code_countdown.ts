@@ -3,6 +3,17 @@ import { ChangeNotifier } from '../../../toolkit/change_notifier';
 export const SEND_CODE_LABEL = '发送验证码';
 const SECONDS = 60;
 
+/** What the button reads while the wait runs: right after the send, and with the seconds left. */
+export interface CountdownLabels {
+  started: (seconds: number) => string;
+  tick: (seconds: number) => string;
+}
+
+const SIGN_IN_LABELS: CountdownLabels = {
+  started: (s) => `${s}s 后再次发送`,
+  tick: (s) => `${s}s`,
+};
+
 /**
  * The code button's 60 s wait after a code was sent: the label counts down each second and the button
  * takes no tap until it shows "发送验证码" again.
@@ -14,10 +25,14 @@ export class CodeCountdown extends ChangeNotifier {
   sent = false;
   private timer: ReturnType<typeof setInterval> | null = null;
 
+  constructor(private readonly labels: CountdownLabels = SIGN_IN_LABELS) {
+    super();
+  }
+
   start(): void {
     if (this.timer) clearInterval(this.timer);
     this.sent = true;
-    this.label = `${this.count}s 后再次发送`;
+    this.label = this.labels.started(this.count);
     this.timer = setInterval(() => this.tick(), 1000);
     this.notifyListeners();
   }
@@ -30,7 +45,7 @@ export class CodeCountdown extends ChangeNotifier {
       this.count = SECONDS;
     } else {
       this.count--;
-      this.label = `${this.count}s`;
+      this.label = this.labels.tick(this.count);
     }
     this.notifyListeners();
   }

@@ -110,7 +110,7 @@ export function CheckboxTitle({
         onChange={onChanged}
         style={{ '--icon-size': '18px', width: 26 } as CSSProperties}
       />
-      <span style={{ color: titleColor, fontSize: textSize(14) }}>{title}</span>
+      <span style={{ color: titleColor, fontSize: textSize(14), marginLeft: 8 }}>{title}</span>
     </div>
   );
 }

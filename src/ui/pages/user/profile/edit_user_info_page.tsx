@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { UserData } from '../../../../domain/user_data';
+import { UserInfoModel } from '../../../../domain/user_info_model';
+import { RouteArgumentError } from '../../../../routes/route_arguments';
+import { AppConfig } from '../../../../services/app_config';
+import type { BuildContext } from '../../../../toolkit/build_context';
+import { readModel } from '../../../../toolkit/model_scope';
+import { rootNavKey } from '../../../../toolkit/nav_key';
+import { useRoute } from '../../../../toolkit/navigator';
+import { showToast, toString as textOf } from '../../../../utils/common';
+import { Colours } from '../../../../values/colors';
+import { BasePage } from '../../../base/base_page';
+import { SubmitButton } from '../../../widget/buttons';
+import { Input, TextEditingController } from '../../../widget/input';
+import { EDIT_USER_INFO, EditUserInfoType } from './edit_user_info_type';
+import { closeScreen } from './profile_nav';
+
+/** "保存" is offered only for a text that is not blank and not the one the field already holds. */
+function canSave(typed: string | undefined, initial: string | undefined): boolean {
+  return typed !== undefined && typed.trim() !== '' && typed !== initial;
+}
+
+/** The editor of one free-text field of the profile; closes with true after a successful save. */
+export function EditUserInfoPage({ arguments: type }: { arguments?: unknown }) {
+  if (!Object.values(EditUserInfoType).includes(type as EditUserInfoType))
+    throw new RouteArgumentError('the field editor needs an EditUserInfoType');
+  const spec = EDIT_USER_INFO[type as EditUserInfoType];
+  const route = useRoute();
+  const [state] = useState(() => {
+    const user = AppConfig._getInstance().getUserInfo();
+    const initial = user[spec.field] === undefined ? undefined : textOf(user[spec.field]);
+    return { user, initial, controller: new TextEditingController(initial ?? '') };
+  });
+  const [typed, setTyped] = useState<string | undefined>(undefined);
+
+  const save = async () => {
+    if (typed === undefined || typed.trim() === '') return showToast(spec.hint);
+    if (spec.check && !spec.check.test(typed)) return showToast(spec.check.message);
+    // Sent as typed: blanks at the ends are part of the value.
+    const res = await spec.save(route, typed);
+    if (!res.success) return showToast(res.message);
+    const user = new UserData({ ...state.user, [spec.field]: typed });
+    await readModel(UserInfoModel).setUserInfo(user);
+    closeScreen(route, true);
+  };
+
+  return (
+    <BasePage
+      title={spec.title}
+      testId="edit-user-info"
+      actions={[
+        <div key="save" style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
+          <SubmitButton
+            text="保存"
+            testId="edit-user-info-save"
+            radius={4}
+            height={36}
+            minWidth={30}
+            left={20}
+            right={20}
+            top={0}
+            bottom={0}
+            elevation={0}
+            fontSize={16}
+            textColor={Colours.white}
+            onPressed={canSave(typed, state.initial) ? () => void save() : null}
+          />
+        </div>,
+      ]}
+      contentView={
+        <div style={{ padding: 20 }}>
+          <Input
+            hint={spec.hint}
+            maxLength={spec.maxLength}
+            keyboardType={spec.keyboard}
+            controller={state.controller}
+            marginTop={0}
+            testId="edit-user-info-input"
+            onChanged={setTyped}
+          />
+        </div>
+      }
+    />
+  );
+}
+
+/** Opens the editor of one field; completes with true when it closed after a successful save. */
+EditUserInfoPage.forward = (_context: BuildContext, type: EditUserInfoType): Promise<boolean> =>
+  rootNavKey.currentState?.pushNamed<boolean>('/editUserInfo', { arguments: type }).then((r) => r === true) ??
+  Promise.resolve(false);
