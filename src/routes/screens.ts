@@ -4,10 +4,14 @@ import { type ComponentType, lazy } from 'react';
 export type Screen = ComponentType<any>;
 
 const userScreens = () => import('../ui/pages/user/user_screens');
+const reportScreens = () => import('../ui/pages/exam_room/report_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
   MyHomePage: lazy(() => import('../ui/pages/main/my_home_page').then((m) => ({ default: m.MyHomePage }))),
+  ExamDaySentencePage: lazy(() =>
+    import('../ui/pages/exam_room/exam_day_sentence_page').then((m) => ({ default: m.ExamDaySentencePage })),
+  ),
   ExamDraftListPage: lazy(() =>
     import('../ui/pages/examDraft/exam_draft_list_page').then((m) => ({ default: m.ExamDraftListPage })),
   ),
@@ -17,5 +21,6 @@ export const screens: Record<string, Screen> = {
   NotFontPage: lazy(() =>
     import('../ui/pages/notFound/not_found_page').then((m) => ({ default: m.NotFontPage })),
   ),
+  PingCeReportPage: lazy(() => reportScreens().then((m) => ({ default: m.PingCeReportPage }))),
   WebViewPage: lazy(() => import('../ui/pages/web/web_view_page').then((m) => ({ default: m.WebViewPage }))),
 };
