@@ -105,6 +105,13 @@ describe('ExamDaySentencePage', () => {
     expect(screen.getByTestId('short-essay').textContent).toContain('春');
     expect(screen.getByTestId('exam-audio-play-btn')).toBeTruthy();
     expect(screen.getByText('开始测试')).toBeTruthy();
+    // the bar's pinyin toggle and the exam-text size page
+    fireEvent.click(screen.getByTestId('show-hide-pin'));
+    expect(scope.read(WordModel).showPinyin).toBe(true);
+    expect(screen.getByTestId('show-hide-pin').getAttribute('aria-label')).toBe('隐藏拼音');
+    fireEvent.click(screen.getByTestId('font-size-button'));
+    expect(names().at(-1)).toBe('/fontSize');
+    await act(async () => void nav.pop());
     await record();
     expect(s.record.mock.calls[0].slice(1)).toEqual([2, 8001, 0, 5]);
     expect(p.recorder.path).toBe('/documents/sound/daySentence/2_7001.mp3');

@@ -24,7 +24,7 @@ import { DialogUtil } from '../../utils/dialog_util';
 import { MyAudioPlayer } from '../../widget/audio/my_audio_player';
 import { ShortEssay } from '../../widget/short_essay';
 import { ExamAudioPlayBtn } from './exam_audio_play_btn';
-import { PingCeReportData, PingCeReportLink } from './ping_ce_report_data';
+import { PingCeReportData, PingCeReportLink, replaceScreen } from './ping_ce_report_data';
 
 /** How long the report waits for a day sentence's score, in milliseconds. */
 export const DAY_SENTENCE_WAIT_MS = 30_000;
@@ -115,9 +115,7 @@ export class DaySentenceHost implements RecorderViewBuilder, RecordPathBuilder {
     const paper = ExamWordBean.none();
     paper.recordId = this.recordId;
     if (this.isMatch) {
-      void rootNavKey.currentState?.pushReplacementNamed('/examResultLoading', {
-        arguments: { id: this.recordId, type: 1 },
-      });
+      void replaceScreen('/examResultLoading', { id: this.recordId, type: 1 });
       return;
     }
     void PingCeReportLink.forwardPop(

@@ -45,6 +45,19 @@ export class PingCeReportData {
 
 registerArgType('PingCeReportData', (v) => v instanceof PingCeReportData);
 
+/**
+ * Opens `name` in place of the screen on top. A popup still leaving over that screen (the loading overlay
+ * of the last request, a closing dialog) is not the screen: it stays and goes on its own.
+ */
+export function replaceScreen(name: string, args: unknown): Promise<unknown> | undefined {
+  const nav = rootNavKey.currentState;
+  if (!nav) return undefined;
+  const screen = nav.routes.findLast((r) => r.opaque);
+  const pushed = nav.pushNamed(name, { arguments: args });
+  if (screen && screen !== nav.routes[0]) nav.removeRoute(screen);
+  return pushed;
+}
+
 /** Opens the report; the report's own module loads with its screen. */
 export const PingCeReportLink = {
   /** From a history: the result is there already, so the wait fetches after a second. */
@@ -58,8 +71,6 @@ export const PingCeReportLink = {
     data: PingCeReportData,
     { requestStartTime = null }: { requestStartTime?: number | null } = {},
   ): Promise<unknown> | undefined {
-    return rootNavKey.currentState?.pushReplacementNamed('/pingCe', {
-      arguments: { data, time: requestStartTime },
-    });
+    return replaceScreen('/pingCe', { data, time: requestStartTime });
   },
 };

@@ -320,4 +320,13 @@ describe('opening the report', () => {
     void PingCeReportLink.forwardPop(null, d);
     expect(nav.routes.at(-1)!.settings.arguments).toEqual({ data: d, time: null });
   });
+
+  it('takes the place of the screen, not of a popup still leaving over it', () => {
+    nav.pushNamed('/examDaySentence');
+    const leaving = new Route({ name: 'LoadingDialog' }, () => null, false);
+    void nav.push(leaving);
+    void PingCeReportLink.forwardPop(null, data(), { requestStartTime: 30_000 });
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/pingCe', 'LoadingDialog', '/pingCe']);
+    expect(nav.routes[2]).toBe(leaving);
+  });
 });
