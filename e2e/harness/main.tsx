@@ -8,6 +8,7 @@ import './scenarios/reports';
 import './scenarios/web';
 import './scenarios/recorder';
 import './scenarios/recorder_bar';
+import './scenarios/single_report';
 
 installAntdRender();
 (window as unknown as { harness: typeof harness }).harness = harness;

@@ -1,3 +1,4 @@
+import { ExamPreviewType } from '../domain/exam_types';
 import {
   type ArgReader,
   isBool,
@@ -10,8 +11,12 @@ import {
   none,
   object,
   optional,
+  registerArgType,
   UNCHECKED,
 } from './route_arguments';
+
+// Pages name their kind as the enum's text, so callers may hand over plain maps.
+registerArgType('ExamPreviewType', (v) => Object.values<unknown>(ExamPreviewType).includes(v));
 
 export interface RouteSpec {
   /** The screen the name opens. */
@@ -93,11 +98,11 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
     'ExamDaySentencePage',
     map({
       title: isText,
-      source: isText,
+      source: optional(isText),
       paperType: isInt,
       id: UNCHECKED,
       type: isType('ExamPreviewType'),
-      taskId: isInt,
+      taskId: optional(isInt),
     }),
   ),
   '/errorWordStudy': r(

@@ -5,10 +5,14 @@ export type Screen = ComponentType<any>;
 
 const userScreens = () => import('../ui/pages/user/user_screens');
 const profileScreens = () => import('../ui/pages/user/profile/profile_screens');
+const reportScreens = () => import('../ui/pages/exam_room/report_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
   MyHomePage: lazy(() => import('../ui/pages/main/my_home_page').then((m) => ({ default: m.MyHomePage }))),
+  ExamDaySentencePage: lazy(() =>
+    import('../ui/pages/exam_room/exam_day_sentence_page').then((m) => ({ default: m.ExamDaySentencePage })),
+  ),
   ExamDraftListPage: lazy(() =>
     import('../ui/pages/examDraft/exam_draft_list_page').then((m) => ({ default: m.ExamDraftListPage })),
   ),
@@ -31,5 +35,6 @@ export const screens: Record<string, Screen> = {
   EditPasswordPage: lazy(() => profileScreens().then((m) => ({ default: m.EditPasswordPage }))),
   LogoutPage: lazy(() => profileScreens().then((m) => ({ default: m.LogoutPage }))),
   LogoutVerificationPage: lazy(() => profileScreens().then((m) => ({ default: m.LogoutVerificationPage }))),
+  PingCeReportPage: lazy(() => reportScreens().then((m) => ({ default: m.PingCeReportPage }))),
   WebViewPage: lazy(() => import('../ui/pages/web/web_view_page').then((m) => ({ default: m.WebViewPage }))),
 };

@@ -1,0 +1,302 @@
+import { useEffect, useState } from 'react';
+import type { RecordPathBuilder } from '../../../components/record/record_path_builder';
+import type { RecorderViewBuilder } from '../../../components/record/record_upload_builder';
+import { RecorderView } from '../../../components/record/recorder_view';
+import type { RecorderViewState } from '../../../components/record/recorder_view_state';
+import { ExamPreviewType, ExamType } from '../../../domain/exam_types';
+import { ExamWordBean } from '../../../domain/exam_word_bean';
+import { isJsonMap, type JsonMap } from '../../../domain/json_read';
+import type { WordBean } from '../../../domain/word_bean';
+import { WordModel } from '../../../domain/word_model';
+import { MatchTaskModel } from '../../../providers/pending_models';
+import { ExamController } from '../../../service/http/exam_controller';
+import type { BuildContext } from '../../../toolkit/build_context';
+import { useModel } from '../../../toolkit/model_scope';
+import { rootNavKey } from '../../../toolkit/nav_key';
+import { type Route, useRoute } from '../../../toolkit/navigator';
+import { showToast } from '../../../utils/common';
+import { FileUtils } from '../../../utils/file_utils';
+import { Logger } from '../../../utils/logger';
+import { Colours } from '../../../values/colors';
+import { textSize } from '../../../values/text_scale';
+import { BasePage } from '../../base/base_page';
+import { DialogUtil } from '../../utils/dialog_util';
+import { MyAudioPlayer } from '../../widget/audio/my_audio_player';
+import { ShortEssay } from '../../widget/short_essay';
+import { ExamAudioPlayBtn } from './exam_audio_play_btn';
+import { PingCeReportData, PingCeReportLink, replaceScreen } from './ping_ce_report_data';
+
+/** How long the report waits for a day sentence's score, in milliseconds. */
+export const DAY_SENTENCE_WAIT_MS = 30_000;
+
+export interface ExamDaySentenceArgs {
+  title: string;
+  /** The day-sentence collection: 1 "学习新思想", 2 "金句学习". */
+  paperType: number;
+  /** The passage's practice id. */
+  id: number | string;
+  type: ExamPreviewType;
+  taskId?: number | null;
+  /** Accepted and not used. */
+  source?: string | null;
+}
+
+/** The back dialog's message, confirm and cancel texts by kind and whether the upload is through. */
+export function leaveDialogTexts(match: boolean, uploaded: boolean): [string, string, string] {
+  if (!match) return ['是否放弃本次学习？', '是', '否'];
+  if (uploaded)
+    return [
+      '如果您点击“退出”按钮，您可以重新开始本次任务。提交失败的任务不计入您需要完成的任务，不影响您的成绩。',
+      '退出',
+      '关闭',
+    ];
+  return ['您还没有完成任务，现在退出您本次任务成绩按零分处理。您是否退出？', '是', '否'];
+}
+
+/** The contest tasks are loaded again after a task was left; the loader comes with the contest model. */
+function reloadContestTasks(context: BuildContext): void {
+  const model = rootNavKey.currentContext?.read(MatchTaskModel) as
+    | (MatchTaskModel & { loadData?: (context: BuildContext) => unknown })
+    | undefined;
+  void model?.loadData?.(context);
+}
+
+/** The record id, the recording file, the upload and the leaving of one day-sentence attempt. */
+export class DaySentenceHost implements RecorderViewBuilder, RecordPathBuilder {
+  recordId = 0;
+  uploaded = false;
+  /** The recording file reported by the record control. */
+  path: string | null = null;
+
+  constructor(
+    readonly args: ExamDaySentenceArgs,
+    private readonly route: () => Route | null,
+  ) {}
+
+  get isMatch(): boolean {
+    return this.args.type === ExamPreviewType.match;
+  }
+
+  getRecordId(): number {
+    return this.recordId;
+  }
+
+  getExamType(): string {
+    return ExamType.daySentence;
+  }
+
+  getAudioName(): string {
+    return FileUtils.getAudioName(this.args.paperType, this.recordId);
+  }
+
+  getRecordPath(): Promise<string> {
+    return FileUtils.getAudioPath(ExamType.daySentence);
+  }
+
+  async onPressRecordBtn(): Promise<boolean> {
+    const res = await ExamController.doAssessmentDS(
+      null,
+      this.args.paperType,
+      this.args.id,
+      this.isMatch ? 1 : 0,
+      this.args.taskId ?? 0,
+    );
+    const id = isJsonMap(res.result) ? Number(res.result.RecordId) : Number.NaN;
+    if (res.success && Number.isInteger(id)) {
+      this.recordId = id;
+      return true;
+    }
+    showToast(res.message);
+    return false;
+  }
+
+  async onSuccessUploadFile(): Promise<void> {
+    this.uploaded = true;
+    const paper = ExamWordBean.none();
+    paper.recordId = this.recordId;
+    if (this.isMatch) {
+      void replaceScreen('/examResultLoading', { id: this.recordId, type: 1 });
+      return;
+    }
+    void PingCeReportLink.forwardPop(
+      null,
+      new PingCeReportData({ examData: paper, partId: 1, paperType: this.args.paperType }),
+      { requestStartTime: DAY_SENTENCE_WAIT_MS },
+    );
+  }
+
+  /** The system back and "取消": answers whether the screen may go at once; otherwise it asks first. */
+  onWillPop(): boolean {
+    if (this.recordId === 0) return true;
+    const [message, confirmText, cancelText] = leaveDialogTexts(this.isMatch, this.uploaded);
+    void DialogUtil.confirmDialog(
+      message,
+      (ok) => {
+        if (ok) void this.leave();
+      },
+      { title: '提示', confirmText, cancelText },
+    );
+    return false;
+  }
+
+  private async leave(): Promise<void> {
+    if (this.path) await FileUtils.deleteFile(this.path);
+    if (this.isMatch) reloadContestTasks(null);
+    this.close();
+  }
+
+  close(): void {
+    const route = this.route();
+    const nav = route?.navigator;
+    if (!route || !nav || !route.isActive) return;
+    if (route.isCurrent) nav.pop();
+    else nav.removeRoute(route);
+  }
+}
+
+// The pin and text-size glyphs of the Material Design icon set (Apache License 2.0).
+function PinIcon({ shown }: { shown: boolean }) {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M16 9V4h1c.55 0 1-.45 1-1s-.45-1-1-1H7c-.55 0-1 .45-1 1s.45 1 1 1h1v5c0 1.66-1.34 3-3 3v2h5.97v7l1 1 1-1v-7H19v-2c-1.66 0-3-1.34-3-3z" />
+      {shown ? <path d="M3 3l18 18" stroke="currentColor" strokeWidth={2} /> : null}
+    </svg>
+  );
+}
+
+function FormatSizeIcon() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M9 4v3h5v12h3V7h5V4H9zm-6 8h3v7h3v-7h3V9H3v3z" />
+    </svg>
+  );
+}
+
+const barButton = {
+  border: 'none',
+  background: 'transparent',
+  padding: 8,
+  color: Colours.bodyText,
+  display: 'inline-flex',
+} as const;
+
+/** The pinyin toggle of the reading screens. */
+export function ShowHidePinView() {
+  const words = useModel(WordModel);
+  return (
+    <button
+      type="button"
+      data-testid="show-hide-pin"
+      aria-label={words.showPinyin ? '隐藏拼音' : '显示拼音'}
+      aria-pressed={words.showPinyin}
+      style={barButton}
+      onClick={() => words.changeShowPy()}
+    >
+      <PinIcon shown={words.showPinyin} />
+    </button>
+  );
+}
+
+/** Reading one day-sentence passage aloud and having it scored. */
+export function ExamDaySentencePage(props: ExamDaySentenceArgs) {
+  const route = useRoute();
+  const [host] = useState(() => new DaySentenceHost({ ...props, taskId: props.taskId ?? 0 }, () => route));
+  const [recorderKey] = useState<{ current: RecorderViewState | null }>(() => ({ current: null }));
+  const [detail, setDetail] = useState<JsonMap>({});
+  const [lines, setLines] = useState<WordBean[][]>([]);
+
+  useEffect(() => route.addWillPop(() => host.onWillPop()), [route, host]);
+  useEffect(
+    () => () => {
+      void MyAudioPlayer.current?.dispose();
+    },
+    [],
+  );
+
+  const getData = async () => {
+    const res = await ExamController.getDSDetail(null, props.id);
+    if (!res.success || !isJsonMap(res.result) || !isJsonMap(res.result.Detail)) return;
+    const loaded = res.result.Detail;
+    setDetail(loaded);
+    try {
+      setLines(ExamWordBean.initShortEssay(loaded.Content).fullLines);
+    } catch (e) {
+      Logger.e(`day sentence passage unreadable: ${e}`, { error: e });
+    }
+    if (host.isMatch) {
+      try {
+        recorderKey.current?.startRecord();
+      } catch (e) {
+        Logger.e(`ExamDaySentencePage 第115行   ${e}`, { error: e });
+      }
+    }
+  };
+
+  const content = isJsonMap(detail.Content) ? detail.Content : {};
+  const audioURL = typeof content.audioURL === 'string' ? content.audioURL : null;
+  const notes = typeof detail.Notes === 'string' ? detail.Notes : '';
+
+  return (
+    <BasePage
+      testId="exam-day-sentence-page"
+      title={props.title}
+      actions={[
+        <ShowHidePinView key="pin" />,
+        <button
+          key="size"
+          type="button"
+          aria-label="字体大小"
+          data-testid="font-size-button"
+          style={barButton}
+          onClick={() => void rootNavKey.currentState?.pushNamed('/fontSize')}
+        >
+          <FormatSizeIcon />
+        </button>,
+      ]}
+      getData={getData}
+      contentView={
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div
+            data-testid="day-sentence-notes"
+            style={{ textAlign: 'center', color: Colours.wrong, fontSize: textSize(18) }}
+          >
+            {notes}
+          </div>
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <ShortEssay lines={lines} padding="2px 1px" indent={40} />
+          </div>
+          <RecorderView
+            pathBuilder={host}
+            uploadBuilder={host}
+            recordBtnBuilder={host}
+            recorderKey={recorderKey}
+            startLabel="开始测试"
+            listenButton={<ExamAudioPlayBtn audioURL={audioURL} />}
+            onStart={(path) => {
+              host.path = path;
+            }}
+            cancelAction={() => {
+              console.log('onPressCancel');
+              if (host.onWillPop()) host.close();
+            }}
+          />
+        </div>
+      }
+    />
+  );
+}
+
+ExamDaySentencePage.forward = (
+  _context: BuildContext,
+  title: string,
+  paperType: number,
+  id: number | string,
+  {
+    source = '',
+    taskId = 0,
+    type = ExamPreviewType.normal,
+  }: { source?: string; taskId?: number; type?: ExamPreviewType } = {},
+) =>
+  rootNavKey.currentState?.pushNamed('/examDaySentence', {
+    arguments: { title, paperType, id, type, source, taskId },
+  });

@@ -1,0 +1,2 @@
+// The report screens, loaded together as one chunk.
+export { PingCeReportPage } from './ping_ce_report_page';
