@@ -71,7 +71,7 @@ test.describe('the question-bank update', () => {
     // Finished: the main button closes it.
     await main.click();
     await expect(dialog).toHaveCount(0);
-    expect(await h.routes()).toEqual(['/']);
+    await expect.poll(h.routes).toEqual(['/']);
   });
 
   test('a kind whose download fails keeps its old list and version; the dialog still ends on "更新完毕"', async ({
@@ -204,7 +204,7 @@ test.describe('the version check', () => {
     await expect(dialog).toBeVisible();
     await dialog.getByTestId('update-close').click();
     await expect(dialog).toHaveCount(0);
-    expect(await h.routes()).toEqual(['/']);
+    await expect.poll(h.routes).toEqual(['/']);
   });
 
   test('a newer "AndroidForce": no close button, and the system back leaves it open; the help link opens "WebUrl"', async ({
@@ -221,7 +221,7 @@ test.describe('the version check', () => {
     await page.goBack();
     await page.goBack();
     await expect(dialog).toBeVisible();
-    expect(await h.routes()).toEqual(['/', 'UpdateDialog']);
+    await expect.poll(h.routes).toEqual(['/', 'UpdateDialog']);
 
     const popup = page.waitForEvent('popup');
     await dialog.getByTestId('update-help').click();
