@@ -111,7 +111,9 @@ test('"/register" refuses a registered number, checks the two passwords before t
   await expect(send).toHaveText('重新发送(59)');
   await page.clock.resume();
   await send.click();
-  expect(controls.received('/user/register/v2/getToken/')).toHaveLength(2);
+  // the second code is the valid one: wait until its request was answered before reading it
+  await expect.poll(() => controls.received('/user/register/v2/getToken/').length).toBe(2);
+  await expect(screens.toast('验证码已发送!')).toBeVisible();
   const sms = await controls.lastSms(NEW_PHONE);
 
   await field('register-code').fill(sms);
