@@ -1,5 +1,5 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isJsonMap, type JsonMap } from '../../../../domain/json_read';
 import { StatusType } from '../../../../domain/status_type';
 import { UserInfoModel } from '../../../../domain/user_info_model';
@@ -98,6 +98,26 @@ export function ExamListView({ state, active }: { state: ExamListState; active: 
   useEffect(() => {
     if (active) void state.start();
   }, [active, state]);
+  const tabRef = useRef<HTMLDivElement>(null);
+  const refreshable = state.refreshable;
+  useEffect(() => {
+    // the whole page scrolls, so the gestures at its end are heard on the scroller
+    const scroller = tabRef.current?.closest('main');
+    if (!refreshable || !active || !scroller) return;
+    const atEnd = () => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= 60;
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY > 0 && atEnd()) setArmed(true);
+    };
+    const onTouchEnd = () => {
+      if (atEnd()) setArmed(true);
+    };
+    scroller.addEventListener('wheel', onWheel, { passive: true });
+    scroller.addEventListener('touchend', onTouchEnd, { passive: true });
+    return () => {
+      scroller.removeEventListener('wheel', onWheel);
+      scroller.removeEventListener('touchend', onTouchEnd);
+    };
+  }, [refreshable, active]);
 
   const rows = (
     <AnimListView
@@ -114,21 +134,12 @@ export function ExamListView({ state, active }: { state: ExamListState; active: 
       </div>
     );
   }
-  const atEnd = (el: Element | null) => {
-    const scroller = el?.closest('main');
-    return !!scroller && scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= 60;
-  };
   return (
     <div
+      ref={tabRef}
       className="exam-list-tab"
       data-testid={`exam-list-${state.practiceType}`}
       data-refreshable="true"
-      onWheel={(e) => {
-        if (e.deltaY > 0 && atEnd(e.currentTarget)) setArmed(true);
-      }}
-      onTouchEnd={(e) => {
-        if (atEnd(e.currentTarget)) setArmed(true);
-      }}
     >
       <PullToRefresh onRefresh={() => state.refresh()} {...refreshHeaderProps(false)}>
         {state.items.length > 0 ? (
