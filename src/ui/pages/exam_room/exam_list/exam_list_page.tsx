@@ -129,7 +129,12 @@ export function ExamListView({ state, active }: { state: ExamListState; active: 
   );
   if (!state.refreshable) {
     return (
-      <div className="exam-list-tab" data-testid={`exam-list-${state.practiceType}`} data-refreshable="false">
+      <div
+        className="exam-list-tab"
+        data-testid={`exam-list-${state.practiceType}`}
+        data-refreshable="false"
+        data-empty={state.items.length === 0}
+      >
         <StatusView status={state.status} emptyText="暂无任何数据" child={rows} />
       </div>
     );
@@ -140,6 +145,7 @@ export function ExamListView({ state, active }: { state: ExamListState; active: 
       className="exam-list-tab"
       data-testid={`exam-list-${state.practiceType}`}
       data-refreshable="true"
+      data-empty={state.items.length === 0}
     >
       <PullToRefresh onRefresh={() => state.refresh()} {...refreshHeaderProps(false)}>
         {state.items.length > 0 ? (
