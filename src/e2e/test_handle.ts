@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile';
 import { DataBaseManager } from '../database/floor/database_manager';
 import { type ExamDraftFields, ExamDraftModel } from '../database/floor/exam_draft_model';
+import { HiveService } from '../database/hive_service';
 import { ExamDraftController } from '../domain/exam_draft_controller';
 import { ExamResultModelNew } from '../domain/exam_result_models';
 import { UserInfoModel } from '../domain/user_info_model';
@@ -68,6 +69,11 @@ export function exposeTestHandle({ wechat, pushNotifications }: E2eFakes): void 
       singleResult: () => {
         const held = rootNavKey.currentContext!.read(ExamResultModelNew);
         return { recordId: held.recordId, data: held.data };
+      },
+      /** The box store's lists of papers, as the bank update keeps them. */
+      banks: {
+        put: (key: string, list: unknown[]) => HiveService.setLocalData(key, list),
+        get: (key: string) => HiveService.getLocaleData(key),
       },
       drafts: {
         /** Saved the way a part screen saves one when its recording starts. */
