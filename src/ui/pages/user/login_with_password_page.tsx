@@ -4,43 +4,26 @@ import { ServerUtil } from '../../../app/config/server_util';
 import { isJsonMap } from '../../../domain/json_read';
 import { LoginController } from '../../../service/http/login_controller';
 import { HttpUtils } from '../../../service/request/http_utils';
-import { closeLoginRoutes, reloadAfterSignIn, SIGN_IN_FAILED, storeSession } from '../../../service/sign_in';
 import { useRoute } from '../../../toolkit/navigator';
 import { showToast } from '../../../utils/common';
 import { Colours } from '../../../values/colors';
-import { textSize } from '../../../values/text_scale';
 import { MyAppBar } from '../../widget/my_app_bar';
-
-const MIN_PASSWORD = 6;
+import { FormField, finishPasswordSignIn, signInPasswordError } from './password_sign_in';
 
 type Errors = { account?: string; password?: string };
 
 function validate(account: string, password: string): Errors {
   const errors: Errors = {};
   if (account === '') errors.account = '请输入账号';
-  if (password === '') errors.password = '请输入密码';
-  else if (password.length < MIN_PASSWORD) errors.password = '密码至少需要6个字符';
+  errors.password = signInPasswordError(password);
   return errors;
 }
 
-/** A form field with its validation text under it. */
 function Field({ error, children }: { error?: string; children: ReactNode }) {
   return (
-    <div style={{ marginTop: 16 }}>
-      <div
-        style={{
-          borderBottom: `1px solid ${error ? Colours.error : Colours.grey200}`,
-          padding: '10px 4px',
-        }}
-      >
-        {children}
-      </div>
-      {error ? (
-        <div role="alert" style={{ color: Colours.error, fontSize: textSize(12), padding: '4px 4px 0' }}>
-          {error}
-        </div>
-      ) : null}
-    </div>
+    <FormField error={error} line={Colours.grey200}>
+      {children}
+    </FormField>
   );
 }
 
@@ -61,14 +44,7 @@ export function LoginWithPassWordPage() {
     setBusy(false);
     // No reply: the client has shown what went wrong.
     if (reply === null) return;
-    const r = isJsonMap(reply) ? reply : {};
-    if (r.authSuccess !== true) {
-      if (typeof r.message === 'string') showToast(r.message);
-      return;
-    }
-    if (!(await storeSession(r.token, r.userId))) return showToast(SIGN_IN_FAILED);
-    closeLoginRoutes();
-    reloadAfterSignIn(route);
+    await finishPasswordSignIn(isJsonMap(reply) ? reply : {}, route);
   };
 
   const submit = () => {

@@ -1,20 +1,13 @@
 import { Button, Input } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { EmailLoginApi } from '../../../../service/http/email_login_api';
-import {
-  closeLoginRoutes,
-  reloadAfterSignIn,
-  SIGN_IN_FAILED,
-  storeSession,
-} from '../../../../service/sign_in';
 import { type NavigatorState, Route, useRoute } from '../../../../toolkit/navigator';
 import { showToast } from '../../../../utils/common';
 import { Colours } from '../../../../values/colors';
+import { finishPasswordSignIn, signInPasswordError } from '../password_sign_in';
 import { isEmailAddress } from './email_check';
 import { EmailForgetpassWordPage, EmailRegisterScreen } from './email_code_form';
 import { EmailField, EmailFrame } from './email_frame';
-
-const MIN_PASSWORD = 6;
 
 type Errors = { email?: string; password?: string };
 
@@ -22,8 +15,7 @@ function validate(email: string, password: string): Errors {
   const errors: Errors = {};
   if (email === '') errors.email = '请输入邮箱';
   else if (!isEmailAddress(email)) errors.email = '请输入有效的邮箱地址';
-  if (password === '') errors.password = '请输入密码';
-  else if (password.length < MIN_PASSWORD) errors.password = '密码至少需要6个字符';
+  errors.password = signInPasswordError(password);
   return errors;
 }
 
@@ -45,13 +37,7 @@ export function EmailLoginScreen() {
     setBusy(false);
     // No reply: the client has shown what went wrong.
     if (reply === null) return;
-    if (reply.authSuccess !== true) {
-      if (typeof reply.message === 'string') showToast(reply.message);
-      return;
-    }
-    if (!(await storeSession(reply.token, reply.userId))) return showToast(SIGN_IN_FAILED);
-    closeLoginRoutes();
-    reloadAfterSignIn(route);
+    await finishPasswordSignIn(reply, route);
   };
 
   const submit = () => {
