@@ -4,7 +4,7 @@ import type { BuildContext } from '../../../toolkit/build_context';
 import { showToast } from '../../../utils/common';
 import { Colours } from '../../../values/colors';
 import { textSize } from '../../../values/text_scale';
-import { PASSWORD_MIN } from './password_rule';
+import { PASSWORD_MAX, PASSWORD_MIN } from './password_rule';
 
 /** What a sign-in form says about its password, or nothing when it may be sent. */
 export function signInPasswordError(password: string): string | undefined {
@@ -63,5 +63,33 @@ export function FormField({
         </div>
       ) : null}
     </div>
+  );
+}
+
+/** The login pages' password line; it takes passwords up to the longest that can be set. */
+export function LoginPasswordInput({
+  testId,
+  autoComplete,
+  placeholder,
+  value,
+  onChange,
+}: {
+  testId: string;
+  autoComplete: 'current-password' | 'new-password';
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <input
+      className="login-password-input"
+      data-testid={testId}
+      type="password"
+      autoComplete={autoComplete}
+      maxLength={PASSWORD_MAX}
+      placeholder={placeholder}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
   );
 }
