@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { rootNavKey } from '../../../../toolkit/nav_key';
-import { PASSWORD_RULE } from './edit_password_page';
+import { PASSWORD_RULE } from '../password_rule';
 import { open, PRELOAD_MS, preloadScreens, profileWorld, SCREEN_TEST } from './profile_test_world';
 
 beforeAll(preloadScreens, PRELOAD_MS);
