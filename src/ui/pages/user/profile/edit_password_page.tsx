@@ -8,8 +8,8 @@ import { Colours } from '../../../../values/colors';
 import { BasePage, showAlert } from '../../../base/base_page';
 import { Input } from '../../../widget/input';
 import { isPasswordLengthOk, PASSWORD_RULE } from '../password_rule';
-import { BarSaveButton } from './profile_buttons';
 import { closeScreen } from './profile_nav';
+import { BarSaveButton } from './profile_widgets';
 
 /** The eye of a password field: struck through while the text is hidden. */
 function Eye({ hidden, onPressed, testId }: { hidden: boolean; onPressed: () => void; testId: string }) {

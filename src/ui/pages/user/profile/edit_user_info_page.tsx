@@ -11,8 +11,8 @@ import { showToast, toString as textOf } from '../../../../utils/common';
 import { BasePage } from '../../../base/base_page';
 import { Input, TextEditingController } from '../../../widget/input';
 import { EDIT_USER_INFO, EditUserInfoType } from './edit_user_info_type';
-import { BarSaveButton } from './profile_buttons';
 import { closeScreen } from './profile_nav';
+import { BarSaveButton } from './profile_widgets';
 
 /** "保存" is offered only for a text that is not blank and not the one the field already holds. */
 function canSave(typed: string | undefined, initial: string | undefined): boolean {

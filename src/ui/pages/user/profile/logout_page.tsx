@@ -8,7 +8,7 @@ import { BasePage } from '../../../base/base_page';
 import { ShakeController, ShakeView } from '../shake_view';
 import { CheckboxTitle } from '../user_agreement_view';
 import { LogoutVerificationPage } from './logout_verification_page';
-import { FootButton } from './profile_buttons';
+import { FootButton } from './profile_widgets';
 
 const WAIT_SECONDS = 15;
 const LABEL = '申请注销';

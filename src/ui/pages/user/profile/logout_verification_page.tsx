@@ -13,8 +13,8 @@ import { TButton } from '../../../widget/buttons';
 import { Input } from '../../../widget/input';
 import { CodeCountdown, SEND_CODE_LABEL } from '../code_countdown';
 import { useOwnedNotifier } from '../owned_notifier';
-import { FootButton } from './profile_buttons';
 import { openMainFrame } from './profile_nav';
+import { FootButton } from './profile_widgets';
 
 const NO_PHONE = '失败，稍后再试！';
 const CODE_LENGTH = 6;

@@ -1,5 +1,6 @@
 import { Colours } from '../../../../values/colors';
 import { SubmitButton, type SubmitButtonProps } from '../../../widget/buttons';
+import { QelListItem } from '../../../widget/list_items';
 
 type Pressed = Pick<SubmitButtonProps, 'testId' | 'onPressed'>;
 
@@ -48,6 +49,20 @@ export function FootButton({
       textColor={Colours.white}
       backgroundColor={backgroundColor}
       onPressed={onPressed}
+    />
+  );
+}
+
+/** A profile value under its title, "未设置" while empty; a tap changes it. */
+export function profileRow(title: string, value: unknown, onPressed: () => void, testId: string) {
+  return (
+    <QelListItem
+      title={title}
+      value={value}
+      def="未设置"
+      icon="chevronRight"
+      onPressed={onPressed}
+      testId={testId}
     />
   );
 }
