@@ -1,8 +1,6 @@
 import { createHash } from 'node:crypto';
 import { TEST_ACCOUNTS } from '../devserver/app/areas/accounts';
-import { AccountControls, AccountScreens } from './pages/account_pages';
-import { AppPage } from './pages/app_page';
-import { LoginPages } from './pages/login_pages';
+import { AccountControls, accountPages } from './pages/account_pages';
 import { expect, test } from './support/fixtures';
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
@@ -13,14 +11,10 @@ const other = (code: string) => (code === '000000' ? '111111' : '000000');
 
 test('reset by SMS code, then sign-in with the new password', async ({ page, standins }) => {
   await page.clock.install();
-  const app = new AppPage(page);
-  const login = new LoginPages(page, app);
-  const screens = new AccountScreens(page, app);
+  const { app, login, screens } = accountPages(page);
   const controls = new AccountControls(standins);
   await login.openFrom('/404');
-  await login.tickAgreement();
-  await login.enterPhone(USER_42.phone);
-  await login.next();
+  await login.phoneStep(USER_42.phone);
   await login.top.getByTestId('login-forget').click();
   await expect(screens.top.getByText('答应我')).toBeVisible();
   await expect(screens.top.getByTestId('forget-phone')).toHaveText('138  0000  0042');
@@ -82,9 +76,7 @@ test('"/register" refuses a registered number, checks the two passwords before t
   standins,
 }) => {
   await page.clock.install();
-  const app = new AppPage(page);
-  const login = new LoginPages(page, app);
-  const screens = new AccountScreens(page, app);
+  const { app, login, screens } = accountPages(page);
   const controls = new AccountControls(standins);
   await login.openFrom('/404');
   await app.push('/register');
@@ -164,9 +156,7 @@ test.describe('e-mail', () => {
     standins,
   }) => {
     await page.clock.install();
-    const app = new AppPage(page);
-    const login = new LoginPages(page, app);
-    const screens = new AccountScreens(page, app);
+    const { app, login, screens } = accountPages(page);
     const controls = new AccountControls(standins);
     await login.openFrom('/404');
     await login.tickAgreement();
@@ -247,9 +237,7 @@ test.describe('e-mail', () => {
     page,
     standins,
   }) => {
-    const app = new AppPage(page);
-    const login = new LoginPages(page, app);
-    const screens = new AccountScreens(page, app);
+    const { app, login, screens } = accountPages(page);
     await login.openFrom();
     await app.push('/emailLogin');
     await page.getByTestId('email-login').getByTestId('email-forget').click();
