@@ -10,8 +10,7 @@ test.describe('personal information', () => {
     page,
     standins,
   }) => {
-    const app = new ProfilePages(page);
-    await app.signIn(USER_42);
+    const app = await ProfilePages.signedIn(page, USER_42);
     await app.openScreen('/userInfo');
     await expect(app.value('profile-user-name')).toHaveText(USER_42.userName);
     await expect(app.value('profile-birthday')).toHaveText('未设置');
@@ -100,8 +99,7 @@ test.describe('personal information', () => {
     page,
     standins,
   }) => {
-    const app = new ProfilePages(page);
-    await app.signIn(USER_42);
+    const app = await ProfilePages.signedIn(page, USER_42);
     await app.openScreen('/userInfo');
     await app.row('profile-school').click();
     await app.expectTopRoute('/userSchoolInfo');
@@ -162,8 +160,7 @@ test('the referrer is set once, then the screen is no longer offered and the ser
   page,
   standins,
 }) => {
-  const app = new ProfilePages(page);
-  await app.signIn(USER_42);
+  const app = await ProfilePages.signedIn(page, USER_42);
   expect(await app.openReferrer()).toBe(true);
   await app.expectTopRoute('/enterInvite');
   const submit = app.topRoute().getByTestId('enter-invite-submit');
@@ -194,8 +191,7 @@ test('a password change keeps the user signed in, and the next sign-in takes the
   page,
   standins,
 }) => {
-  const app = new ProfilePages(page);
-  await app.signIn(USER_42);
+  const app = await ProfilePages.signedIn(page, USER_42);
   await app.openScreen('/editPassword');
   const screen = app.topRoute();
   const save = screen.getByTestId('edit-password-save');
@@ -241,8 +237,7 @@ test('account deletion: 15 s of waiting, the tick, then the SMS code; the app la
   standins,
 }) => {
   await page.clock.install();
-  const app = new ProfilePages(page);
-  await app.signIn(USER_42);
+  const app = await ProfilePages.signedIn(page, USER_42);
   const drafts = new DraftListPage(page);
   await drafts.seed('2_1358.mp3', 1024, UNSENT_FULL_DRAFT);
   expect(await drafts.stored()).toHaveLength(1);

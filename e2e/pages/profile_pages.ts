@@ -15,6 +15,13 @@ export class ProfilePages extends AppPage {
     this.login = new LoginPages(page, this);
   }
 
+  /** The app on `page` after a first start and `account`'s password sign-in. */
+  static async signedIn(page: Page, account: Account): Promise<ProfilePages> {
+    const app = new ProfilePages(page);
+    await app.signIn(account);
+    return app;
+  }
+
   /** A first start and a password sign-in on the login page; back on the main frame with the profile loaded. */
   signIn(account: Account, password: string = account.password): Promise<void> {
     return this.login.signIn(account, password);
