@@ -1,17 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 import { TEST_USERS } from '../../devserver/app/server';
+import type { ExamDraftFields } from '../../src/database/floor/exam_draft_model';
 import { AppPage } from './app_page';
 
-export interface DraftFields {
-  name: string;
-  practiceId: number;
-  path: string;
-  recordId: number;
-  partId?: number | null;
-  examType: string;
-  paperType?: string | null;
-  createTime: string;
-}
+/** A draft as a test hands it to the app: the owner is whoever is signed in. */
+export type DraftFields = Omit<ExamDraftFields, 'id' | 'userId'>;
 
 interface FileService {
   documentsDir(): Promise<string>;
