@@ -10,7 +10,7 @@ import { UserController } from '../src/service/http/user_controller';
 import { AppConfig } from '../src/services/app_config';
 import { ModelScope, provider } from '../src/toolkit/model_scope';
 import { rootNavKey } from '../src/toolkit/nav_key';
-import { accountStandIn } from './support/account_clients';
+import { accountStandIn } from './support/client_standin';
 import { clientWorld } from './support/client_world';
 
 const standIn = accountStandIn();

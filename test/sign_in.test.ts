@@ -20,7 +20,7 @@ import { AppConfig } from '../src/services/app_config';
 import { ModelScope, provider } from '../src/toolkit/model_scope';
 import { rootNavKey } from '../src/toolkit/nav_key';
 import { Registry } from '../src/toolkit/registry';
-import { accountStandIn } from './support/account_clients';
+import { accountStandIn } from './support/client_standin';
 import { clientWorld, type World } from './support/client_world';
 
 /** The push channel as sign-in and sign-out use it: what they asked of it, with no connection made. */
