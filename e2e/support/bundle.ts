@@ -21,6 +21,15 @@ const assetUrls: Plugin = {
   },
 };
 
+/** One module bundled as a page script whose exports land on `window[name]`, kept in memory. */
+const pageScript = (entry: string, name: string) => ({
+  entryPoints: [entry],
+  bundle: true,
+  format: 'iife' as const,
+  globalName: name,
+  write: false as const,
+});
+
 /**
  * Bundles one source module for a page so that platform code can be exercised in the real browser
  * (IndexedDB, WebCrypto, localStorage) without a screen for it; its exports land on `window[name]`.
@@ -31,11 +40,7 @@ export async function bundleForPage(
   options: BundleOptions = {},
 ): Promise<string> {
   const out = await build({
-    entryPoints: [entry],
-    bundle: true,
-    format: 'iife',
-    globalName: name,
-    write: false,
+    ...pageScript(entry, name),
     target: 'es2022',
     plugins: [assetUrls],
     // The push client's schema scripts ("?raw" imports) come in as their text.
@@ -85,11 +90,7 @@ export async function bundleWithAssets(
   env: Record<string, unknown>,
 ): Promise<{ js: string; css: string }> {
   const out = await build({
-    entryPoints: [entry],
-    bundle: true,
-    format: 'iife',
-    globalName: name,
-    write: false,
+    ...pageScript(entry, name),
     outdir: 'out',
     target: 'es2022',
     loader: { '.wasm': 'dataurl' },

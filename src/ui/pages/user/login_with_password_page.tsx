@@ -1,4 +1,4 @@
-import { Button, Input } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { ServerUtil } from '../../../app/config/server_util';
 import { isJsonMap } from '../../../domain/json_read';
@@ -8,7 +8,13 @@ import { useRoute } from '../../../toolkit/navigator';
 import { showToast } from '../../../utils/common';
 import { Colours } from '../../../values/colors';
 import { MyAppBar } from '../../widget/my_app_bar';
-import { FormField, finishPasswordSignIn, signInPasswordError } from './password_sign_in';
+import {
+  CurrentPasswordInput,
+  FormField,
+  finishPasswordSignIn,
+  SignInButton,
+  signInPasswordError,
+} from './password_sign_in';
 
 type Errors = { account?: string; password?: string };
 
@@ -65,25 +71,9 @@ export function LoginWithPassWordPage() {
           <Input placeholder="账号" value={account} onChange={setAccount} />
         </Field>
         <Field error={errors.password}>
-          <Input
-            placeholder="密码"
-            type="password"
-            autoComplete="current-password"
-            value={password}
-            onChange={setPassword}
-          />
+          <CurrentPasswordInput value={password} onChange={setPassword} />
         </Field>
-        <Button
-          block
-          color="primary"
-          shape="rounded"
-          disabled={busy}
-          data-testid="password-login-submit"
-          style={{ marginTop: 24 }}
-          onClick={submit}
-        >
-          登录
-        </Button>
+        <SignInButton testId="password-login-submit" busy={busy} marginTop={24} onClick={submit} />
       </div>
     </div>
   );

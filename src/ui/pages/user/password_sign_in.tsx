@@ -1,3 +1,4 @@
+import { Button, Input } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { closeLoginRoutes, reloadAfterSignIn, SIGN_IN_FAILED, storeSession } from '../../../service/sign_in';
 import type { BuildContext } from '../../../toolkit/build_context';
@@ -91,5 +92,51 @@ export function LoginPasswordInput({
       value={value}
       onChange={(e) => onChange(e.target.value)}
     />
+  );
+}
+
+/** The password field of a sign-in form. */
+export function CurrentPasswordInput({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <Input
+      placeholder="密码"
+      type="password"
+      autoComplete="current-password"
+      value={value}
+      onChange={onChange}
+    />
+  );
+}
+
+/** "登录" of a sign-in form; no second tap while the request runs. */
+export function SignInButton({
+  testId,
+  busy,
+  marginTop,
+  onClick,
+}: {
+  testId: string;
+  busy: boolean;
+  marginTop: number;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      block
+      color="primary"
+      shape="rounded"
+      disabled={busy}
+      data-testid={testId}
+      style={{ marginTop }}
+      onClick={onClick}
+    >
+      登录
+    </Button>
   );
 }

@@ -4,7 +4,12 @@ import { EmailLoginApi } from '../../../../service/http/email_login_api';
 import { type NavigatorState, Route, useRoute } from '../../../../toolkit/navigator';
 import { showToast } from '../../../../utils/common';
 import { Colours } from '../../../../values/colors';
-import { finishPasswordSignIn, signInPasswordError } from '../password_sign_in';
+import {
+  CurrentPasswordInput,
+  finishPasswordSignIn,
+  SignInButton,
+  signInPasswordError,
+} from '../password_sign_in';
 import { isEmailAddress } from './email_check';
 import { EmailForgetpassWordPage, EmailRegisterScreen } from './email_code_form';
 import { EmailField, EmailFrame } from './email_frame';
@@ -54,25 +59,9 @@ export function EmailLoginScreen() {
         <Input placeholder="邮箱" inputMode="email" autoComplete="email" value={email} onChange={setEmail} />
       </EmailField>
       <EmailField error={errors.password}>
-        <Input
-          placeholder="密码"
-          type="password"
-          autoComplete="current-password"
-          value={password}
-          onChange={setPassword}
-        />
+        <CurrentPasswordInput value={password} onChange={setPassword} />
       </EmailField>
-      <Button
-        block
-        color="primary"
-        shape="rounded"
-        disabled={busy}
-        data-testid="email-login-submit"
-        style={{ marginTop: 32 }}
-        onClick={submit}
-      >
-        登录
-      </Button>
+      <SignInButton testId="email-login-submit" busy={busy} marginTop={32} onClick={submit} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
         <Button
           fill="none"
