@@ -3,6 +3,8 @@ import { build, type Plugin } from 'esbuild';
 export interface BundleOptions {
   /** Bundle the CSS the module imports too, and put it on the page when the script runs. */
   css?: boolean;
+  /** React and the rest as a production build runs them (minified, without development checks). */
+  production?: boolean;
 }
 
 // Vite's "?url" asset imports (the SQLite engine's wasm): bundled test pages do not load those assets.
@@ -37,7 +39,9 @@ export async function bundleForPage(
     // The push client's schema scripts ("?raw" imports) come in as their text.
     loader: { '.sql': 'text', '.txt': 'text', ...(options.css ? { '.css': 'css' as const } : {}) },
     ...(options.css ? { outdir: 'e2e-bundle' } : {}),
+    ...(options.production ? { minify: true } : {}),
     define: {
+      ...(options.production ? { 'process.env.NODE_ENV': '"production"' } : {}),
       __APP_VERSION__: '"0.0.0"',
       __BUILD_NUMBER__: '"1"',
       'import.meta.env': '{"DEV":false}',
