@@ -7,6 +7,8 @@ const require = createRequire(import.meta.url);
 export interface BundleOptions {
   /** Bundle the CSS the module imports too, and put it on the page when the script runs. */
   css?: boolean;
+  /** React and the rest as a production build runs them (minified, without development checks). */
+  production?: boolean;
 }
 
 // Vite's "?url" asset imports (the SQLite engine's wasm): bundled test pages do not load those assets.
@@ -46,7 +48,9 @@ export async function bundleForPage(
     // The push client's schema scripts ("?raw" imports) come in as their text.
     loader: { '.sql': 'text', '.txt': 'text', ...(options.css ? { '.css': 'css' as const } : {}) },
     ...(options.css ? { outdir: 'e2e-bundle' } : {}),
+    ...(options.production ? { minify: true } : {}),
     define: {
+      ...(options.production ? { 'process.env.NODE_ENV': '"production"' } : {}),
       __APP_VERSION__: '"0.0.0"',
       __BUILD_NUMBER__: '"1"',
       'import.meta.env': '{"DEV":false}',

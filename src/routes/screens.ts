@@ -39,5 +39,6 @@ export const screens: Record<string, Screen> = {
   LogoutPage: lazy(() => profileScreens().then((m) => ({ default: m.LogoutPage }))),
   LogoutVerificationPage: lazy(() => profileScreens().then((m) => ({ default: m.LogoutVerificationPage }))),
   PingCeReportPage: lazy(() => reportScreens().then((m) => ({ default: m.PingCeReportPage }))),
+  ResultPartsPage: lazy(() => reportScreens().then((m) => ({ default: m.ResultPartsPage }))),
   WebViewPage: lazy(() => import('../ui/pages/web/web_view_page').then((m) => ({ default: m.WebViewPage }))),
 };
