@@ -36,10 +36,26 @@ let listData: PartRow[] | undefined;
 /** The four single-part tiles, each with its part's single-test descriptor over an empty paper. */
 function partRows(): PartRow[] {
   listData ??= [
-    { name: '单音节', image: 'images/home/part_1.png', builder: new Part1Builder(ExamWordBean.none(), { singleTest: true }) },
-    { name: '多音节', image: 'images/home/part_2.png', builder: new Part2Builder(ExamWordBean.none(), { singleTest: true }) },
-    { name: '朗读短文', image: 'images/home/part_3.png', builder: new Part3Builder(ExamWordBean.none(), { singleTest: true }) },
-    { name: '命题说话', image: 'images/home/part_4.png', builder: new Part4Builder(ExamWordBean.none(), { singleTest: true }) },
+    {
+      name: '单音节',
+      image: 'images/home/part_1.png',
+      builder: new Part1Builder(ExamWordBean.none(), { singleTest: true }),
+    },
+    {
+      name: '多音节',
+      image: 'images/home/part_2.png',
+      builder: new Part2Builder(ExamWordBean.none(), { singleTest: true }),
+    },
+    {
+      name: '朗读短文',
+      image: 'images/home/part_3.png',
+      builder: new Part3Builder(ExamWordBean.none(), { singleTest: true }),
+    },
+    {
+      name: '命题说话',
+      image: 'images/home/part_4.png',
+      builder: new Part4Builder(ExamWordBean.none(), { singleTest: true }),
+    },
   ];
   return listData;
 }
@@ -116,7 +132,12 @@ function ExamRow({ onMoni }: { onMoni: () => void }) {
 
 const ASSISTANT = [
   { title: '考试须知', subtitle: '为考试保驾护航', icon: 'images/guid-light.png', key: 'notice_uri' },
-  { title: '考试成绩查询', subtitle: '向你发射幸运信号', icon: 'images/inquire-serach.png', key: 'query_uri' },
+  {
+    title: '考试成绩查询',
+    subtitle: '向你发射幸运信号',
+    icon: 'images/inquire-serach.png',
+    key: 'query_uri',
+  },
 ] as const;
 
 function ExamAssistant({ model }: { model: ConfigModel }) {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HiveDataStore } from '../../../database/hive_data_store';
 import { HiveService } from '../../../database/hive_service';
-import { ConfigModel } from '../../../domain/config_model';
+import type { ConfigModel } from '../../../domain/config_model';
 import { AppConfig } from '../../../services/app_config';
 import { currentScope } from '../../../toolkit/model_scope';
 import { rootNavKey } from '../../../toolkit/nav_key';

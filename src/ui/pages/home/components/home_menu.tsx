@@ -21,26 +21,22 @@ const MENU: readonly HomeMenuEntry[] = [
   { name: '每日任务', code: 'daily_tasks', icon: 'images/topMenu/wode_duan_wen.png' },
 ];
 
+// The targets by code, in the table's order.
+const TARGETS: Record<string, (context: BuildContext) => void> = {
+  sixiang: (c) => openStudy('sixiang', c, { title: '学习新思想', paperType: 1 }),
+  zici: (c) => openStudy('zici', c, { name: '字词发音', spacing: 10 }),
+  // the list is titled for the test, not like the menu label
+  renzi: (c) => openStudy('renzi', c, { title: '识字测试', type: 2 }),
+  shengDiaoTingB: (c) => openStudy('shengDiaoTingB', c, { title: '声调听辩', type: 3 }),
+  juzi: (c) => openStudy('juzi', c, { title: '句子学习' }),
+  dialog: (c) => openStudy('dialog', c, { title: '日常对话' }),
+  errorWord: (c) => openStudy('errorWord', c, {}),
+  daily_tasks: (c) => openStudy('daily_tasks', c, {}),
+};
+
+/** Opens the target of the entry's code; a code outside the table does nothing. */
 function onItemClick(context: BuildContext, entry: HomeMenuEntry): void {
-  switch (entry.code) {
-    case 'sixiang':
-      return openStudy('sixiang', context, { title: '学习新思想', paperType: 1 });
-    case 'zici':
-      return openStudy('zici', context, { name: '字词发音', spacing: 10 });
-    case 'renzi':
-      // the list is titled for the test, not like the menu label
-      return openStudy('renzi', context, { title: '识字测试', type: 2 });
-    case 'shengDiaoTingB':
-      return openStudy('shengDiaoTingB', context, { title: '声调听辩', type: 3 });
-    case 'juzi':
-      return openStudy('juzi', context, { title: '句子学习' });
-    case 'dialog':
-      return openStudy('dialog', context, { title: '日常对话' });
-    case 'errorWord':
-      return openStudy('errorWord', context, {});
-    case 'daily_tasks':
-      return openStudy('daily_tasks', context, {});
-  }
+  if (Object.hasOwn(TARGETS, entry.code)) TARGETS[entry.code](context);
 }
 
 function DailyTaskBadge() {

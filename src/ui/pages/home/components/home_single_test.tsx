@@ -29,14 +29,13 @@ const SHORTCUTS: readonly Shortcut[] = [
   },
 ];
 
+const TARGETS: Record<string, (context: BuildContext) => void> = {
+  jinju: (c) => openStudy('jinju', c, { title: '短文句子' }),
+  history: () => void rootNavKey.currentState?.pushNamed('/testHistory'),
+};
+
 function onItemClick(context: BuildContext, entry: Shortcut): void {
-  switch (entry.code) {
-    case 'jinju':
-      return openStudy('jinju', context, { title: '短文句子' });
-    case 'history':
-      void rootNavKey.currentState?.pushNamed('/testHistory');
-      return;
-  }
+  if (Object.hasOwn(TARGETS, entry.code)) TARGETS[entry.code](context);
 }
 
 /** The two wide shortcut tiles under the exam row. */
