@@ -418,7 +418,8 @@ test.describe('the entries of the home tab', () => {
       await page.getByTestId('home-exam-room').click();
       await expect.poll(() => configLoads(standins)).toBe(2);
       await expect(dialog).toBeVisible();
-      expect((await routes(page)).filter((r) => r !== null && !r.startsWith('/home'))).toEqual([]);
+      // nothing but the bank dialog over the tab
+      expect(await routes(page)).toEqual(['/home', 'BankUpdateDialog']);
       await dialog.getByText('立即更新').click();
       await expect(dialog.getByTestId('bank-update-main')).toHaveText('更新完毕');
       await dialog.getByTestId('bank-update-main').click();
