@@ -361,9 +361,10 @@ test.describe('sign-out', () => {
     await app.expectTopRoute('/home');
     await expect.poll(async () => (await app.userInfo()).phoneNumber).toBe(USER_42.phone);
 
-    // the sign-in loads the configuration once itself; the cached reads ask once more between them
-    await expect.poll(() => standins.received().filter((r) => r.path === '/common/config').length).toBe(1);
-    const configReads = () => standins.received().filter((r) => r.path === '/common/config').length - 1;
+    // the home tab loads the configuration when it opens and the sign-in once itself; the cached reads
+    // ask once more between them
+    await expect.poll(() => standins.received().filter((r) => r.path === '/common/config').length).toBe(2);
+    const configReads = () => standins.received().filter((r) => r.path === '/common/config').length - 2;
     expect(await app.cachedGet('/common/config')).toBe(true);
     expect(await app.cachedGet('/common/config')).toBe(true);
     expect(configReads()).toBe(1);
