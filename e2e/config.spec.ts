@@ -35,6 +35,9 @@ const bankDownloads = (standins: StandIns) =>
     .filter((r) => r.path.startsWith('/psc/getPractice/version/practices/gzip/'))
     .map((r) => Number(r.path.split('/').pop()));
 
+// Every kind announced at version 1, as the stand-in's document has it.
+test.beforeEach(({ standins }) => configure(standins, { practice_version: CURRENT }));
+
 test.describe('the question-bank update', () => {
   test('a newer "single_two": one row "多音节"; the update stores the new list and records the version', async ({
     page,

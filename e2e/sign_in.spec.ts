@@ -327,9 +327,10 @@ test.describe('sign-out', () => {
     const { app, login } = accountPages(page);
     await login.signIn(USER_42);
 
-    // the sign-in loads the configuration once itself; the cached reads ask once more between them
-    await expect.poll(() => standins.received().filter((r) => r.path === '/common/config').length).toBe(1);
-    const configReads = () => standins.received().filter((r) => r.path === '/common/config').length - 1;
+    // the home tab loads the configuration when it opens and the sign-in once itself; the cached reads
+    // ask once more between them
+    await expect.poll(() => standins.received().filter((r) => r.path === '/common/config').length).toBe(2);
+    const configReads = () => standins.received().filter((r) => r.path === '/common/config').length - 2;
     expect(await app.cachedGet('/common/config')).toBe(true);
     expect(await app.cachedGet('/common/config')).toBe(true);
     expect(configReads()).toBe(1);

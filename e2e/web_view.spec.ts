@@ -36,8 +36,11 @@ async function signedIn(page: Page, microphone: 'granted' | 'refused' = 'granted
     localStorage.setItem('kv:privacy_agreed', JSON.stringify({ type: 'bool', value: true }));
   });
   const app = new AppPage(page);
+  // the home tab's loads end with the daily-task check; the tests count the requests after them
+  const homeLoaded = page.waitForResponse((r) => r.url().endsWith('/common/check/unread'));
   await page.reload();
   await app.expectTopRoute('/home');
+  await homeLoaded;
   return app;
 }
 
@@ -165,6 +168,8 @@ test.describe('the bridge of the in-app browser', () => {
       await app.expectTopRoute(route);
       expect((await routes(page)).at(-1)).toEqual({ name: route, arguments: args });
       await page.goBack();
+      // one step at a time: a second back while the first is still handled may land anywhere
+      await app.expectTopRoute('/web');
       await page.goBack();
       await app.expectTopRoute('/home');
     }

@@ -27,6 +27,15 @@ async function watchSocketCalls(app: AppPage): Promise<() => Promise<string[]>> 
 }
 
 test.describe('WeChat sign-in', () => {
+  // The configuration that the home tab loads offers the WeChat sign-in.
+  test.beforeEach(async ({ standins }) => {
+    const res = await fetch(`${standins.api}/__test__/common/config`, {
+      method: 'POST',
+      body: JSON.stringify({ oauth: { wechat: 1 } }),
+    });
+    expect(res.status).toBe(200);
+  });
+
   test('an account without a phone binds one by SMS code, is signed in and connects to the push server', async ({
     page,
     standins,

@@ -9,6 +9,7 @@ import './scenarios/web';
 import './scenarios/recorder';
 import './scenarios/recorder_bar';
 import './scenarios/single_report';
+import './scenarios/home';
 
 installAntdRender();
 (window as unknown as { harness: typeof harness }).harness = harness;

@@ -109,6 +109,13 @@ export class StandIns {
 
   async reset(): Promise<void> {
     this.state.reset();
+    // A fresh browser holds no banks: announced versions would open the bank dialog of the home tab over
+    // every screen. Tests about banks announce theirs.
+    const res = await fetch(`${this.api}/__test__/common/config`, {
+      method: 'POST',
+      body: JSON.stringify({ practice_version: null }),
+    });
+    if (!res.ok) throw new Error(`the stand-in refused the default configuration: ${res.status}`);
     await this.s3.reset();
     this.relay.reset();
     await this.pushControls.reset();

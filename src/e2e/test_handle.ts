@@ -13,6 +13,7 @@ import { AppSocketManager } from '../service/socket/app_socket_manager';
 import { AppConfig } from '../services/app_config';
 import { rootNavKey } from '../toolkit/nav_key';
 import { Registry } from '../toolkit/registry';
+import { type StudyCode, studyOpeners } from '../ui/pages/home/study_openers';
 
 const drafts = () => rootNavKey.currentContext!.read(ExamDraftController);
 const userModel = () => rootNavKey.currentContext!.read(UserInfoModel);
@@ -30,8 +31,27 @@ export function exposeTestHandle({ wechat, pushNotifications }: E2eFakes): void 
     toasts.push(typeof p === 'string' ? p : String(p.content));
     return show(p);
   };
+  // What the study entries were opened with; an exam descriptor is kept as its plain fields.
+  const studyOpenings: { code: string; args: unknown }[] = [];
+  const plain = (v: unknown): unknown =>
+    typeof v === 'object' && v !== null && 'contentTitleView' in v
+      ? Object.fromEntries(Object.entries(v).filter(([k]) => k !== 'contentTitleView'))
+      : v;
+  for (const code of Object.keys(studyOpeners) as StudyCode[]) {
+    const open = studyOpeners[code] as unknown as (context: unknown, args: Record<string, unknown>) => void;
+    (studyOpeners as unknown as Record<string, typeof open>)[code] = (context, args) => {
+      studyOpenings.push({
+        code,
+        args: JSON.parse(
+          JSON.stringify(Object.fromEntries(Object.entries(args).map(([k, v]) => [k, plain(v)]))),
+        ),
+      });
+      open(context, args);
+    };
+  }
   Object.assign(window, {
     __korvinaTest: {
+      studyOpenings: () => [...studyOpenings],
       wechat,
       pushNotifications,
       /** How many times the in-app browser was told to forget what it holds. */

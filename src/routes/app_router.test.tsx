@@ -1,8 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ConfigModel } from '../domain/config_model';
+import { installFakePlatform } from '../platform/testing';
 import { rootErrorOptions, setToolkitErrorHook } from '../services/error_guard';
+import { SpUtil } from '../services/sp_util';
 import { ErrorHooks } from '../toolkit/error_hook';
+import { ModelScope, provider, setCurrentScope } from '../toolkit/model_scope';
 import { Navigator, NavigatorState } from '../toolkit/navigator';
 import { Logger } from '../utils/logger';
 import { AppRouter } from './app_router';
@@ -58,7 +62,12 @@ describe('onGenerateRoute', () => {
   beforeAll(async () => {
     await import('../ui/pages/notFound/not_found_page');
     await import('../ui/pages/main/my_home_page');
+    // the main frame's home tab reads the stored session and the configuration
+    installFakePlatform();
+    await SpUtil.init();
+    setCurrentScope(new ModelScope([provider(ConfigModel, () => new ConfigModel())]));
   }, 30_000);
+  afterAll(() => setCurrentScope(null));
 
   async function open(name: string | null | undefined, args?: unknown) {
     const nav = new NavigatorState(AppRouter.onGenerateRoute);

@@ -63,4 +63,12 @@ export const Colours = {
   /** The passage card. */
   essayFill: '#E8F4FD',
   wechatGreen: '#07C160',
+  teal: '#009688',
+  orange: '#FF9800',
+  orange50: '#FFF3E0',
+  lightBlueAccent: '#40C4FF',
+  grey700: '#616161',
+  /** The grey-black of flat menu buttons. */
+  menuForeground: '#525252',
+  nearBlack: '#212121',
 } as const;

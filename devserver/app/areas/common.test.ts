@@ -31,6 +31,9 @@ describe('the configuration document', () => {
         'splash_screen',
         'home_advert',
         'practice_version',
+        'notice',
+        'notice_uri',
+        'query_uri',
       ]),
     );
     expect(Object.keys(doc.practice_version)).toEqual([
@@ -46,13 +49,29 @@ describe('the configuration document', () => {
     expect(doc.copyright.split('&')).toHaveLength(2);
     expect(typeof doc.version.AndroidVersionID).toBe('string');
     expect(doc.version).not.toHaveProperty('AndroidForce');
-    for (const url of [doc.agreement, doc.splash_screen.src, doc.version.WebUrl]) {
+    for (const url of [
+      doc.agreement,
+      doc.splash_screen.src,
+      doc.version.WebUrl,
+      doc.notice_uri,
+      doc.query_uri,
+    ]) {
       expect(url.startsWith(`${BASE}/common/`)).toBe(true);
       expect((await app.request(url)).status).toBe(200);
     }
     const splash = await app.request(doc.splash_screen.src);
     expect(splash.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await splash.arrayBuffer()).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+  });
+
+  it('serves the two banner pictures a test can name, and nothing else under their path', async () => {
+    for (const name of ['1.png', '2.png']) {
+      const res = await app.request(`${BASE}/common/banner/${name}`);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect([...new Uint8Array(await res.arrayBuffer()).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    }
+    for (const name of ['3.png', '..%2Fbanner_1.png', 'constructor'])
+      expect((await app.request(`${BASE}/common/banner/${name}`)).status).toBe(404);
   });
 
   it('a test change merges maps entry by entry, replaces other values, and null removes; reset forgets it', async () => {

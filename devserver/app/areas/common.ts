@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { envelope } from '../../http/envelope';
 import { type AppContext, type Area, unauthorised, userOf } from '../context';
 
@@ -14,6 +15,11 @@ const SPLASH_PNG = Buffer.from(
   'base64',
 );
 
+/** Two banner pictures, by number. */
+const BANNERS: Record<string, Buffer> = Object.fromEntries(
+  ['1', '2'].map((n) => [`${n}.png`, readFileSync(new URL(`../assets/banner_${n}.png`, import.meta.url))]),
+);
+
 const page = (title: string, text: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`;
 
@@ -22,6 +28,9 @@ function baseDocument(origin: string): Doc {
   return {
     banners: [],
     top_adv: null,
+    notice: '欢迎使用 Korvina 演示服务器：这里的试卷和成绩都是演示数据。',
+    notice_uri: `${origin}/common/page/notice`,
+    query_uri: `${origin}/common/page/query`,
     version: {
       AndroidVersionID: '0.1.0',
       IOSVersionID: '0.1.0',
@@ -109,6 +118,15 @@ export const commonArea =
     app.get('/common/splash.png', (c) =>
       c.body(new Uint8Array(SPLASH_PNG), 200, { 'content-type': 'image/png' }),
     );
+    app.get('/common/banner/:name', (c) => {
+      const picture = Object.hasOwn(BANNERS, c.req.param('name')) ? BANNERS[c.req.param('name')] : null;
+      if (!picture) return c.json(envelope(null, 404, '没有这张图片'), 404);
+      return c.body(new Uint8Array(picture), 200, { 'content-type': 'image/png' });
+    });
+    app.get('/common/page/notice', (c) =>
+      c.html(page('考试须知', '演示服务器的考试须知：请提前到场，带好证件，保持安静。')),
+    );
+    app.get('/common/page/query', (c) => c.html(page('考试成绩查询', '演示服务器不提供真实的成绩查询。')));
     app.get('/common/agreement', (c) =>
       c.html(
         page('隐私政策', 'Korvina 演示服务器的隐私政策示例：本服务器只在本机运行，不收集任何个人信息。'),

@@ -1,3 +1,5 @@
+import { HomePageNew } from '../home/home_page_new';
+
 /** The four-tab main frame (its tabs come with the app frame). */
 export function MyHomePage() {
   return (
@@ -5,6 +7,7 @@ export function MyHomePage() {
       <div style={{ padding: 24, textAlign: 'center', fontSize: 'calc(18px * var(--text-scale, 1))' }}>
         首页
       </div>
+      <HomePageNew />
     </div>
   );
 }
