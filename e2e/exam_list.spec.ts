@@ -22,7 +22,9 @@ test.describe('the exam paper list', () => {
     await app.start();
     await app.cacheBank('all-real-practice', bankRecords('full_real'));
     await app.cacheBank('all-simulate-practice', bankRecords('full_simulation'));
-    const before = standins.received().length;
+    // the home tab beneath loads the configuration (and its splash picture) on its own time
+    const listRequests = () => standins.received().filter((r) => !r.path.startsWith('/common/'));
+    const before = listRequests().length;
 
     await app.push('/examList');
     await expect(page.getByText('全真模拟测试')).toBeVisible();
@@ -34,12 +36,12 @@ test.describe('the exam paper list', () => {
     await app.tab('模拟题').click();
     await expect(app.rows()).toHaveText(names(bankRecords('full_simulation')).map((n) => `${n}立即测试`));
     await expect(app.visibleTab()).toHaveAttribute('data-refreshable', 'false');
-    expect(standins.received().slice(before)).toEqual([]);
+    expect(listRequests().slice(before)).toEqual([]);
 
     // back on the first tab its rows were kept, not loaded again
     await app.tab('预测题').click();
     await expect(app.rows()).toHaveCount(2);
-    expect(standins.received().slice(before)).toEqual([]);
+    expect(listRequests().slice(before)).toEqual([]);
   });
 
   test('signed in with an empty box store: the statistics come from the server, the bank is downloaded and refreshable, scrolling on at the end downloads it again; no user papers show the empty text', async ({

@@ -348,8 +348,10 @@ test.describe('the entries of the home tab', () => {
       await entry.click();
       await app.expectTopRoute(entry.route);
       expect(await routes(page)).toEqual(['/home', entry.route]);
-      // the study screens are not there yet: the bare route is the not-found page
-      await expect(app.topRoute().getByText('找不到页面(404)~')).toBeVisible();
+      // the study screens are not there yet: a bare route is the not-found page; the paper list is
+      await expect(
+        app.topRoute().getByText(entry.route === '/examList' ? '全真模拟测试' : '找不到页面(404)~'),
+      ).toBeVisible();
       await page.goBack();
       await app.expectTopRoute('/home');
     }
