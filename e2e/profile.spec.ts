@@ -106,7 +106,7 @@ test.describe('personal information', () => {
     await app.expectTopRoute('/home');
     await shown();
     await page.reload();
-    await app.expectTopRoute('/home');
+    await app.skipSplash();
     await shown();
     expect(app.pageErrors).toEqual([]);
   });
@@ -340,7 +340,7 @@ test('account deletion: 15 s of waiting, the tick, then the SMS code; the app la
   expect(await app.routeNames()).toEqual(['/home']);
 
   await page.reload();
-  await app.expectTopRoute('/home');
+  await app.skipSplash();
   expect(await app.signedIn()).toBe(false);
   expect(app.pageErrors).toEqual([]);
 });

@@ -37,7 +37,7 @@ async function signedIn(page: Page, microphone: 'granted' | 'refused' = 'granted
   });
   const app = new AppPage(page);
   await page.reload();
-  await app.expectTopRoute('/home');
+  await app.skipSplash();
   return app;
 }
 

@@ -46,8 +46,10 @@ export class DraftListPage extends AppPage {
   async start(): Promise<void> {
     await this.open();
     const agree = this.page.getByRole('button', { name: '同意', exact: true });
-    await expect(agree.or(this.page.getByTestId('home'))).toBeVisible();
+    const skip = this.page.getByTestId('splash-skip');
+    await expect(agree.or(skip)).toBeVisible();
     if (await agree.isVisible()) await agree.click();
+    else await skip.click();
     await this.expectTopRoute('/home');
   }
 
