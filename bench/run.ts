@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark in turn; a figure over its budget makes the run fail.
 import { firstScreen } from './first_screen';
+import { mainFrame } from './main_frame';
 import { chromiumPath, withPreview } from './preview';
 import { benchPushDecode } from './push_decode';
 import { benchRecorder } from './recorder';
@@ -9,6 +10,7 @@ type Bench = [string, (base: string) => Promise<boolean>];
 const benches: Bench[] = [
   ['push decode', async () => benchPushDecode()],
   ['first screen', firstScreen],
+  ['main frame', mainFrame],
   ['recorder', (base) => benchRecorder(base, chromiumPath())],
 ];
 

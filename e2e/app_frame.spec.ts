@@ -372,7 +372,7 @@ test.describe('main frame', () => {
     await app.signIn('42');
     await openMainFrame(page);
     await page.waitForTimeout(1500);
-    await expect(app.snackBar()).toHaveCount(0);
+    await expect(app.draftsReminder()).toHaveCount(0);
     await expect(meDot).toHaveCount(0);
 
     await app.seed('2_1358.mp3', 1024, {
@@ -386,15 +386,15 @@ test.describe('main frame', () => {
     });
     await openMainFrame(page);
     const shownAt = Date.now();
-    await expect(app.snackBar()).toHaveText('温馨提示！您有上传失败的记录，点击可重新上传！');
+    await expect(app.draftsReminder()).toHaveText('温馨提示！您有上传失败的记录，点击可重新上传！');
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(900);
     await expect(meDot).toBeVisible();
-    await expect(app.snackBar()).toHaveCount(0, { timeout: 6000 });
+    await expect(app.draftsReminder()).toHaveCount(0, { timeout: 6000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4900);
     await expect(meDot).toBeVisible();
 
     await openMainFrame(page);
-    await app.snackBar().click();
+    await app.draftsReminder().click();
     await app.expectTopRoute('/draft/list');
     expect(app.pageErrors).toEqual([]);
   });

@@ -33,6 +33,8 @@ interface DraftsHandle {
   };
 }
 
+const DRAFTS_REMINDER = '您有上传失败的记录，点击可重新上传！';
+
 /** The page's window (functions handed to the page see only their own code). */
 type W = { __korvinaTest: DraftsHandle };
 
@@ -116,8 +118,14 @@ export class DraftListPage extends AppPage {
     return this.rows().filter({ hasText: name });
   }
 
+  /** The snackbars of the re-uploads (the main frame's reminder of failed uploads aside). */
   snackBar() {
-    return this.page.getByTestId('snack-bar');
+    return this.page.getByTestId('snack-bar').filter({ hasNotText: DRAFTS_REMINDER });
+  }
+
+  /** The main frame's reminder of failed uploads. */
+  draftsReminder() {
+    return this.page.getByTestId('snack-bar').filter({ hasText: DRAFTS_REMINDER });
   }
 
   uploadDialog() {

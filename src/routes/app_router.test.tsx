@@ -2,7 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { rootErrorOptions, setToolkitErrorHook } from '../services/error_guard';
+import { AppNoticeModel } from '../domain/app_notice_model';
+import { ExamDraftController } from '../domain/exam_draft_controller';
 import { ErrorHooks } from '../toolkit/error_hook';
+import { ModelScope, ModelScopeProvider, provider } from '../toolkit/model_scope';
 import { Navigator, NavigatorState } from '../toolkit/navigator';
 import { Logger } from '../utils/logger';
 import { AppRouter } from './app_router';
@@ -63,10 +66,17 @@ describe('onGenerateRoute', () => {
   async function open(name: string | null | undefined, args?: unknown) {
     const nav = new NavigatorState(AppRouter.onGenerateRoute);
     void nav.pushNamed(name, { arguments: args });
+    // The models the main frame reads.
+    const scope = new ModelScope([
+      provider(ExamDraftController, () => new ExamDraftController()),
+      provider(AppNoticeModel, () => new AppNoticeModel()),
+    ]);
     render(
-      <Suspense>
-        <Navigator navigator={nav} />
-      </Suspense>,
+      <ModelScopeProvider scope={scope}>
+        <Suspense>
+          <Navigator navigator={nav} />
+        </Suspense>
+      </ModelScopeProvider>,
     );
     return nav;
   }
@@ -82,7 +92,7 @@ describe('onGenerateRoute', () => {
 
   it('opens a known screen', async () => {
     await open('/home');
-    expect(await screen.findByText('首页')).toBeTruthy();
+    expect(await screen.findByText('Korvina水平提升与评测软件')).toBeTruthy();
   });
 
   it('a failed lookup prints "Route error: " and opens the not-found screen', async () => {
