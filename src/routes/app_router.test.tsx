@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { rootErrorOptions, setToolkitErrorHook } from '../services/error_guard';
 import { AppNoticeModel } from '../domain/app_notice_model';
 import { ExamDraftController } from '../domain/exam_draft_controller';
+import { rootErrorOptions, setToolkitErrorHook } from '../services/error_guard';
 import { ErrorHooks } from '../toolkit/error_hook';
 import { ModelScope, ModelScopeProvider, provider } from '../toolkit/model_scope';
 import { Navigator, NavigatorState } from '../toolkit/navigator';
