@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark in turn; a figure over its budget makes the run fail.
 import { firstScreen } from './first_screen';
 import { benchFullReport } from './full_report';
+import { mainFrame } from './main_frame';
 import { chromiumPath, withPreview } from './preview';
 import { benchPushDecode } from './push_decode';
 import { benchRecorder } from './recorder';
@@ -10,6 +11,7 @@ type Bench = [string, (base: string) => Promise<boolean>];
 const benches: Bench[] = [
   ['push decode', async () => benchPushDecode()],
   ['first screen', firstScreen],
+  ['main frame', mainFrame],
   ['recorder', (base) => benchRecorder(base, chromiumPath())],
   ['full report', benchFullReport],
 ];

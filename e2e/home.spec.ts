@@ -62,7 +62,7 @@ async function openHome(
     localStorage.setItem('kv:privacy_agreed', JSON.stringify({ type: 'bool', value: true })),
   );
   await page.reload();
-  await app.expectTopRoute('/home');
+  await app.skipSplash();
   await expect(page.getByTestId('home-menu')).toBeVisible();
   await expect.poll(() => configLoads(standins)).toBe(1);
   return app;
@@ -435,20 +435,23 @@ test.describe('the entries of the home tab', () => {
       expect(configLoads(standins)).toBe(2);
     });
 
-  // The frame with its bottom tab bar comes with the main frame.
-  test.fixme('switching to "课程" and back keeps the scroll position and makes no new request', async ({
+  test('switching to "课程" and back keeps the scroll position and makes no new request', async ({
     page,
     standins,
   }) => {
     await configure(standins, { banners: [banner(standins, 1), banner(standins, 2)] });
     await openHome(page, standins);
     const scroller = page.getByTestId('home-page-new').locator('main');
-    await scroller.evaluate((el) => el.scrollTo(0, 300));
+    const top = await scroller.evaluate((el) => {
+      el.scrollTo(0, 300);
+      return el.scrollTop;
+    });
+    expect(top).toBeGreaterThan(0);
     const before = standins.received().length;
     await page.getByText('课程', { exact: true }).click();
     await page.getByText('首页', { exact: true }).click();
     await expect(page.getByTestId('home-menu')).toBeVisible();
-    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(300);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
     await page.waitForTimeout(1000);
     expect(standins.received().length).toBe(before);
   });

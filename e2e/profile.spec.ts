@@ -90,7 +90,7 @@ test.describe('personal information', () => {
     await app.expectTopRoute('/home');
     await shown();
     await page.reload();
-    await app.expectTopRoute('/home');
+    await app.skipSplash();
     await shown();
     expect(app.pageErrors).toEqual([]);
   });
@@ -306,7 +306,7 @@ test('account deletion: 15 s of waiting, the tick, then the SMS code; the app la
   expect(await app.routeNames()).toEqual(['/home']);
 
   await page.reload();
-  await app.expectTopRoute('/home');
+  await app.skipSplash();
   expect(await app.signedIn()).toBe(false);
   expect(app.pageErrors).toEqual([]);
 });

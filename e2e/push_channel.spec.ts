@@ -117,7 +117,7 @@ test.describe('push channel', () => {
 
     // A later start sets notifications up again from the start page.
     await page.reload();
-    await app.expectTopRoute('/home');
+    await app.skipSplash();
     await expect.poll(() => app.notificationCalls('setup')).toHaveLength(1);
     await expect.poll(() => app.notificationAliases()).toEqual(['didavuzez']);
     expect(app.pageErrors).toEqual([]);

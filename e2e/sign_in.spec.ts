@@ -348,7 +348,7 @@ test.describe('sign-out', () => {
     expect(configReads()).toBe(2);
 
     await page.reload();
-    await app.expectTopRoute('/home');
+    await app.skipSplash();
     expect(await app.signedIn()).toBe(false);
     expect(await app.storedPref('userInfo')).toBeNull();
     expect(app.pageErrors).toEqual([]);

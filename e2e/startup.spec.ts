@@ -20,7 +20,7 @@ test.describe('start-up', () => {
     expect(await app.wechatCalls('registerApp')).toBe(1);
 
     await page.reload();
-    await app.expectTopRoute('/home');
+    await app.skipSplash();
     await expect(page.getByText('欢迎使用Korvina！')).toHaveCount(0);
     expect(await app.socketManagerRegistered()).toBe(true);
     // The start-up ran the deferred steps; the start page's second call did not repeat them.
@@ -106,7 +106,7 @@ test.describe('start-up with a stored session', () => {
     await signedInEarlier(page);
     const app = new AppPage(page);
     await page.reload();
-    await app.expectTopRoute('/home');
+    await app.skipSplash();
     expect(await app.signedIn()).toBe(true);
     expect(app.pageErrors).toEqual([]);
   });
@@ -133,7 +133,7 @@ test.describe('start-up with a stored session', () => {
     });
     const app = new AppPage(page);
     await page.reload();
-    await app.expectTopRoute('/home');
+    await app.skipSplash();
     expect(app.consoleLines).toContain('应用当前状态: paused');
     expect(await app.signedIn()).toBe(true);
     expect(app.pageErrors).toEqual([]);
@@ -148,7 +148,7 @@ test.describe('start-up with a stored session', () => {
     });
     const app = new AppPage(page);
     await page.reload();
-    await app.expectTopRoute('/home');
+    await app.skipSplash();
     await expect(page.getByTestId('home')).toBeVisible();
     await expect(page.getByText('启动失败，请重试')).toHaveCount(0);
     expect(await app.signedIn()).toBe(false);

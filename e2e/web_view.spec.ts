@@ -39,6 +39,7 @@ async function signedIn(page: Page, microphone: 'granted' | 'refused' = 'granted
   // the home tab's loads end with the daily-task check; the tests count the requests after them
   const homeLoaded = page.waitForResponse((r) => r.url().endsWith('/common/check/unread'));
   await page.reload();
+  await app.skipSplash();
   await app.expectTopRoute('/home');
   await homeLoaded;
   return app;

@@ -4,6 +4,7 @@ import { installWebPlatform, platform } from './platform/install';
 import { appProviders, createAppScope, fontSizeProvider } from './providers/app_providers';
 import { PrivacyStorage } from './service/privacy_storage';
 import { MinioConfig } from './service/request/minio_config';
+import { registerSocketManager } from './service/socket/app_socket_manager';
 import { AppConfig } from './services/app_config';
 import { AppStartupService } from './services/app_startup_service';
 import { openGuard, rootErrorOptions, setToolkitErrorHook } from './services/error_guard';
@@ -11,7 +12,6 @@ import { AppLifecycleObserver, initializeForegroundTimer } from './services/fore
 import { SpUtil } from './services/sp_util';
 import { installAntdRender } from './toolkit/antd_render';
 import { ErrorHooks } from './toolkit/error_hook';
-import { registerSocketManager } from './ui/pages/start/start_page';
 import { preloadToast } from './utils/common';
 import { Logger } from './utils/logger';
 import { checkNetworkConnectivity } from './utils/network_utils';

@@ -54,6 +54,21 @@ export class AppPage {
     await this.page.goto('/');
   }
 
+  /** On a start after the consent: skips the splash advert and waits for the main frame. */
+  async skipSplash(): Promise<void> {
+    await this.page.getByTestId('splash-skip').click();
+    await this.expectTopRoute('/home');
+  }
+
+  /** The names of the routes in the navigator, bottom first. */
+  routeStack(): Promise<(string | null)[]> {
+    return this.page.evaluate(() =>
+      (window as never as { __korvinaTest: TestHandle }).__korvinaTest
+        .navigator()
+        .routes.map((r) => r.name ?? null),
+    );
+  }
+
   topRoute() {
     return this.page.locator('.nav-page:not([hidden])').last();
   }

@@ -25,6 +25,8 @@ interface DraftsHandle {
   };
 }
 
+const DRAFTS_REMINDER = '您有上传失败的记录，点击可重新上传！';
+
 /** The page's window (functions handed to the page see only their own code). */
 type W = { __korvinaTest: DraftsHandle };
 
@@ -49,8 +51,10 @@ export class DraftListPage extends AppPage {
   async start(): Promise<void> {
     await this.open();
     const agree = this.page.getByRole('button', { name: '同意', exact: true });
-    await expect(agree.or(this.page.getByTestId('home'))).toBeVisible();
+    const skip = this.page.getByTestId('splash-skip');
+    await expect(agree.or(skip)).toBeVisible();
     if (await agree.isVisible()) await agree.click();
+    else await skip.click();
     await this.expectTopRoute('/home');
   }
 
@@ -123,8 +127,14 @@ export class DraftListPage extends AppPage {
     await this.row(name).getByTestId('draft-retry').click();
   }
 
+  /** The snackbars of the re-uploads (the main frame's reminder of failed uploads aside). */
   snackBar() {
-    return this.page.getByTestId('snack-bar');
+    return this.page.getByTestId('snack-bar').filter({ hasNotText: DRAFTS_REMINDER });
+  }
+
+  /** The main frame's reminder of failed uploads. */
+  draftsReminder() {
+    return this.page.getByTestId('snack-bar').filter({ hasText: DRAFTS_REMINDER });
   }
 
   uploadDialog() {

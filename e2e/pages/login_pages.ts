@@ -100,5 +100,6 @@ export async function storedSession(page: Page, userId: string, token: string): 
     [userId, token] as const,
   );
   await page.reload();
+  await page.getByTestId('splash-skip').click();
   await expect(page.locator('.nav-page:not([hidden])').last()).toHaveAttribute('data-route', '/home');
 }

@@ -2,6 +2,7 @@ import { Toast } from 'antd-mobile';
 import { DataBaseManager } from '../database/floor/database_manager';
 import { type ExamDraftFields, ExamDraftModel } from '../database/floor/exam_draft_model';
 import { HiveService } from '../database/hive_service';
+import { AppNoticeBean, AppNoticeModel } from '../domain/app_notice_model';
 import { ExamDraftController } from '../domain/exam_draft_controller';
 import { ExamFullResultModel, ExamResultModelNew } from '../domain/exam_result_models';
 import { ExamWordBean } from '../domain/exam_word_bean';
@@ -11,15 +12,17 @@ import { platform } from '../platform/install';
 import { BrowserEvent, browserEventBus } from '../service/event_buses';
 import { AppSocketManager } from '../service/socket/app_socket_manager';
 import { AppConfig } from '../services/app_config';
+import { SpUtil } from '../services/sp_util';
 import { rootNavKey } from '../toolkit/nav_key';
 import { Registry } from '../toolkit/registry';
 import { type StudyCode, studyOpeners } from '../ui/pages/home/study_openers';
+import { AppConstants } from '../values/app_constants';
 
 const drafts = () => rootNavKey.currentContext!.read(ExamDraftController);
 const userModel = () => rootNavKey.currentContext!.read(UserInfoModel);
 
 /** Only in the end-to-end build: a window handle for the tests to read and drive what the app holds. */
-export function exposeTestHandle({ wechat, pushNotifications }: E2eFakes): void {
+export function exposeTestHandle({ wechat, pushNotifications, videoPlayer }: E2eFakes): void {
   let browserEvents = 0;
   browserEventBus.on(BrowserEvent, () => {
     browserEvents++;
@@ -54,6 +57,29 @@ export function exposeTestHandle({ wechat, pushNotifications }: E2eFakes): void 
       studyOpenings: () => [...studyOpenings],
       wechat,
       pushNotifications,
+      /** The video players made so far, as the fake sees them. */
+      videoPlayers: () =>
+        videoPlayer.players.map((p) => ({
+          url: p.url,
+          calls: [...p.calls],
+          playing: p.isPlaying,
+          looping: p.isLooping,
+          disposed: p.disposed,
+        })),
+      /** Writes a whole number to the key-value store the way the app does. */
+      setInt: (key: string, value: number) => SpUtil.setInt(key, value),
+      /** A notice as the push channel adds one. */
+      addNotice: (title: string) =>
+        rootNavKey.currentContext!.read(AppNoticeModel).addNotice(new AppNoticeBean(title)),
+      /** The home advert as a loaded configuration sets it. */
+      setHomeAdvert: (advert: Record<string, unknown>) => {
+        AppConstants.homeAdvert = advert;
+      },
+      /** The main frame opened anew as the only route, the way sign-out and account deletion open it. */
+      openMainFrame: async () => {
+        const { MyHomePage } = await import('../ui/pages/main/my_home_page');
+        void MyHomePage.forward(rootNavKey.currentContext);
+      },
       /** How many times the in-app browser was told to forget what it holds. */
       browserEvents: () => browserEvents,
       /** The plain toasts shown so far, oldest first. */

@@ -1,15 +1,30 @@
 import { installPlatform, platform } from './install';
 import { FakePushNotifications } from './push_notifications/fake';
+import { FakeVideoPlayers } from './video_player/fake';
 import { FakeWeChat } from './wechat/fake';
 
 export interface E2eFakes {
   wechat: FakeWeChat;
   pushNotifications: FakePushNotifications;
+  videoPlayer: FakeVideoPlayers;
+}
+
+/** What a test sets on the window before the app loads, for fakes that act during the start-up. */
+interface E2eFakeSetup {
+  wechatRegisterFailures?: number;
+  video?: Partial<FakeVideoPlayers['script']>;
 }
 
 /** Only in the end-to-end build: the device SDKs become scriptable fakes, handed back for the test handle. */
 export function installE2eFakes(): E2eFakes {
-  const fakes = { wechat: new FakeWeChat(), pushNotifications: new FakePushNotifications() };
+  const setup = (globalThis as { __korvinaFakeSetup?: E2eFakeSetup }).__korvinaFakeSetup ?? {};
+  const fakes = {
+    wechat: new FakeWeChat(),
+    pushNotifications: new FakePushNotifications(),
+    videoPlayer: new FakeVideoPlayers(),
+  };
+  fakes.wechat.registerFailures = setup.wechatRegisterFailures ?? 0;
+  fakes.videoPlayer.script = { ...fakes.videoPlayer.script, ...setup.video };
   installPlatform({ ...platform(), ...fakes });
   return fakes;
 }

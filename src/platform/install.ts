@@ -35,6 +35,8 @@ import type { TcpService } from './tcp';
 import { webTcp } from './tcp/web';
 import type { UrlLauncherService } from './url_launcher';
 import { webUrlLauncher } from './url_launcher/web';
+import type { VideoPlayerFactory } from './video_player';
+import { webVideoPlayers } from './video_player/web';
 import type { WebViewService } from './web_view';
 import { webWebView } from './web_view/web';
 import type { WeChatSdk } from './wechat';
@@ -62,6 +64,7 @@ export interface Platform {
   microphone: MicrophoneService;
   boxStore: BoxStoreService;
   urlLauncher: UrlLauncherService;
+  videoPlayer: VideoPlayerFactory;
 }
 
 let installed: Platform | null = null;
@@ -97,6 +100,7 @@ export function installWebPlatform(): void {
     microphone: audioInput.microphone,
     boxStore: webBoxStore,
     urlLauncher: webUrlLauncher,
+    videoPlayer: webVideoPlayers,
   });
 }
 

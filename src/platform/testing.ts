@@ -18,6 +18,7 @@ import { NodeSqlite } from './sqlite/node';
 import { FakeSystem } from './system/fake';
 import { nodeTcp } from './tcp/node';
 import { FakeUrlLauncher } from './url_launcher/fake';
+import { FakeVideoPlayers } from './video_player/fake';
 import { FakeWebViews } from './web_view/fake';
 import { FakeWeChat } from './wechat/fake';
 
@@ -43,6 +44,7 @@ export interface FakePlatform extends Platform {
   microphone: FakeMicrophone;
   boxStore: FakeBoxStore;
   urlLauncher: FakeUrlLauncher;
+  videoPlayer: FakeVideoPlayers;
 }
 
 /** Installs a fresh set of fakes (files and databases in new temp folders) and hands them back for scripting. */
@@ -70,6 +72,7 @@ export function installFakePlatform(): FakePlatform {
     microphone: new FakeMicrophone(),
     boxStore: new FakeBoxStore(),
     urlLauncher: new FakeUrlLauncher(),
+    videoPlayer: new FakeVideoPlayers(),
   };
   installPlatform(p);
   return p;

@@ -1,12 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppNoticeModel } from '../domain/app_notice_model';
 import { ConfigModel } from '../domain/config_model';
+import { ExamDraftController } from '../domain/exam_draft_controller';
 import { installFakePlatform } from '../platform/testing';
 import { rootErrorOptions, setToolkitErrorHook } from '../services/error_guard';
 import { SpUtil } from '../services/sp_util';
 import { ErrorHooks } from '../toolkit/error_hook';
-import { ModelScope, provider, setCurrentScope } from '../toolkit/model_scope';
+import { ModelScope, ModelScopeProvider, provider, setCurrentScope } from '../toolkit/model_scope';
 import { Navigator, NavigatorState } from '../toolkit/navigator';
 import { Logger } from '../utils/logger';
 import { AppRouter } from './app_router';
@@ -57,6 +59,7 @@ describe('route table', () => {
 });
 
 describe('onGenerateRoute', () => {
+  let scope: ModelScope;
   // The first import of a screen compiles the whole kit under the test runner, which can outlast
   // `findByText`'s wait on a busy machine: load the screens before the cases run.
   beforeAll(async () => {
@@ -65,7 +68,13 @@ describe('onGenerateRoute', () => {
     // the main frame's home tab reads the stored session and the configuration
     installFakePlatform();
     await SpUtil.init();
-    setCurrentScope(new ModelScope([provider(ConfigModel, () => new ConfigModel())]));
+    // The models the main frame reads, from its views and from code outside them.
+    scope = new ModelScope([
+      provider(ConfigModel, () => new ConfigModel()),
+      provider(ExamDraftController, () => new ExamDraftController()),
+      provider(AppNoticeModel, () => new AppNoticeModel()),
+    ]);
+    setCurrentScope(scope);
   }, 30_000);
   afterAll(() => setCurrentScope(null));
 
@@ -73,9 +82,11 @@ describe('onGenerateRoute', () => {
     const nav = new NavigatorState(AppRouter.onGenerateRoute);
     void nav.pushNamed(name, { arguments: args });
     render(
-      <Suspense>
-        <Navigator navigator={nav} />
-      </Suspense>,
+      <ModelScopeProvider scope={scope}>
+        <Suspense>
+          <Navigator navigator={nav} />
+        </Suspense>
+      </ModelScopeProvider>,
     );
     return nav;
   }
@@ -91,7 +102,7 @@ describe('onGenerateRoute', () => {
 
   it('opens a known screen', async () => {
     await open('/home');
-    expect(await screen.findByText('首页')).toBeTruthy();
+    expect(await screen.findByText('Korvina水平提升与评测软件')).toBeTruthy();
   });
 
   it('a failed lookup prints "Route error: " and opens the not-found screen', async () => {

@@ -21,6 +21,8 @@ export class FakeWeChat implements WeChatSdk {
   authSendable = true;
   /** Set: the next payment request fails to be sent with this message. */
   payFailure: string | null = null;
+  /** How many registrations in a row fail before one succeeds. */
+  registerFailures = 0;
   readonly calls: { op: string; args: unknown }[] = [];
   readonly authAnswers: FakeAuthAnswer[] = [];
   readonly payAnswers: FakePayAnswer[] = [];
@@ -59,6 +61,11 @@ export class FakeWeChat implements WeChatSdk {
   }
 
   registerApp(options: Parameters<WeChatSdk['registerApp']>[0]) {
+    if (this.registerFailures > 0) {
+      this.registerFailures--;
+      this.calls.push({ op: 'registerApp', args: options });
+      return Promise.reject(new Error('微信注册失败'));
+    }
     return this.record('registerApp', options);
   }
   async isInstalled() {

@@ -181,3 +181,8 @@ export class AppSocketManager {
     this.reconnectTimer = null;
   }
 }
+
+/** Creates the push socket manager once for the whole run; registering it opens no connection. */
+export function registerSocketManager(): void {
+  if (!Registry.isRegistered(AppSocketManager)) Registry.put(new AppSocketManager(), { permanent: true });
+}

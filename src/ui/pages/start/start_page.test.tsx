@@ -1,11 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
 import { installFakePlatform } from '../../../platform/testing';
+import { SpUtil } from '../../../services/sp_util';
 import { Navigator, NavigatorState, Route } from '../../../toolkit/navigator';
 import { StartPage } from './start_page';
 
-beforeEach(() => {
+beforeEach(async () => {
   installFakePlatform();
+  await SpUtil.init();
 });
 
 it('the consent text is its pieces one after the other, with no marks added between them', () => {

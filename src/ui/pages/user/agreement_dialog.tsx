@@ -1,17 +1,10 @@
-import { NetWorkConfig } from '../../../app/config/net_work_config';
 import { DialogCard } from '../../../components/dialog/dialog_card';
-import { SignInPorts } from '../../../service/sign_in_ports';
 import { Colours } from '../../../values/colors';
 import { textSize } from '../../../values/text_scale';
 import { pushDialog } from '../../utils/dialog_route';
 import { SubmitButton, TButton } from '../../widget/buttons';
-import { WebViewPage } from '../web/web_view_page';
-import { linkStyle, openUserAgreement } from './user_agreement_view';
-
-/** The third-party and SDK list, a fixed page of the application server. */
-export function thirdPartyUrl(): string {
-  return `${new URL(NetWorkConfig.baseUrl).origin}/thirdParty.html`;
-}
+import { AgreementLinks } from './agreement_links';
+import { linkStyle } from './user_agreement_view';
 
 function Link({ text, onTap }: { text: string; onTap: () => void }) {
   return (
@@ -47,16 +40,10 @@ export async function showAgreementDialog(onAgree: () => void): Promise<boolean>
           <br />
           <br />
           在使用我们的产品和服务前，请您先阅读并了解
-          <Link text="《用户协议》" onTap={() => void openUserAgreement()} />与
-          <Link
-            text="《隐私政策》"
-            onTap={() => WebViewPage.forward('隐私政策', SignInPorts.agreementUrl(), { noShare: true })}
-          />
+          <Link text="《用户协议》" onTap={() => void AgreementLinks.userAgreement()} />与
+          <Link text="《隐私政策》" onTap={() => void AgreementLinks.privacyPolicy()} />
           SDK也会收集您的设备信息，详情可见下方
-          <Link
-            text="《第三方共享与SDK清单》"
-            onTap={() => WebViewPage.forward('第三方共享与SDK清单', thirdPartyUrl(), { noShare: true })}
-          />
+          <Link text="《第三方共享与SDK清单》" onTap={() => void AgreementLinks.thirdParty()} />
           我们将严格按照上述协议为您提供服务，保护您的信息安全，点击"同意"即表示您已阅读并同意全部条款，可以继续使用我们的产品和服务
         </div>
         <SubmitButton

@@ -1,12 +1,10 @@
 import { Checkbox } from 'antd-mobile';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { SignInPorts } from '../../../service/sign_in_ports';
-import { rootNavKey } from '../../../toolkit/nav_key';
 import { Colours } from '../../../values/colors';
 import { textSize } from '../../../values/text_scale';
-import { HtmlUAgreementBuilder } from '../htmlPage/html_data_builder';
-import { HtmlPage } from '../htmlPage/html_page';
 import { WebViewPage } from '../web/web_view_page';
+import { AgreementLinks } from './agreement_links';
 
 function TickIcon({ agreed }: { agreed: boolean }) {
   return (
@@ -33,7 +31,7 @@ export const linkStyle = {
 
 /** The user agreement fetched from the server, on a page of its own. */
 export function openUserAgreement(): Promise<unknown> {
-  return HtmlPage.forward(rootNavKey.currentContext, new HtmlUAgreementBuilder());
+  return AgreementLinks.userAgreement();
 }
 
 /**

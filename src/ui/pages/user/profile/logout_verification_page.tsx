@@ -11,9 +11,9 @@ import { Colours } from '../../../../values/colors';
 import { BasePage } from '../../../base/base_page';
 import { TButton } from '../../../widget/buttons';
 import { Input } from '../../../widget/input';
+import { MyHomePage } from '../../main/my_home_page';
 import { CodeCountdown, SEND_CODE_LABEL } from '../code_countdown';
 import { useOwnedNotifier } from '../owned_notifier';
-import { openMainFrame } from './profile_nav';
 import { FootButton } from './profile_widgets';
 
 const NO_PHONE = '失败，稍后再试！';
@@ -48,7 +48,7 @@ export function LogoutVerificationPage() {
     if (!res.success) return showToast(res.message);
     // The account is gone, and its session with it: sign out here only.
     await readModel(UserInfoModel).loginOut(route, { chosen: true, tellServer: false });
-    await openMainFrame();
+    void MyHomePage.forward(route);
   };
 
   return (

@@ -1,4 +1,3 @@
-import { rootNavKey } from '../../../../toolkit/nav_key';
 import type { Route } from '../../../../toolkit/navigator';
 
 /**
@@ -14,9 +13,4 @@ export function closeScreen<T>(route: Route<T>, value?: T): void {
   }
   route._complete(value);
   nav.removeRoute(route as Route);
-}
-
-/** The main frame as the only screen: every route below it goes. */
-export function openMainFrame(): Promise<unknown> {
-  return rootNavKey.currentState?.pushNamedAndRemoveUntil('/home', () => false) ?? Promise.resolve();
 }

@@ -1,0 +1,43 @@
+import { BasePage } from '../../base/base_page';
+import { HomePageNew } from '../home/home_page_new';
+import { checkCache } from './home_advert';
+
+// The frame's four tabs and the notice list. Each is a slot: the screen that fills it replaces its entry here.
+
+function Placeholder({ title, testId }: { title: string; testId: string }) {
+  return (
+    <BasePage
+      showAppBar={false}
+      backgroundColor="#F7F9FA"
+      testId={testId}
+      contentView={<div className="tab-placeholder">{title}</div>}
+    />
+  );
+}
+
+/** The home tab: it runs the frame's advert check after its own configuration load. */
+export function HomeTab() {
+  return <HomePageNew onAdvertCheck={runAdvertCheck} />;
+}
+
+const runAdvertCheck = () => void checkCache();
+
+/** The course list. */
+export function CourseListPage() {
+  return <Placeholder title="课程" testId="course-tab" />;
+}
+
+/** The message tab. */
+export function MessagePage() {
+  return <Placeholder title="消息" testId="message-tab" />;
+}
+
+/** The "me" tab. */
+export function MePage() {
+  return <Placeholder title="我的" testId="me-tab" />;
+}
+
+/** The notice list the bell opens. */
+export function NoticeListNewpage() {
+  return <BasePage title="通知" testId="notice-list-page" contentView={null} />;
+}
