@@ -6,6 +6,7 @@ export type Screen = ComponentType<any>;
 const userScreens = () => import('../ui/pages/user/user_screens');
 const profileScreens = () => import('../ui/pages/user/profile/profile_screens');
 const reportScreens = () => import('../ui/pages/exam_room/report_screens');
+const examPartScreens = () => import('../ui/pages/exam_room/exam_part_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -13,6 +14,8 @@ export const screens: Record<string, Screen> = {
   ExamDaySentencePage: lazy(() =>
     import('../ui/pages/exam_room/exam_day_sentence_page').then((m) => ({ default: m.ExamDaySentencePage })),
   ),
+  ExamPartsPage: lazy(() => examPartScreens().then((m) => ({ default: m.ExamPartsPage }))),
+  ExamResultLoadingPage: lazy(() => examPartScreens().then((m) => ({ default: m.ExamResultLoadingPage }))),
   ExamDraftListPage: lazy(() =>
     import('../ui/pages/examDraft/exam_draft_list_page').then((m) => ({ default: m.ExamDraftListPage })),
   ),
