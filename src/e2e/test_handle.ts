@@ -2,7 +2,7 @@ import { Toast } from 'antd-mobile';
 import { DataBaseManager } from '../database/floor/database_manager';
 import { type ExamDraftFields, ExamDraftModel } from '../database/floor/exam_draft_model';
 import { ExamDraftController } from '../domain/exam_draft_controller';
-import { ExamResultModelNew } from '../domain/exam_result_models';
+import { ExamFullResultModel, ExamResultModelNew } from '../domain/exam_result_models';
 import { UserInfoModel } from '../domain/user_info_model';
 import type { E2eFakes } from '../platform/e2e_fakes';
 import { platform } from '../platform/install';
@@ -68,6 +68,46 @@ export function exposeTestHandle({ wechat, pushNotifications }: E2eFakes): void 
       singleResult: () => {
         const held = rootNavKey.currentContext!.read(ExamResultModelNew);
         return { recordId: held.recordId, data: held.data };
+      },
+      exam: {
+        /**
+         * A full mock exam started the way the paper preview starts it: the paper's content, its record id,
+         * and part 1 on top. Answers the record id.
+         */
+        startFull: async (practiceId: number, name: string) => {
+          const { ExamController } = await import('../service/http/exam_controller');
+          const { ExamWordBean } = await import('../domain/exam_word_bean');
+          const { Part1Builder } = await import('../ui/pages/exam_room/exam_builder');
+          const { ExamPartsLink } = await import('../ui/pages/exam_room/exam_room_links');
+          const detail = await ExamController.getPracticeDetail(null, practiceId);
+          const content = (detail.result as { PracticeDetail?: unknown } | null)?.PracticeDetail;
+          const paper = ExamWordBean.initData(content, practiceId);
+          const res = await ExamController.doAssessment(null, practiceId, 1, 0);
+          paper.recordId = Number((res.result as { RecordId?: unknown } | null)?.RecordId);
+          paper.name = name;
+          void ExamPartsLink.forward(null, new Part1Builder(paper));
+          return paper.recordId;
+        },
+        /** A single-part test of a paper's part, as the single-test lists open it. */
+        openSingle: async (practiceId: number, part: 1 | 2 | 3 | 4) => {
+          const { ExamWordBean } = await import('../domain/exam_word_bean');
+          const builders = await import('../ui/pages/exam_room/exam_builder');
+          const { ExamPartsLink } = await import('../ui/pages/exam_room/exam_room_links');
+          const Builder = [builders.Part1Builder, builders.Part2Builder, builders.Part3Builder][part - 1];
+          const paper = ExamWordBean.none();
+          paper.id = practiceId;
+          paper.name = '单项测试';
+          void ExamPartsLink.forward(null, new (Builder ?? builders.Part4Builder)(paper, { singleTest: true }));
+        },
+        /** The recordings of the attempt under way. */
+        testPaths: async () =>
+          (await import('../ui/pages/exam_room/examination_utils')).ExaminationUtils.testPaths.map((e) => ({
+            ...e,
+          })),
+        fullResult: () =>
+          rootNavKey
+            .currentContext!.read(ExamFullResultModel)
+            .parts.map((s) => ({ loading: s.loading, recordId: s.recordId, filled: s.data !== null })),
       },
       drafts: {
         /** Saved the way a part screen saves one when its recording starts. */
