@@ -1,4 +1,7 @@
-import type { Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
 import { BrowserPage, commandPage } from './pages/browser_page';
 import { DraftListPage } from './pages/draft_list_page';
 import { expect, type StandIns, test } from './support/fixtures';
@@ -79,7 +82,12 @@ const part = (app: DraftListPage) => app.topRoute().getByTestId('exam-part');
  * One part of a full exam from its opening: the prompt, the recording with its draft row stored at its
  * start, the part's minimum on the fast clock, then "下一题"/"提交" and the upload.
  */
-async function recordPart(app: DraftListPage, n: number, recordId: number, { submit = true } = {}) {
+async function recordPart(
+  app: DraftListPage,
+  n: number,
+  recordId: number,
+  { submit = true, screenshot = false } = {},
+) {
   const page = app.page;
   await expect(part(app)).toHaveAttribute('data-part', String(n));
   await expect(app.topRoute().getByTestId('room-title')).toContainText(HEADINGS[n - 1]);
@@ -91,6 +99,7 @@ async function recordPart(app: DraftListPage, n: number, recordId: number, { sub
     })
     .toEqual([[n, recordId, 'full', path]]);
   await expect(app.topRoute().getByTestId('recorder-recording')).toBeVisible();
+  if (screenshot) await page.screenshot({ path: test.info().outputPath(`exam-part-${n}.png`) });
   expect((await handle(page).testPaths()).map((p) => [p.type, p.path])).toContainEqual([n, path]);
   if (!submit) return path;
   // a moment of the microphone's sound in real time
@@ -125,8 +134,7 @@ test.describe('the exam part screen', () => {
       await expect(part(app)).toHaveAttribute('data-part', String(n));
       await expect(app.topRoute().getByTestId('show-hide-pin')).toHaveCount(n === 4 ? 0 : 1);
       await expect(app.topRoute().getByTestId('font-size-button')).toHaveCount(0);
-      await page.screenshot({ path: `test-results/exam-part-${n}.png` });
-      paths.push(await recordPart(app, n, recordId));
+      paths.push(await recordPart(app, n, recordId, { screenshot: true }));
       if (n < 4) {
         await expect(part(app)).toHaveAttribute('data-part', String(n + 1), { timeout: 15_000 });
         // one screen per part: the new part took the place of the one before
@@ -290,5 +298,54 @@ test.describe('the exam part screen', () => {
     // the score came by push: nothing was polled
     expect(resultPolls(standins)).toBe(0);
     expect(app.pageErrors).toEqual([]);
+  });
+
+  test('the browser closed in the middle of part 3 keeps the draft of part 3 alone: the uploaded parts are not listed again', async ({
+    playwright,
+    standins,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const profile = mkdtempSync(join(tmpdir(), 'korvina-exam-profile-'));
+    const use = testInfo.project.use;
+    // a browser profile on disk, so that what the app stored outlives the closed browser
+    const launch = async (): Promise<[BrowserContext, Page]> => {
+      const context = await playwright.chromium.launchPersistentContext(profile, {
+        ...use.launchOptions,
+        baseURL: use.baseURL,
+        viewport: use.viewport,
+        deviceScaleFactor: use.deviceScaleFactor,
+        isMobile: use.isMobile,
+        hasTouch: use.hasTouch,
+        locale: use.locale,
+        timezoneId: use.timezoneId,
+      });
+      await standins.prepare(context);
+      await context.grantPermissions(['microphone']);
+      return [context, context.pages()[0] ?? (await context.newPage())];
+    };
+    try {
+      const [first, page] = await launch();
+      const app = await startApp(page);
+      await app.signIn(USER);
+      const recordId = await handle(page).startFull('模拟试卷一');
+      await recordPart(app, 1, recordId);
+      await recordPart(app, 2, recordId);
+      await recordPart(app, 3, recordId, { submit: false });
+      const [draft] = await app.stored();
+      expect(notifications(standins).map((b) => b.part_id)).toEqual(['1', '2']);
+      await first.close();
+
+      const [second, again] = await launch();
+      const reopened = new DraftListPage(again);
+      await reopened.start();
+      await reopened.openList();
+      await expect(reopened.rows()).toHaveText([`模拟试卷一${draft.createTime}重试`]);
+      expect((await reopened.stored()).map((d) => [d.recordId, d.partId, d.examType])).toEqual([
+        [recordId, 3, 'full'],
+      ]);
+      await second.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });
