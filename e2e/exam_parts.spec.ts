@@ -300,6 +300,44 @@ test.describe('the exam part screen', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('without a push connection the contest score wait polls like the score wait, offers "重新获取" after its time, and leaves once the holder is filled', async ({
+    page,
+    standins,
+  }) => {
+    const app = await startApp(page);
+    await app.signIn(USER);
+    for (const [type, recordId, path, perRound] of [
+      [0, 61001, '/psc/mdd/full/getResult/61001/', 4],
+      [1, 61002, '/psc/mdd/Daysentence/getResult/61002/', 1],
+    ] as const) {
+      await app.push('/examResultLoading', { id: recordId, type });
+      const waiting = app.topRoute().getByTestId('exam-result-waiting');
+      await expect(waiting).toBeVisible();
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      const polls = () => standins.received().filter((r) => r.path.startsWith(path)).length;
+      const countdown = async () => Number(await waiting.getAttribute('data-countdown'));
+      // the middle of its 60 s and their end
+      await page.clock.runFor((await countdown()) * 1000 - 30_000);
+      await expect.poll(polls).toBe(perRound);
+      await expect(waiting).toHaveAttribute('data-can-request', 'true');
+      await page.clock.runFor(30_000);
+      await expect.poll(polls).toBe(2 * perRound);
+      const retry = app.topRoute().getByRole('button', { name: '重新获取' });
+      await expect(retry).toBeEnabled();
+
+      await standins.markScored(recordId);
+      await retry.click();
+      await expect(retry).toHaveCount(0);
+      await page.clock.runFor(30_000);
+      await expect(app.topRoute().getByTestId('exam-result-held')).toBeAttached();
+      expect(polls()).toBe(3 * perRound);
+      await page.clock.runFor(300);
+      await expect.poll(() => routeNames(page)).toEqual(['/home']);
+      await page.clock.resume();
+    }
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('the browser closed in the middle of part 3 keeps the draft of part 3 alone: the uploaded parts are not listed again', async ({
     playwright,
     standins,

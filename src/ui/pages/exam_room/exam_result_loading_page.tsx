@@ -65,6 +65,7 @@ function WaitingView({ state }: { state: SingleResultLoadingState }) {
       data-testid="exam-result-waiting"
       data-countdown={state.countdown}
       data-failed={state.failed}
+      data-can-request={state.canRequest}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 80 }}
     >
       <AssetAnimation src="assets/anim/uploading.json" width={160} height={160} />
