@@ -125,7 +125,9 @@ test.describe('the exam part screen', () => {
     const app = await startApp(page);
     await app.signIn(USER);
     const recordId = await handle(page).startFull('模拟试卷一');
-    expect(standins.received().filter((r) => r.path.startsWith('/psc/mdd/full/doAssessment/1001/'))).toHaveLength(1);
+    expect(
+      standins.received().filter((r) => r.path.startsWith('/psc/mdd/full/doAssessment/1001/')),
+    ).toHaveLength(1);
     await expect(app.topRoute()).toHaveAttribute('data-route', '/examPartsNew');
 
     const paths: string[] = [];
@@ -218,7 +220,10 @@ test.describe('the exam part screen', () => {
     await expect(app.topRoute().getByTestId('room-title')).not.toContainText('二 ，');
     await expect(app.topRoute().getByTestId('font-size-button')).toBeVisible();
     // the listening sample's address has come (its loading overlay would take the back press)
-    await expect(app.topRoute().getByTestId('play-simple-audio-button')).toHaveAttribute('data-loading', 'false');
+    await expect(app.topRoute().getByTestId('play-simple-audio-button')).toHaveAttribute(
+      'data-loading',
+      'false',
+    );
     await expect.poll(() => routeNames(page)).toEqual(['/home', '/examPartsNew']);
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['/home']);
@@ -280,7 +285,11 @@ test.describe('the exam part screen', () => {
 
     const full = (p: number) => ({
       type: 1,
-      content: { code: 200, type: 'full', data: { record_id: recordId, part_id: p, questionScoreDetail: {} } },
+      content: {
+        code: 200,
+        type: 'full',
+        data: { record_id: recordId, part_id: p, questionScoreDetail: {} },
+      },
     });
     for (const p of [1, 2, 3]) standins.push.push(USER, full(p));
     await expect

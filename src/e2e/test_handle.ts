@@ -97,7 +97,10 @@ export function exposeTestHandle({ wechat, pushNotifications }: E2eFakes): void 
           const paper = ExamWordBean.none();
           paper.id = practiceId;
           paper.name = '单项测试';
-          void ExamPartsLink.forward(null, new (Builder ?? builders.Part4Builder)(paper, { singleTest: true }));
+          void ExamPartsLink.forward(
+            null,
+            new (Builder ?? builders.Part4Builder)(paper, { singleTest: true }),
+          );
         },
         /** The recordings of the attempt under way. */
         testPaths: async () =>

@@ -9,5 +9,6 @@ export function reloadContestTasks(context: BuildContext): void {
   if (!scope?.has(MatchTaskModel)) return;
   scope
     .read(MatchTaskModel)
-    .loadData(context).catch((e) => Logger.e(`loading the contest tasks failed: ${e}`, { error: e }));
+    .loadData(context)
+    .catch((e) => Logger.e(`loading the contest tasks failed: ${e}`, { error: e }));
 }

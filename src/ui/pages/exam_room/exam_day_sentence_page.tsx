@@ -20,11 +20,11 @@ import { BasePage } from '../../base/base_page';
 import { DialogUtil } from '../../utils/dialog_util';
 import { MyAudioPlayer } from '../../widget/audio/my_audio_player';
 import { ShortEssay } from '../../widget/short_essay';
-import { ExamAudioPlayBtn } from './exam_audio_play_btn';
-import { ShowHidePinView, TextSizeButton } from './show_hide_pin_view';
 import { reloadContestTasks } from './contest_tasks';
+import { ExamAudioPlayBtn } from './exam_audio_play_btn';
 import { ExamResultLoadingLink } from './exam_room_links';
 import { PingCeReportData, PingCeReportLink } from './ping_ce_report_data';
+import { ShowHidePinView, TextSizeButton } from './show_hide_pin_view';
 
 /** How long the report waits for a day sentence's score, in milliseconds. */
 export const DAY_SENTENCE_WAIT_MS = 30_000;
@@ -189,10 +189,7 @@ export function ExamDaySentencePage(props: ExamDaySentenceArgs) {
     <BasePage
       testId="exam-day-sentence-page"
       title={props.title}
-      actions={[
-        <ShowHidePinView key="pin" />,
-        <TextSizeButton key="size" />,
-      ]}
+      actions={[<ShowHidePinView key="pin" />, <TextSizeButton key="size" />]}
       getData={getData}
       contentView={
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

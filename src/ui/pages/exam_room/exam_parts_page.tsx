@@ -14,8 +14,8 @@ import { FileUtils } from '../../../utils/file_utils';
 import { Logger } from '../../../utils/logger';
 import { BasePage } from '../../base/base_page';
 import { DialogUtil } from '../../utils/dialog_util';
-import { ManyWordListView, SingleWordList } from '../../widget/word_list_view';
 import { ShortEssay } from '../../widget/short_essay';
+import { ManyWordListView, SingleWordList } from '../../widget/word_list_view';
 import { reloadContestTasks } from './contest_tasks';
 import { type ExamBuilder, Part2Builder, Part3Builder, Part4Builder } from './exam_builder';
 import { ExamPart4View } from './exam_part4_view';
@@ -287,6 +287,7 @@ export function ExamPartsPage({ arguments: builder }: { arguments: ExamBuilder }
   );
 }
 
-ExamPartsPage.forward = (context: BuildContext, builder: ExamBuilder) => ExamPartsLink.forward(context, builder);
+ExamPartsPage.forward = (context: BuildContext, builder: ExamBuilder) =>
+  ExamPartsLink.forward(context, builder);
 ExamPartsPage.forwardPop = (context: BuildContext, builder: ExamBuilder) =>
   ExamPartsLink.forwardPop(context, builder);
