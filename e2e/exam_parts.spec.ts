@@ -76,6 +76,11 @@ async function startApp(page: Page): Promise<DraftListPage> {
   return app;
 }
 
+/** Stops the page's clock a moment ahead: from then on its timers move only with `runFor`. */
+async function pauseClock(page: Page) {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 3000));
+}
+
 const part = (app: DraftListPage) => app.topRoute().getByTestId('exam-part');
 
 /**
@@ -281,6 +286,7 @@ test.describe('the exam part screen', () => {
     const waiting = app.topRoute().getByTestId('exam-result-waiting');
     await expect(waiting).toContainText('请稍等。。。');
     await expect(waiting).toContainText('正在打分。可以正常返回答题列表继续答题...');
+    await page.screenshot({ path: test.info().outputPath('contest-score-wait.png') });
     expect(await app.stored()).toEqual([]);
 
     const full = (p: number) => ({
@@ -297,7 +303,7 @@ test.describe('the exam part screen', () => {
       .toEqual([true, true, true, false].map((filled) => expect.objectContaining({ filled })));
     await expect(waiting).toBeVisible();
 
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await pauseClock(page);
     standins.push.push(USER, full(4));
     await expect(app.topRoute().getByTestId('exam-result-held')).toBeAttached();
     await page.clock.runFor(299);
@@ -322,7 +328,7 @@ test.describe('the exam part screen', () => {
       await app.push('/examResultLoading', { id: recordId, type });
       const waiting = app.topRoute().getByTestId('exam-result-waiting');
       await expect(waiting).toBeVisible();
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      await pauseClock(page);
       const polls = () => standins.received().filter((r) => r.path.startsWith(path)).length;
       const countdown = async () => Number(await waiting.getAttribute('data-countdown'));
       // the middle of its 60 s and their end
