@@ -212,6 +212,31 @@ test.describe('the exam part screen', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('a refused upload keeps the part and its draft; the retry of the dialog goes on and removes the draft', async ({
+    page,
+    standins,
+  }) => {
+    test.setTimeout(90_000);
+    const app = await startApp(page);
+    await app.signIn(USER);
+    const recordId = await handle(page).startFull('模拟试卷一');
+    await standins.answer({ status: 200, path: '/upload/notify', errcode: 500, message: '服务器繁忙' });
+    const path = await recordPart(app, 1, recordId);
+    const dialog = app.uploadDialog();
+    await expect(dialog.getByText('上传失败')).toBeVisible({ timeout: 15_000 });
+    expect(await routeNames(page)).toContain('/examPartsNew');
+    expect(await part(app).getAttribute('data-part')).toBe('1');
+    expect((await app.stored()).map((d) => [d.partId, d.path])).toEqual([[1, path]]);
+
+    await dialog.getByText('重试').click();
+    await expect(part(app)).toHaveAttribute('data-part', '2', { timeout: 15_000 });
+    await expect
+      .poll(async () => (await app.stored()).map((d) => d.partId), { timeout: 15_000 })
+      .toEqual([2]);
+    expect(notifications(standins).map((b) => b.part_id)).toEqual(['1', '1']);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('a single test left before "开始测试" asks nothing; after it, leaving asks first', async ({
     page,
     standins,

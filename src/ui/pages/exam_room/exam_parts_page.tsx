@@ -229,13 +229,13 @@ function partContent(builder: ExamBuilder): ReactNode {
   const paper = builder.data as Paper;
   switch (builder.partId) {
     case 1:
-      return <SingleWordList list={paper.part1} />;
+      return <SingleWordList list={paper.part1 ?? []} />;
     case 2:
-      return <ManyWordListView list={paper.part2} />;
+      return <ManyWordListView list={paper.part2 ?? []} />;
     case 3:
-      return <ShortEssay lines={paper.part3} padding="2px 1px" indent={40} />;
+      return <ShortEssay lines={paper.part3 ?? []} padding="2px 1px" indent={40} />;
     default:
-      return <ExamPart4View list={paper.part4} />;
+      return <ExamPart4View list={paper.part4 ?? []} />;
   }
 }
 
