@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark in turn; a figure over its budget makes the run fail.
 import { firstScreen } from './first_screen';
+import { benchFullReport } from './full_report';
 import { chromiumPath, withPreview } from './preview';
 import { benchPushDecode } from './push_decode';
 import { benchRecorder } from './recorder';
@@ -10,6 +11,7 @@ const benches: Bench[] = [
   ['push decode', async () => benchPushDecode()],
   ['first screen', firstScreen],
   ['recorder', (base) => benchRecorder(base, chromiumPath())],
+  ['full report', benchFullReport],
 ];
 
 async function main() {

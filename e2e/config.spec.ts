@@ -1,19 +1,11 @@
 import { gunzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
+import { BANK_KINDS } from '../devserver/app/areas/demo_bank';
 import { expect, type StandIns, test } from './support/fixtures';
 import { openHarness } from './support/harness';
 
-const VERSION_KEYS = [
-  'full_real',
-  'full_simulation',
-  'single_one',
-  'single_two',
-  'single_three',
-  'single_four',
-  'sentence_paragraph',
-];
 /** Every kind at the version the stand-in announces at first. */
-const CURRENT = Object.fromEntries(VERSION_KEYS.map((k) => [k, 1]));
+const CURRENT = Object.fromEntries(BANK_KINDS.map((k) => [k, 1]));
 const STORE_PAGE = 'https://store.korvina.invalid/store/apps/details?id=app.korvina.mobile';
 
 const control = async (standins: StandIns, path: string, body: unknown) => {

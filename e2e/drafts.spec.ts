@@ -1,6 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { DraftListPage } from './pages/draft_list_page';
 import { expect, type StandIns, test } from './support/fixtures';
+import { slowUplink } from './support/network';
 
 const SUCCESS = '"重新上传"成功，请查看"学习报告"';
 const FAILURE = '"重新上传"失败';
@@ -30,23 +31,9 @@ async function notifications(standins: StandIns): Promise<Record<string, string>
     .map((r) => JSON.parse(r.body));
 }
 
-/** The upload of this page crawls, so that it is still under way when the test acts. */
-async function slowUplink(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: 16 * 1024,
-  });
-}
-
 /** Another page of the same browser profile: the app started anew over what the last one stored. */
-async function reopen(context: BrowserContext): Promise<DraftListPage> {
-  const app = new DraftListPage(await context.newPage());
-  await app.start();
-  return app;
+function reopen(context: BrowserContext): Promise<DraftListPage> {
+  return context.newPage().then((page) => DraftListPage.started(page));
 }
 
 test.describe('failed-upload list', () => {
@@ -55,9 +42,7 @@ test.describe('failed-upload list', () => {
     context,
     standins,
   }) => {
-    const app = new DraftListPage(page);
-    await app.start();
-    await app.signIn('42');
+    const app = await DraftListPage.started(page, '42');
     const path = await app.seed('2_1358.mp3', 20 * 1024, part2);
     await app.seed('3_2001.mp3', 10 * 1024, single);
 
@@ -107,14 +92,12 @@ test.describe('failed-upload list', () => {
     page,
     standins,
   }) => {
-    const app = new DraftListPage(page);
-    await app.start();
-    await app.signIn('42');
+    const app = await DraftListPage.started(page, '42');
     await app.seed('2_1358.mp3', 8 * 1024, part2);
     await standins.answer({ status: 200, path: '/upload/notify', errcode: 500, message: '服务器繁忙' });
 
     await app.openList();
-    await app.row('模拟试卷一').getByTestId('draft-retry').click();
+    await app.retry('模拟试卷一');
     await expect(app.snackBar()).toHaveText(`温馨提示！${FAILURE}`);
     await expect(app.row('模拟试卷一')).toHaveAttribute('data-uploading', 'false');
     await expect(app.row('模拟试卷一').getByTestId('draft-retry')).toHaveText('重试');
@@ -133,9 +116,7 @@ test.describe('failed-upload list', () => {
     page,
     context,
   }) => {
-    const app = new DraftListPage(page);
-    await app.start();
-    await app.signIn('42');
+    const app = await DraftListPage.started(page, '42');
     // Saved the moment recording starts; the page is gone right after.
     await app.seed('2_1358.mp3', 64 * 1024, part2);
     await page.close({ runBeforeUnload: false });
@@ -144,8 +125,8 @@ test.describe('failed-upload list', () => {
     await second.openList();
     await expect(second.rows()).toHaveText([`模拟试卷一${part2.createTime}重试`]);
 
-    await slowUplink(second.page);
-    await second.row('模拟试卷一').getByTestId('draft-retry').click();
+    await slowUplink(second.page, 16 * 1024);
+    await second.retry('模拟试卷一');
     await expect(second.page.getByTestId('upload-percent')).toHaveText(/^([1-9]|[1-9]\d)\.\d%$/);
     await second.page.close({ runBeforeUnload: false });
 
@@ -159,14 +140,12 @@ test.describe('failed-upload list', () => {
     page,
     standins,
   }) => {
-    const app = new DraftListPage(page);
-    await app.start();
-    await app.signIn('42');
+    const app = await DraftListPage.started(page, '42');
     const path = await app.seed('2_1358.mp3', 8 * 1024, part2);
     await standins.answer({ status: 401, path: '/upload/notify' });
 
     await app.openList();
-    await app.row('模拟试卷一').getByTestId('draft-retry').click();
+    await app.retry('模拟试卷一');
     await expect(app.snackBar()).toHaveText(`温馨提示！${FAILURE}`);
     await expect.poll(() => app.userId()).toBe('');
     await expect.poll(() => app.routeNames()).toContain('/login');
@@ -186,9 +165,7 @@ test.describe('failed-upload list', () => {
   test("the sign-out the user chooses removes that user's drafts and recordings, and only those", async ({
     page,
   }) => {
-    const app = new DraftListPage(page);
-    await app.start();
-    await app.signIn('10086');
+    const app = await DraftListPage.started(page, '10086');
     const other = await app.seed('3_2001.mp3', 4 * 1024, single);
     await app.signIn('42');
     const own = await app.seed('2_1358.mp3', 4 * 1024, part2);

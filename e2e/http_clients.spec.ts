@@ -1,10 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { build } from 'esbuild';
+import { bundleWithAssets } from './support/bundle';
 import { expect, test } from './support/fixtures';
-
-const require = createRequire(import.meta.url);
 
 type PageApi = typeof import('../test/pages/http_clients_page');
 
@@ -12,35 +9,10 @@ let bundle: Promise<{ js: string; css: string }> | null = null;
 
 /** The clients bundled for the page, pointed at the stand-in; sql.js's wasm goes inline. */
 function clientsBundle(API: string) {
-  bundle ??= build({
-    entryPoints: ['test/pages/http_clients_page.ts'],
-    bundle: true,
-    format: 'iife',
-    globalName: 'Clients',
-    write: false,
-    outdir: 'out',
-    target: 'es2022',
-    loader: { '.wasm': 'dataurl' },
-    define: {
-      __APP_VERSION__: '"0.0.0"',
-      __BUILD_NUMBER__: '"7"',
-      'process.env.NODE_ENV': '"production"',
-      'import.meta.env': JSON.stringify({ DEV: false, VITE_API_BASE_URL: API }),
-    },
-    plugins: [
-      {
-        name: 'asset-url',
-        setup(b) {
-          b.onResolve({ filter: /\?url$/ }, (args) => ({
-            path: require.resolve(args.path.replace(/\?url$/, '')),
-          }));
-        },
-      },
-    ],
-  }).then((out) => ({
-    js: out.outputFiles.find((f) => f.path.endsWith('.js'))!.text,
-    css: out.outputFiles.find((f) => f.path.endsWith('.css'))?.text ?? '',
-  }));
+  bundle ??= bundleWithAssets('test/pages/http_clients_page.ts', 'Clients', {
+    DEV: false,
+    VITE_API_BASE_URL: API,
+  });
   return bundle;
 }
 

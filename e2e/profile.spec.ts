@@ -1,5 +1,5 @@
 import { accountsState, TEST_ACCOUNTS } from '../devserver/app/areas/accounts';
-import { DraftListPage } from './pages/draft_list_page';
+import { DraftListPage, UNSENT_FULL_DRAFT } from './pages/draft_list_page';
 import { ProfilePages } from './pages/profile_pages';
 import { expect, test } from './support/fixtures';
 
@@ -10,8 +10,7 @@ test.describe('personal information', () => {
     page,
     standins,
   }) => {
-    const app = new ProfilePages(page);
-    await app.signIn(USER_42);
+    const app = await ProfilePages.signedIn(page, USER_42);
     await app.openScreen('/userInfo');
     await expect(app.value('profile-user-name')).toHaveText(USER_42.userName);
     await expect(app.value('profile-birthday')).toHaveText('未设置');
@@ -29,31 +28,16 @@ test.describe('personal information', () => {
     await expect(page.getByTestId('list-select-dialog')).toHaveCount(0);
     await expect(app.value('profile-sex')).toHaveText('女');
 
-    await app.row('profile-birthday').click();
-    const date = app.picker('date-picker');
-    await app.turn(date, 0, '2001');
-    await app.turn(date, 1, '3');
-    await app.turn(date, 2, '5');
-    await app.confirm(date);
+    await app.pickInRow('profile-birthday', 'date-picker', ['2001', '3', '5']);
     await expect(app.value('profile-birthday')).toHaveText('2001-3-5');
 
-    await app.row('profile-address').click();
-    const address = app.picker('address-picker');
-    await app.turn(address, 0, '广东省');
-    await app.turn(address, 1, '全部');
-    await app.confirm(address);
+    await app.pickInRow('profile-address', 'address-picker', ['广东省', '全部']);
     await expect(app.value('profile-address')).toHaveText('广东省');
 
-    await app.row('profile-nation').click();
-    const nation = app.picker('single-picker');
-    await app.turn(nation, 0, '回族');
-    await app.confirm(nation);
+    await app.pickInRow('profile-nation', 'single-picker', ['回族']);
     await expect(app.value('profile-nation')).toHaveText('回族');
 
-    await app.row('profile-education').click();
-    const education = app.picker('single-picker');
-    await app.turn(education, 0, '本科');
-    await app.confirm(education);
+    await app.pickInRow('profile-education', 'single-picker', ['本科']);
     await expect(app.value('profile-education')).toHaveText('本科');
 
     // A 15-digit ID number never leaves the editor.
@@ -115,8 +99,7 @@ test.describe('personal information', () => {
     page,
     standins,
   }) => {
-    const app = new ProfilePages(page);
-    await app.signIn(USER_42);
+    const app = await ProfilePages.signedIn(page, USER_42);
     await app.openScreen('/userInfo');
     await app.row('profile-school').click();
     await app.expectTopRoute('/userSchoolInfo');
@@ -126,10 +109,7 @@ test.describe('personal information', () => {
     await expect(app.toast('请选择学校!')).toBeVisible();
     expect(standins.received().some((r) => r.path.startsWith('/statistics/college_list/'))).toBe(false);
 
-    await app.row('school-name').click();
-    const schools = app.picker('single-picker');
-    await app.turn(schools, 0, '演示大学');
-    await app.confirm(schools);
+    await app.pickInRow('school-name', 'single-picker', ['演示大学']);
     await expect(app.value('school-name')).toHaveText('演示大学');
     // the new school's colleges are fetched at once, without opening the picker
     await expect
@@ -159,10 +139,7 @@ test.describe('personal information', () => {
       await held;
       await route.continue();
     });
-    await app.row('school-name').click();
-    const next = app.picker('single-picker');
-    await app.turn(next, 0, '演示师范学院');
-    await app.confirm(next);
+    await app.pickInRow('school-name', 'single-picker', ['演示师范学院']);
     await expect(app.value('school-name')).toHaveText('演示师范学院');
     await expect(app.value('school-college')).toHaveText('未设置');
     expect((await app.userInfo()).collegename).toBeNull();
@@ -183,8 +160,7 @@ test('the referrer is set once, then the screen is no longer offered and the ser
   page,
   standins,
 }) => {
-  const app = new ProfilePages(page);
-  await app.signIn(USER_42);
+  const app = await ProfilePages.signedIn(page, USER_42);
   expect(await app.openReferrer()).toBe(true);
   await app.expectTopRoute('/enterInvite');
   const submit = app.topRoute().getByTestId('enter-invite-submit');
@@ -215,8 +191,7 @@ test('a password change keeps the user signed in, and the next sign-in takes the
   page,
   standins,
 }) => {
-  const app = new ProfilePages(page);
-  await app.signIn(USER_42);
+  const app = await ProfilePages.signedIn(page, USER_42);
   await app.openScreen('/editPassword');
   const screen = app.topRoute();
   const save = screen.getByTestId('edit-password-save');
@@ -248,7 +223,7 @@ test('a password change keeps the user signed in, and the next sign-in takes the
 
   expect(await app.signOut(true)).toBe(true);
   await app.push('/login');
-  await app.signInOnLoginPage(USER_42.phone, USER_42.password);
+  await app.login.signInByPassword(USER_42.phone, USER_42.password);
   await expect(app.toast('账号或密码错误')).toBeVisible();
   await app.login.enterPassword('Korvina-new-1');
   await app.login.submitPassword();
@@ -262,18 +237,9 @@ test('account deletion: 15 s of waiting, the tick, then the SMS code; the app la
   standins,
 }) => {
   await page.clock.install();
-  const app = new ProfilePages(page);
-  await app.signIn(USER_42);
+  const app = await ProfilePages.signedIn(page, USER_42);
   const drafts = new DraftListPage(page);
-  await drafts.seed('2_1358.mp3', 1024, {
-    name: '演示真题卷1',
-    practiceId: 1001,
-    recordId: 1358,
-    partId: 2,
-    examType: 'full',
-    paperType: null,
-    createTime: '2026-12-21T10:00:00',
-  });
+  await drafts.seed('2_1358.mp3', 1024, UNSENT_FULL_DRAFT);
   expect(await drafts.stored()).toHaveLength(1);
   await app.openScreen('/userInfo');
   await app.push('/logout');

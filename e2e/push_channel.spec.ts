@@ -1,15 +1,22 @@
+import type { Page } from '@playwright/test';
 import { AppPage } from './pages/app_page';
 import { expect, test } from './support/fixtures';
 
 const USER = '42';
 const TOKEN = 'abcdef123456';
 
-/** First start: consent given, which sets up notifications and the socket manager, then the main frame. */
-async function startConsented(app: AppPage): Promise<void> {
+/**
+ * First start (on a clock the test moves, with `clock`): consent given, which sets up notifications and the
+ * socket manager, then the main frame.
+ */
+async function startConsented(page: Page, { clock = false } = {}): Promise<AppPage> {
+  const app = new AppPage(page);
+  if (clock) await page.clock.install();
   await app.open();
   await app.page.getByRole('button', { name: '同意', exact: true }).click();
   await app.expectTopRoute('/home');
   await expect.poll(() => app.socketManagerRegistered()).toBe(true);
+  return app;
 }
 
 test.describe('push channel', () => {
@@ -17,9 +24,8 @@ test.describe('push channel', () => {
     page,
     standins,
   }) => {
-    const app = new AppPage(page);
+    const app = await startConsented(page);
     const controls = standins.pushControls;
-    await startConsented(app);
     expect(await app.notificationAliases()).toEqual(['didavuzez']);
 
     await app.completeSignIn(TOKEN, USER);
@@ -43,10 +49,8 @@ test.describe('push channel', () => {
     page,
     standins,
   }) => {
-    const app = new AppPage(page);
+    const app = await startConsented(page, { clock: true });
     const controls = standins.pushControls;
-    await page.clock.install();
-    await startConsented(app);
     await app.completeSignIn(TOKEN, USER);
     await expect.poll(() => app.socketState()).toEqual({ attempts: 0, state: 'connected' });
 
@@ -71,10 +75,8 @@ test.describe('push channel', () => {
     page,
     standins,
   }) => {
-    const app = new AppPage(page);
+    const app = await startConsented(page, { clock: true });
     const controls = standins.pushControls;
-    await page.clock.install();
-    await startConsented(app);
     // Every CONNECT is refused: the teardown before it and the refusal are two notices.
     controls.refuseConnack(0);
     await app.completeSignIn(TOKEN, USER);
@@ -98,8 +100,7 @@ test.describe('push channel', () => {
   });
 
   test('a notification opens the test history only when tapped', async ({ page }) => {
-    const app = new AppPage(page);
-    await startConsented(app);
+    const app = await startConsented(page);
     expect(await app.notificationCalls('setup')).toEqual([
       { appKey: '5e07ac1d92b8f6e30c4a7d1b', channel: 'all-channel', production: true, debug: true },
     ]);

@@ -1,9 +1,6 @@
-import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { build } from 'esbuild';
+import { bundleWithAssets } from './support/bundle';
 import { APP_PORT, expect, test } from './support/fixtures';
-
-const require = createRequire(import.meta.url);
 
 type PageApi = typeof import('../test/pages/push_client_page');
 type Win = { Push: PageApi };
@@ -12,39 +9,9 @@ let bundle: Promise<string> | null = null;
 
 /** The push client bundled for the page as the e2e build has it; sql.js's wasm and the SQL scripts go inline. */
 function pushBundle() {
-  bundle ??= build({
-    entryPoints: ['test/pages/push_client_page.ts'],
-    bundle: true,
-    format: 'iife',
-    globalName: 'Push',
-    write: false,
-    target: 'es2022',
-    loader: { '.wasm': 'dataurl' },
-    define: {
-      __APP_VERSION__: '"0.0.0"',
-      __BUILD_NUMBER__: '"7"',
-      'process.env.NODE_ENV': '"production"',
-      'import.meta.env': JSON.stringify({ DEV: false, MODE: 'e2e' }),
-    },
-    plugins: [
-      {
-        name: 'vite-imports',
-        setup(b) {
-          b.onResolve({ filter: /\?url$/ }, (args) => ({
-            path: require.resolve(args.path.replace(/\?url$/, '')),
-          }));
-          b.onResolve({ filter: /\?raw$/ }, (args) => ({
-            path: require.resolve(args.path.replace(/\?raw$/, ''), { paths: [args.resolveDir] }),
-            namespace: 'raw',
-          }));
-          b.onLoad({ filter: /.*/, namespace: 'raw' }, async (args) => ({
-            contents: await (await import('node:fs/promises')).readFile(args.path, 'utf8'),
-            loader: 'text',
-          }));
-        },
-      },
-    ],
-  }).then((out) => out.outputFiles[0].text);
+  bundle ??= bundleWithAssets('test/pages/push_client_page.ts', 'Push', { DEV: false, MODE: 'e2e' }).then(
+    (b) => b.js,
+  );
   return bundle;
 }
 

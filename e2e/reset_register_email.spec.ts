@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
 import { TEST_ACCOUNTS } from '../devserver/app/areas/accounts';
-import { AccountControls, AccountScreens } from './pages/account_pages';
-import { AppPage } from './pages/app_page';
-import { LoginPages } from './pages/login_pages';
-import { expect, test } from './support/fixtures';
+import { AccountControls, accountPages } from './pages/account_pages';
+import { expect, type StandIns, test } from './support/fixtures';
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 const [USER_42] = TEST_ACCOUNTS;
@@ -11,16 +10,17 @@ const NEW_PHONE = '13712345678';
 const RULE = '密码必须是 6-16 位英文字母，数字，字符组合';
 const other = (code: string) => (code === '000000' ? '111111' : '000000');
 
-test('reset by SMS code, then sign-in with the new password', async ({ page, standins }) => {
+/** A first start on a clock the test moves, with the login page opened over the not-found page. */
+async function startOnLogin(page: Page, standins: StandIns) {
   await page.clock.install();
-  const app = new AppPage(page);
-  const login = new LoginPages(page, app);
-  const screens = new AccountScreens(page, app);
-  const controls = new AccountControls(standins);
-  await login.openFrom('/404');
-  await login.tickAgreement();
-  await login.enterPhone(USER_42.phone);
-  await login.next();
+  const pages = accountPages(page);
+  await pages.login.openFrom('/404');
+  return { ...pages, controls: new AccountControls(standins) };
+}
+
+test('reset by SMS code, then sign-in with the new password', async ({ page, standins }) => {
+  const { app, login, screens, controls } = await startOnLogin(page, standins);
+  await login.phoneStep(USER_42.phone);
   await login.top.getByTestId('login-forget').click();
   await expect(screens.top.getByText('答应我')).toBeVisible();
   await expect(screens.top.getByTestId('forget-phone')).toHaveText('138  0000  0042');
@@ -81,12 +81,7 @@ test('"/register" refuses a registered number, checks the two passwords before t
   page,
   standins,
 }) => {
-  await page.clock.install();
-  const app = new AppPage(page);
-  const login = new LoginPages(page, app);
-  const screens = new AccountScreens(page, app);
-  const controls = new AccountControls(standins);
-  await login.openFrom('/404');
+  const { app, screens, controls } = await startOnLogin(page, standins);
   await app.push('/register');
   await app.expectTopRoute('/register');
   const form = screens.top;
@@ -111,7 +106,9 @@ test('"/register" refuses a registered number, checks the two passwords before t
   await expect(send).toHaveText('重新发送(59)');
   await page.clock.resume();
   await send.click();
-  expect(controls.received('/user/register/v2/getToken/')).toHaveLength(2);
+  // the second code is the valid one: wait until its request was answered before reading it
+  await expect.poll(() => controls.received('/user/register/v2/getToken/').length).toBe(2);
+  await expect(screens.toast('验证码已发送!')).toBeVisible();
   const sms = await controls.lastSms(NEW_PHONE);
 
   await field('register-code').fill(sms);
@@ -161,12 +158,7 @@ test.describe('e-mail', () => {
     page,
     standins,
   }) => {
-    await page.clock.install();
-    const app = new AppPage(page);
-    const login = new LoginPages(page, app);
-    const screens = new AccountScreens(page, app);
-    const controls = new AccountControls(standins);
-    await login.openFrom('/404');
+    const { app, login, screens, controls } = await startOnLogin(page, standins);
     await login.tickAgreement();
     await login.top.getByTestId('login-email').click();
     await app.expectTopRoute('/emailLogin');
@@ -245,9 +237,7 @@ test.describe('e-mail', () => {
     page,
     standins,
   }) => {
-    const app = new AppPage(page);
-    const login = new LoginPages(page, app);
-    const screens = new AccountScreens(page, app);
+    const { app, login, screens } = accountPages(page);
     await login.openFrom();
     await app.push('/emailLogin');
     await page.getByTestId('email-login').getByTestId('email-forget').click();

@@ -1,23 +1,24 @@
 import { createHash } from 'node:crypto';
 import { TEST_ACCOUNTS } from '../devserver/app/areas/accounts';
 import { checkBearer } from '../devserver/app/signature';
+import { AccountControls, accountPages } from './pages/account_pages';
 import { AppPage } from './pages/app_page';
-import { DraftListPage } from './pages/draft_list_page';
-import { LoginPages, storedSession } from './pages/login_pages';
+import { DraftListPage, UNSENT_FULL_DRAFT } from './pages/draft_list_page';
+import { type LoginPages, storedSession } from './pages/login_pages';
 import { expect, test } from './support/fixtures';
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 const [USER_42, USER_10086] = TEST_ACCOUNTS;
 const NEW_PHONE = '13712345678';
-const UNSENT = {
-  name: '演示真题卷1',
-  practiceId: 1001,
-  recordId: 1358,
-  partId: 2,
-  examType: 'full',
-  paperType: null,
-  createTime: '2026-12-21T10:00:00',
-};
+
+/** A new number on the code step, a code requested and sent; answers the code. */
+async function requestCodeForNewNumber(login: LoginPages, controls: AccountControls): Promise<string> {
+  await login.openFrom();
+  await login.phoneStep(NEW_PHONE);
+  await login.top.getByTestId('login-send-code').click();
+  await expect(login.toast('验证码已发送!')).toBeVisible();
+  return controls.lastSms(NEW_PHONE);
+}
 
 test.describe('phone sign-in', () => {
   test('a new number registers with the SMS code and a 16-character password and is signed in', async ({
@@ -25,8 +26,7 @@ test.describe('phone sign-in', () => {
     standins,
   }) => {
     await page.clock.install();
-    const app = new AppPage(page);
-    const login = new LoginPages(page, app);
+    const { app, login } = accountPages(page);
     await login.openFrom();
 
     // Checks of the number come before the agreement.
@@ -67,15 +67,15 @@ test.describe('phone sign-in', () => {
     await expect(login.top.getByTestId('login-send-code')).toHaveText('59s');
     await page.clock.resume();
     await expect(login.toast('验证码已发送!')).toBeVisible();
-    const sent = await (await fetch(`${standins.api}/__test__/sms/last?phone=${NEW_PHONE}`)).json();
-    expect(sent.code).toMatch(/^\d{6}$/);
+    const code = await new AccountControls(standins).lastSms(NEW_PHONE);
+    expect(code).toMatch(/^\d{6}$/);
     // a tap during the wait sends nothing
     await login.top.getByTestId('login-send-code').click({ force: true });
     expect(standins.received().filter((r) => r.path === '/user/register/v2/getToken/')).toHaveLength(1);
 
-    await login.enterCode(sent.code.slice(0, 5));
+    await login.enterCode(code.slice(0, 5));
     await expect(login.top.getByTestId('login-password')).toHaveCount(0);
-    await page.keyboard.type(sent.code.slice(5));
+    await page.keyboard.type(code.slice(5));
     const password = 'Sixteen-chars-16';
     await login.enterPassword(`${password}and more`);
     await expect(login.top.getByTestId('login-password')).toHaveValue(password);
@@ -107,12 +107,9 @@ test.describe('phone sign-in', () => {
     page,
     standins,
   }) => {
-    const app = new AppPage(page);
-    const login = new LoginPages(page, app);
+    const { app, login } = accountPages(page);
     await login.openFrom('/404');
-    await login.tickAgreement();
-    await login.enterPhone(USER_42.phone);
-    await login.next();
+    await login.phoneStep(USER_42.phone);
     await expect(login.agreementDialog()).toHaveCount(0);
     await expect(login.top.getByText('提高普通话能力，更真实的考试体验')).toBeVisible();
     await expect(login.top.getByTestId('login-code')).toHaveCount(0);
@@ -141,15 +138,9 @@ test.describe('phone sign-in', () => {
     page,
     standins,
   }) => {
-    const app = new AppPage(page);
-    const login = new LoginPages(page, app);
-    await login.openFrom();
-    await login.tickAgreement();
-    await login.enterPhone(NEW_PHONE);
-    await login.next();
-    await login.top.getByTestId('login-send-code').click();
+    const { app, login } = accountPages(page);
+    const code = await requestCodeForNewNumber(login, new AccountControls(standins));
     await expect(login.top.getByTestId('login-send-code')).toHaveText(/^\d+s/);
-    const { code } = await (await fetch(`${standins.api}/__test__/sms/last?phone=${NEW_PHONE}`)).json();
     const wrong = code === '000000' ? '111111' : '000000';
     await login.enterCode(wrong);
     await login.enterPassword('pw123456');
@@ -174,15 +165,8 @@ test.describe('phone sign-in', () => {
     page,
     standins,
   }) => {
-    const app = new AppPage(page);
-    const login = new LoginPages(page, app);
-    await login.openFrom();
-    await login.tickAgreement();
-    await login.enterPhone(NEW_PHONE);
-    await login.next();
-    await login.top.getByTestId('login-send-code').click();
-    await expect(login.toast('验证码已发送!')).toBeVisible();
-    const { code } = await (await fetch(`${standins.api}/__test__/sms/last?phone=${NEW_PHONE}`)).json();
+    const { app, login } = accountPages(page);
+    const code = await requestCodeForNewNumber(login, new AccountControls(standins));
     await login.enterCode(code);
     await login.enterPassword('pw123456');
     // The encrypted store can no longer write.
@@ -200,8 +184,7 @@ test.describe('phone sign-in', () => {
   test('the e-mail road shakes the agreement line and asks first; "同意" ticks it and goes on', async ({
     page,
   }) => {
-    const app = new AppPage(page);
-    const login = new LoginPages(page, app);
+    const { app, login } = accountPages(page);
     await login.openFrom();
     // Count the shakes as they start: on a busy machine one may be over before it could be looked at.
     const shakeView = login.top.getByTestId('shake-view');
@@ -223,12 +206,9 @@ test.describe('phone sign-in', () => {
 
   test('a wrong password shows the server message and signs nobody out', async ({ page, standins }) => {
     await storedSession(page, '10086', 'Tk9xYzQ3ZTY4');
-    const app = new AppPage(page);
-    const login = new LoginPages(page, app);
+    const { app, login } = accountPages(page);
     await app.push('/login');
-    await login.tickAgreement();
-    await login.enterPhone(USER_42.phone);
-    await login.next();
+    await login.phoneStep(USER_42.phone);
     await login.enterPassword('not-the-password');
     await login.submitPassword();
 
@@ -236,11 +216,7 @@ test.describe('phone sign-in', () => {
     await expect(login.top.getByTestId('login-password')).toBeVisible();
     expect(await app.signedIn()).toBe(true);
     expect(standins.received().some((r) => r.path === '/user/logout')).toBe(false);
-    const names = await page.evaluate(() =>
-      (window as never as { __korvinaTest: { navigator(): { routes: { name?: string }[] } } }).__korvinaTest
-        .navigator()
-        .routes.map((r) => r.name ?? null),
-    );
+    const names = await app.routeNames();
     expect(names.filter((n) => n === '/login')).toHaveLength(1);
     expect(app.pageErrors).toEqual([]);
   });
@@ -250,8 +226,7 @@ test('the agreement links: the user agreement in a sandboxed page, the policy an
   page,
   standins,
 }) => {
-  const app = new AppPage(page);
-  const login = new LoginPages(page, app);
+  const { app, login } = accountPages(page);
   await login.openFrom();
   const lastArguments = () =>
     page.evaluate(
@@ -306,8 +281,7 @@ test('"账号密码登录" signs in with a 16-character password, without the ag
   page,
   standins,
 }) => {
-  const app = new AppPage(page);
-  const login = new LoginPages(page, app);
+  const { app, login } = accountPages(page);
   await login.openFrom('/404');
   await login.top.getByRole('button', { name: '账号密码登录' }).click();
   await app.expectTopRoute('/loginPassword');
@@ -350,16 +324,8 @@ test.describe('sign-out', () => {
     page,
     standins,
   }) => {
-    const app = new AppPage(page);
-    const login = new LoginPages(page, app);
-    await login.openFrom();
-    await login.tickAgreement();
-    await login.enterPhone(USER_42.phone);
-    await login.next();
-    await login.enterPassword(USER_42.password);
-    await login.submitPassword();
-    await app.expectTopRoute('/home');
-    await expect.poll(async () => (await app.userInfo()).phoneNumber).toBe(USER_42.phone);
+    const { app, login } = accountPages(page);
+    await login.signIn(USER_42);
 
     // the sign-in loads the configuration once itself; the cached reads ask once more between them
     await expect.poll(() => standins.received().filter((r) => r.path === '/common/config').length).toBe(1);
@@ -369,7 +335,7 @@ test.describe('sign-out', () => {
     expect(configReads()).toBe(1);
 
     const drafts = new DraftListPage(page);
-    await drafts.seed('2_1358.mp3', 1024, UNSENT);
+    await drafts.seed('2_1358.mp3', 1024, UNSENT_FULL_DRAFT);
     expect(await app.signOut(true)).toBe(true);
     expect(standins.received().some((r) => r.path === '/user/logout')).toBe(true);
     expect(await app.signedIn()).toBe(false);
@@ -394,7 +360,7 @@ test.describe('sign-out', () => {
     const app = new AppPage(page);
     expect(await app.signedIn()).toBe(true);
     const drafts = new DraftListPage(page);
-    await drafts.seed('2_1358.mp3', 1024, UNSENT);
+    await drafts.seed('2_1358.mp3', 1024, UNSENT_FULL_DRAFT);
     expect(await app.cachedGet('/user/info')).toBe(false);
     await app.expectTopRoute('/login');
     expect(await app.signedIn()).toBe(false);

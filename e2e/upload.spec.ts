@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
+import { NOTIFY_KEYS } from '../devserver/app/areas/upload';
 import type { ReceivedRequest } from '../devserver/app/server';
 import { expect, type StandIns, test } from './support/fixtures';
 import { openHarness } from './support/harness';
+import { slowUplink } from './support/network';
 
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
-const NOTIFY_KEYS = [
-  'record_id',
-  'file_id',
-  'user_id',
-  'device_id',
-  'filename',
-  'action',
-  'part_id',
-  'paper_type',
-  'file_path',
-];
 
 const byteAt = (i: number) => (i * 31 + 7) % 256;
 
@@ -64,14 +55,7 @@ test('a recording is uploaded with its metadata, announced, and the dialog shows
   const { h, prefix, path } = await startScenario(page);
   expect(path).toBe('/documents/sound/full/2_1358.mp3');
   // A slow uplink, so that the transfer is seen as it happens.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: 48 * 1024,
-  });
+  await slowUplink(page, 48 * 1024);
 
   await h.call('upload', path, 1358, 'full', null, null);
   const dialog = page.getByTestId('upload-dialog');

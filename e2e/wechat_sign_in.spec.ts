@@ -1,7 +1,6 @@
 import { TEST_ACCOUNTS } from '../devserver/app/areas/accounts';
-import { AccountControls, AccountScreens } from './pages/account_pages';
-import { AppPage } from './pages/app_page';
-import { LoginPages } from './pages/login_pages';
+import { AccountControls, accountPages } from './pages/account_pages';
+import type { AppPage } from './pages/app_page';
 import { expect, test } from './support/fixtures';
 
 const [USER_42] = TEST_ACCOUNTS;
@@ -32,9 +31,7 @@ test.describe('WeChat sign-in', () => {
     page,
     standins,
   }) => {
-    const app = new AppPage(page);
-    const login = new LoginPages(page, app);
-    const screens = new AccountScreens(page, app);
+    const { app, login, screens } = accountPages(page);
     const controls = new AccountControls(standins);
     await login.openFrom('/404');
     const socketCalls = await watchSocketCalls(app);
@@ -114,8 +111,7 @@ test.describe('WeChat sign-in', () => {
   });
 
   test('an account with a bound phone is signed in at once and connects', async ({ page, standins }) => {
-    const app = new AppPage(page);
-    const login = new LoginPages(page, app);
+    const { app, login } = accountPages(page);
     const controls = new AccountControls(standins);
     await login.openFrom('/404');
     const socketCalls = await watchSocketCalls(app);
@@ -137,9 +133,7 @@ test.describe('WeChat sign-in', () => {
   test('after login pages were opened and closed, a denial and a cancel are each shown once', async ({
     page,
   }) => {
-    const app = new AppPage(page);
-    const login = new LoginPages(page, app);
-    const screens = new AccountScreens(page, app);
+    const { app, login, screens } = accountPages(page);
     await login.openFrom('/404');
     for (let i = 0; i < 2; i++) {
       await login.top.getByTestId('login-close').click();
@@ -167,9 +161,7 @@ test.describe('WeChat sign-in', () => {
   });
 
   test('without WeChat the button only says it is missing', async ({ page }) => {
-    const app = new AppPage(page);
-    const login = new LoginPages(page, app);
-    const screens = new AccountScreens(page, app);
+    const { app, login, screens } = accountPages(page);
     await login.openFrom();
     await page.evaluate(() => {
       (
@@ -183,9 +175,7 @@ test.describe('WeChat sign-in', () => {
   });
 
   test('the Apple road binds by its own endpoints with the open id', async ({ page, standins }) => {
-    const app = new AppPage(page);
-    const login = new LoginPages(page, app);
-    const screens = new AccountScreens(page, app);
+    const { app, login, screens } = accountPages(page);
     const controls = new AccountControls(standins);
     await login.openFrom('/404');
     const openid = await controls.appleOpenId();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UpdateDialog } from '../src/components/dialog/update_dialog';
 import { HiveConfig } from '../src/database/hive_config';
 import { HiveService } from '../src/database/hive_service';
@@ -7,19 +7,16 @@ import { ConfigModel } from '../src/domain/config_model';
 import { ConnectStatusModel, NetworkStatus } from '../src/domain/network_status';
 import { ExamController } from '../src/service/http/exam_controller';
 import { IndexController } from '../src/service/http/index_controller';
-import { ResponseCache } from '../src/service/http/response_cache';
 import { SpUtil } from '../src/services/sp_util';
 import { ModelScope, provider } from '../src/toolkit/model_scope';
 import { rootNavKey } from '../src/toolkit/nav_key';
 import { AppVersionUtil } from '../src/utils/app_version_util';
 import { CacheUtil } from '../src/utils/cache_util';
 import { AppConstants } from '../src/values/app_constants';
+import { standInForFile } from './support/client_standin';
 import { clientWorld, type World } from './support/client_world';
-import { StandIn } from './support/standin';
 
-const standIn = new StandIn();
-beforeAll(() => standIn.start());
-afterAll(() => standIn.stop());
+const standIn = standInForFile();
 
 const builtIn = { ...AppConstants };
 const builtInVersions = { ...HiveConfig.PRACTICE_VERSION };
@@ -46,11 +43,6 @@ beforeEach(async () => {
   IndexController._reset();
   ExamController._reset();
   await world();
-});
-afterEach(async () => {
-  await fetch(`${standIn.base}/__test__/reset`, { method: 'POST' });
-  await ResponseCache._reset();
-  vi.unstubAllEnvs();
 });
 
 const change = async (path: string, body: unknown) => {

@@ -1,19 +1,16 @@
 import { gunzipSync } from 'node:zlib';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SentencePaperType } from '../src/domain/exam_types';
 import { ExamController } from '../src/service/http/exam_controller';
 import { OldHttpUtil } from '../src/service/http/old_http_util';
 import { RenZiController } from '../src/service/http/ren_zi_controller';
-import { ResponseCache } from '../src/service/http/response_cache';
 import { StudyController } from '../src/service/http/study_controller';
 import { AppConfig } from '../src/services/app_config';
 import { SpUtil } from '../src/services/sp_util';
+import { standInForFile } from './support/client_standin';
 import { clientWorld } from './support/client_world';
-import { StandIn } from './support/standin';
 
-const standIn = new StandIn();
-beforeAll(() => standIn.start());
-afterAll(() => standIn.stop());
+const standIn = standInForFile();
 beforeEach(() => {
   ExamController._reset();
   StudyController._reset();
@@ -21,9 +18,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await fetch(`${standIn.base}/__test__/reset`, { method: 'POST' });
-  await ResponseCache._reset();
-  vi.unstubAllEnvs();
 });
 
 const control = (path: string, body: unknown) =>

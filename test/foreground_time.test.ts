@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../src/services/app_config';
 import {
   _resetForegroundTime,
@@ -8,12 +8,10 @@ import {
   SessionUtils,
   TimerManager,
 } from '../src/services/foreground_time';
+import { standInForFile } from './support/client_standin';
 import { clientWorld, type World } from './support/client_world';
-import { StandIn } from './support/standin';
 
-const standIn = new StandIn();
-beforeAll(() => standIn.start());
-afterAll(() => standIn.stop());
+const standIn = standInForFile({}, { reset: 'requests', cache: false });
 
 const T0 = 1_700_000_000_000;
 
@@ -26,8 +24,6 @@ beforeEach(() => {
 afterEach(async () => {
   _resetForegroundTime();
   vi.useRealTimers();
-  await standIn.reset();
-  vi.unstubAllEnvs();
 });
 
 type Report = { duration: number; request_id: string };

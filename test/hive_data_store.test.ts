@@ -1,22 +1,19 @@
 import { gunzipSync } from 'node:zlib';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRACTICE_KINDS } from '../src/database/hive_config';
 import { HiveDataStore } from '../src/database/hive_data_store';
 import { HiveService } from '../src/database/hive_service';
 import { UpdatingStatus, UpdatingStatusEvent } from '../src/database/updating_status';
 import { eventBusService } from '../src/service/event_buses';
 import { ExamController } from '../src/service/http/exam_controller';
-import { ResponseCache } from '../src/service/http/response_cache';
 import { StudyController } from '../src/service/http/study_controller';
 import { ErrorHooks } from '../src/toolkit/error_hook';
+import { standInForFile } from './support/client_standin';
 import { clientWorld, type World } from './support/client_world';
-import { StandIn } from './support/standin';
 
 // What the loader holds at start, before any test hands it other kinds.
 const initialKinds = HiveDataStore.dataTypes;
-const standIn = new StandIn();
-beforeAll(() => standIn.start());
-afterAll(() => standIn.stop());
+const standIn = standInForFile();
 
 let w: World;
 let off: () => void = () => {};
@@ -29,9 +26,6 @@ beforeEach(async () => {
 afterEach(async () => {
   off();
   ErrorHooks.setGuardHandler(null);
-  await fetch(`${standIn.base}/__test__/reset`, { method: 'POST' });
-  await ResponseCache._reset();
-  vi.unstubAllEnvs();
 });
 
 const control = (path: string, body: unknown) =>

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ExamASRResultModelNew, ExamFullResultModel } from '../src/domain/exam_result_models';
 import { ConnectStatusModel, NetworkStatus } from '../src/domain/network_status';
 import { ApiService, SentencePaperType } from '../src/service/api_service';
@@ -7,16 +7,13 @@ import { HttpUtils } from '../src/service/request/http_utils';
 import { postKeepalive } from '../src/service/request/keepalive_post';
 import { SessionManager } from '../src/services/foreground_time';
 import { Logger } from '../src/utils/logger';
+import { standInForFile } from './support/client_standin';
 import { clientWorld, type World } from './support/client_world';
-import { StandIn } from './support/standin';
 
-const standIn = new StandIn({ errorLogUser: 'reporter', errorLogPassword: 'pa:ss-密' });
-beforeAll(() => standIn.start());
-afterAll(() => standIn.stop());
-afterEach(async () => {
-  await standIn.reset();
-  vi.unstubAllEnvs();
-});
+const standIn = standInForFile(
+  { errorLogUser: 'reporter', errorLogPassword: 'pa:ss-密' },
+  { reset: 'requests', cache: false },
+);
 
 const signedIn = () => clientWorld(standIn.base, { token: 'abcdef123456', userId: '42' });
 const paths = async () => (await standIn.received()).map((r) => `${r.method} ${r.path}`);

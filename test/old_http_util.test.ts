@@ -1,19 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ConnectStatusModel } from '../src/domain/network_status';
 import { OldHttpUtil } from '../src/service/http/old_http_util';
-import { ResponseCache } from '../src/service/http/response_cache';
 import { DialogUtils } from '../src/ui/utils/dialog_utils';
+import { standInForFile } from './support/client_standin';
 import { clientWorld, type World } from './support/client_world';
 import { StandIn } from './support/standin';
 
-const standIn = new StandIn();
-beforeAll(() => standIn.start());
-afterAll(() => standIn.stop());
-afterEach(async () => {
-  await standIn.reset();
-  await ResponseCache._reset();
-  vi.unstubAllEnvs();
-});
+const standIn = standInForFile({}, { reset: 'requests' });
 
 const url = (path: string) => `${standIn.base}${path}`;
 const signedIn = () => clientWorld(standIn.base, { token: 'abcdef123456', userId: '42' });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TEST_ACCOUNTS } from '../devserver/app/areas/accounts';
 import { TEST_USERS } from '../devserver/app/server';
 import { ExamDraftController } from '../src/domain/exam_draft_controller';
@@ -6,28 +6,14 @@ import { ConnectStatusModel, NetworkStatus } from '../src/domain/network_status'
 import { StatusViewModel } from '../src/domain/status_view_model';
 import { UserInfoModel } from '../src/domain/user_info_model';
 import { LoginController } from '../src/service/http/login_controller';
-import { ResponseCache } from '../src/service/http/response_cache';
 import { UserController } from '../src/service/http/user_controller';
 import { AppConfig } from '../src/services/app_config';
 import { ModelScope, provider } from '../src/toolkit/model_scope';
 import { rootNavKey } from '../src/toolkit/nav_key';
-import { Registry } from '../src/toolkit/registry';
+import { accountStandIn } from './support/client_standin';
 import { clientWorld } from './support/client_world';
-import { StandIn } from './support/standin';
 
-const standIn = new StandIn();
-beforeAll(() => standIn.start());
-afterAll(() => standIn.stop());
-beforeEach(() => {
-  LoginController._reset();
-  UserController._reset();
-  Registry.reset(true);
-});
-afterEach(async () => {
-  await fetch(`${standIn.base}/__test__/reset`, { method: 'POST' });
-  await ResponseCache._reset();
-  vi.unstubAllEnvs();
-});
+const standIn = accountStandIn();
 
 const [USER_42] = TEST_ACCOUNTS;
 

@@ -1,24 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BaseRecordPathBuilder } from '../src/components/record/record_path_builder';
 import { ExamAudioBuilder, type ReportAudioPaper } from '../src/components/report_audio/exam_audio_build';
 import { ExamType } from '../src/domain/exam_types';
-import { ResponseCache } from '../src/service/http/response_cache';
 import { ResultData } from '../src/service/http/result_data';
 import { AppConfig } from '../src/services/app_config';
 import { SpUtil } from '../src/services/sp_util';
+import { standInForFile } from './support/client_standin';
 import { clientWorld } from './support/client_world';
-import { StandIn } from './support/standin';
 
 // The model readings a report asks the application server for, against the stand-in.
 
-const standIn = new StandIn();
-beforeAll(() => standIn.start());
-afterAll(() => standIn.stop());
-afterEach(async () => {
-  await standIn.reset();
-  await ResponseCache._reset();
-  vi.unstubAllEnvs();
-});
+const standIn = standInForFile({}, { reset: 'requests' });
 
 const paper: ReportAudioPaper = { id: 17, part1Path: '', part2Path: '', part3Path: '', part4Path: '' };
 const source = (partId: number, singleTest: boolean) =>

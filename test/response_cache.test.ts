@@ -1,22 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConnectStatusModel } from '../src/domain/network_status';
 import { NodeSqlite } from '../src/platform/sqlite/node';
 import { OldHttpUtil } from '../src/service/http/old_http_util';
 import { type EntryKey, primaryKey, ResponseCache, subKey } from '../src/service/http/response_cache';
 import { ClientPorts } from '../src/service/session_ports';
 import { AppConfig } from '../src/services/app_config';
+import { standInForFile } from './support/client_standin';
 import { clientWorld } from './support/client_world';
 import { RawServer } from './support/raw_server';
-import { StandIn } from './support/standin';
 
-const standIn = new StandIn();
-beforeAll(() => standIn.start());
-afterAll(() => standIn.stop());
+const standIn = standInForFile({}, { reset: 'requests' });
 afterEach(async () => {
   await standIn.start(); // back up if a test stopped it
-  await standIn.reset();
-  await ResponseCache._reset();
-  vi.unstubAllEnvs();
 });
 
 const url = (path: string) => `${standIn.base}${path}`;

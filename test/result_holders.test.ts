@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   ExamASRResultModelNew,
   ExamFullResultModel,
@@ -6,16 +6,10 @@ import {
 } from '../src/domain/exam_result_models';
 import { readPartTab, readSingleItem } from '../src/domain/result_document';
 import { SentencePaperType } from '../src/service/api_service';
+import { standInForFile } from './support/client_standin';
 import { clientWorld } from './support/client_world';
-import { StandIn } from './support/standin';
 
-const standIn = new StandIn();
-beforeAll(() => standIn.start());
-afterAll(() => standIn.stop());
-afterEach(async () => {
-  await fetch(`${standIn.base}/__test__/reset`, { method: 'POST' });
-  vi.unstubAllEnvs();
-});
+const standIn = standInForFile({}, { cache: false });
 
 const signedIn = () => clientWorld(standIn.base, { token: 'abcdef123456', userId: '42' });
 const paths = async () => (await standIn.received()).map((r) => `${r.method} ${r.path}`);

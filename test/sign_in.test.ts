@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { TEST_ACCOUNTS } from '../devserver/app/areas/accounts';
 import { checkBearer } from '../devserver/app/signature';
 import { ExamDraftController } from '../src/domain/exam_draft_controller';
@@ -20,8 +20,8 @@ import { AppConfig } from '../src/services/app_config';
 import { ModelScope, provider } from '../src/toolkit/model_scope';
 import { rootNavKey } from '../src/toolkit/nav_key';
 import { Registry } from '../src/toolkit/registry';
+import { accountStandIn } from './support/client_standin';
 import { clientWorld, type World } from './support/client_world';
-import { StandIn } from './support/standin';
 
 /** The push channel as sign-in and sign-out use it: what they asked of it, with no connection made. */
 class RecordingSocketManager extends AppSocketManager {
@@ -37,22 +37,10 @@ class RecordingSocketManager extends AppSocketManager {
   }
 }
 
-const standIn = new StandIn();
-beforeAll(() => standIn.start());
+const standIn = accountStandIn();
 // The WeChat completion loads the notification service before it returns; loaded cold (transformed while
 // other files start) that import outlasts the profile fetch's one-turn grace, and its overlay would show.
 beforeAll(() => import('../src/service/jpush_service'), 30_000);
-afterAll(() => standIn.stop());
-beforeEach(() => {
-  LoginController._reset();
-  UserController._reset();
-  Registry.reset(true);
-});
-afterEach(async () => {
-  await fetch(`${standIn.base}/__test__/reset`, { method: 'POST' });
-  await ResponseCache._reset();
-  vi.unstubAllEnvs();
-});
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 const [USER_42] = TEST_ACCOUNTS;

@@ -1,26 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ManyWordBean } from '../src/domain/many_word_bean';
 import { WordBean } from '../src/domain/word_bean';
 import { ExamController } from '../src/service/http/exam_controller';
 import { IndexController } from '../src/service/http/index_controller';
 import { RenZiController } from '../src/service/http/ren_zi_controller';
-import { ResponseCache } from '../src/service/http/response_cache';
 import { StatisticsController } from '../src/service/http/statistics_controller';
 import { StudyController } from '../src/service/http/study_controller';
+import { standInForFile } from './support/client_standin';
 import { clientWorld } from './support/client_world';
-import { StandIn } from './support/standin';
 
-const standIn = new StandIn();
-beforeAll(() => standIn.start());
-afterAll(() => standIn.stop());
+const standIn = standInForFile();
 beforeEach(() => {
   for (const c of [ExamController, StudyController, RenZiController, IndexController, StatisticsController])
     c._reset();
-});
-afterEach(async () => {
-  await fetch(`${standIn.base}/__test__/reset`, { method: 'POST' });
-  await ResponseCache._reset();
-  vi.unstubAllEnvs();
 });
 
 const signedIn = () => clientWorld(standIn.base, { token: 'abcdef123456', userId: '42' });

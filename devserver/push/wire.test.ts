@@ -1,30 +1,28 @@
 import { describe, expect, it } from 'vitest';
+import {
+  PINNED_CONTENT as CONTENT,
+  PINNED_CLIENT_RAW,
+  PINNED_KEY_TEXT,
+  PINNED_MSG_KEY,
+  PINNED_SALT,
+  PINNED_SERVER_RAW,
+  pinnedRecvFields,
+} from '../../test/fixtures/pinned_push_message';
 import { encryptText, msgKeyOf, ServerKey } from './keys';
 import { connackFrame, cutFrame, decodeClientFrame, lengthBytes, recvFrame } from './wire';
 
 const hex = (b: Buffer) => b.toString('hex').replace(/(..)(?=.)/g, '$1 ');
-const CONTENT =
-  '{"type":1,"content":{"code":200,"type":"single","data":{"record_id":42,"questionScoreDetail":{"finalScore":86,"fullScore":100,"words":[]}}}}';
 
 describe('stand-in key agreement', () => {
   it('derives the pinned key text and msgKey from the pinned secrets', () => {
-    const client = new ServerKey(Uint8Array.from({ length: 32 }, (_, i) => i + 0x01));
-    const server = new ServerKey(Uint8Array.from({ length: 32 }, (_, i) => i + 0x21));
+    const client = new ServerKey(PINNED_CLIENT_RAW);
+    const server = new ServerKey(PINNED_SERVER_RAW);
     const keyText = server.agree(client.publicKeyBase64);
-    expect(keyText).toBe('8e65549ac3e59ba4');
+    expect(keyText).toBe(PINNED_KEY_TEXT);
     expect(client.agree(server.publicKeyBase64)).toBe(keyText);
-    const payload = encryptText(CONTENT, keyText, 'abcdefghijklmnop');
-    const fields = {
-      messageID: 1234567890123n,
-      messageSeq: 7,
-      clientMsgNO: 'c1',
-      messageTime: 1700000000,
-      fromUID: 'sys',
-      channelID: '10001',
-      channelType: 1,
-      payload,
-    };
-    expect(msgKeyOf(fields, keyText, 'abcdefghijklmnop')).toBe('1334f5ba840e5fd7919388f967f01c11');
+    const payload = encryptText(CONTENT, keyText, PINNED_SALT);
+    const fields = pinnedRecvFields(payload);
+    expect(msgKeyOf(fields, keyText, PINNED_SALT)).toBe(PINNED_MSG_KEY);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { StandIns } from '../support/fixtures';
-import type { AppPage } from './app_page';
+import { AppPage } from './app_page';
+import { LoginPages } from './login_pages';
 
 /** The stand-in's test controls of the WeChat, SMS and e-mail roads. */
 export class AccountControls {
@@ -72,4 +73,10 @@ export class AccountScreens {
   async expectToasts(texts: string[]): Promise<void> {
     await expect.poll(() => this.app.toastsShown()).toEqual(texts);
   }
+}
+
+/** The app, its login page and the account screens on one page. */
+export function accountPages(page: Page): { app: AppPage; login: LoginPages; screens: AccountScreens } {
+  const app = new AppPage(page);
+  return { app, login: new LoginPages(page, app), screens: new AccountScreens(page, app) };
 }

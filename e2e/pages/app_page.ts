@@ -217,6 +217,13 @@ export class AppPage {
     );
   }
 
+  /** The names of the navigator's routes, bottom first. */
+  routeNames(): Promise<(string | undefined)[]> {
+    return this.page.evaluate(() =>
+      (window as never as { __korvinaTest: TestHandle }).__korvinaTest.navigator().routes.map((r) => r.name),
+    );
+  }
+
   storedPref(key: string): Promise<unknown> {
     return this.page.evaluate((k) => {
       const raw = localStorage.getItem(`kv:${k}`);

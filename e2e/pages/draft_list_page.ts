@@ -1,17 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 import { TEST_USERS } from '../../devserver/app/server';
+import type { ExamDraftFields } from '../../src/database/floor/exam_draft_model';
 import { AppPage } from './app_page';
 
-export interface DraftFields {
-  name: string;
-  practiceId: number;
-  path: string;
-  recordId: number;
-  partId?: number | null;
-  examType: string;
-  paperType?: string | null;
-  createTime: string;
-}
+/** A draft as a test hands it to the app: the owner is whoever is signed in. */
+export type DraftFields = Omit<ExamDraftFields, 'id' | 'userId'>;
 
 interface FileService {
   documentsDir(): Promise<string>;
@@ -20,7 +13,6 @@ interface FileService {
 }
 
 interface DraftsHandle {
-  navigator(): { routes: { name?: string }[] };
   files(): FileService;
   session: {
     signIn(token: string, userId: string): Promise<boolean>;
@@ -36,6 +28,17 @@ interface DraftsHandle {
 /** The page's window (functions handed to the page see only their own code). */
 type W = { __korvinaTest: DraftsHandle };
 
+/** A full test's part-2 recording that was never sent. */
+export const UNSENT_FULL_DRAFT: Omit<DraftFields, 'path'> = {
+  name: '演示真题卷1',
+  practiceId: 1001,
+  recordId: 1358,
+  partId: 2,
+  examType: 'full',
+  paperType: null,
+  createTime: '2026-12-21T10:00:00',
+};
+
 /** The app with the failed-upload list: sessions, recordings and drafts set up the way the app makes them. */
 export class DraftListPage extends AppPage {
   constructor(page: Page) {
@@ -49,6 +52,14 @@ export class DraftListPage extends AppPage {
     await expect(agree.or(this.page.getByTestId('home'))).toBeVisible();
     if (await agree.isVisible()) await agree.click();
     await this.expectTopRoute('/home');
+  }
+
+  /** The app started on `page`, with `userId` signed in when given. */
+  static async started(page: Page, userId?: keyof typeof TEST_USERS): Promise<DraftListPage> {
+    const app = new DraftListPage(page);
+    await app.start();
+    if (userId) await app.signIn(userId);
+    return app;
   }
 
   async signIn(userId: keyof typeof TEST_USERS): Promise<void> {
@@ -95,12 +106,6 @@ export class DraftListPage extends AppPage {
     );
   }
 
-  routeNames(): Promise<(string | undefined)[]> {
-    return this.page.evaluate(() =>
-      (window as never as W).__korvinaTest.navigator().routes.map((r) => r.name),
-    );
-  }
-
   async openList(): Promise<void> {
     await this.push('/draft/list');
     await this.expectTopRoute('/draft/list');
@@ -112,6 +117,10 @@ export class DraftListPage extends AppPage {
 
   row(name: string) {
     return this.rows().filter({ hasText: name });
+  }
+
+  async retry(name: string): Promise<void> {
+    await this.row(name).getByTestId('draft-retry').click();
   }
 
   snackBar() {

@@ -30,6 +30,31 @@ export class LoginPages {
     return this.page.getByRole('dialog', { name: '隐私保护提示' });
   }
 
+  /** The phone step of a user who ticked the agreement: the number, then "下一步". */
+  async phoneStep(phone: string): Promise<void> {
+    await this.tickAgreement();
+    await this.enterPhone(phone);
+    await this.next();
+  }
+
+  /** On the login page: a registered number signs in with its password. */
+  async signInByPassword(phone: string, password: string): Promise<void> {
+    await this.phoneStep(phone);
+    await this.enterPassword(password);
+    await this.submitPassword();
+  }
+
+  /**
+   * A first start and a password sign-in on the login page; back on the main frame with the profile
+   * loaded.
+   */
+  async signIn(account: { phone: string; password: string }, password = account.password): Promise<void> {
+    await this.openFrom();
+    await this.signInByPassword(account.phone, password);
+    await this.app.expectTopRoute('/home');
+    await expect.poll(async () => (await this.app.userInfo()).phoneNumber).toBe(account.phone);
+  }
+
   async enterPhone(phone: string): Promise<void> {
     await this.top.getByTestId('login-phone').fill(phone);
   }

@@ -4,9 +4,7 @@ import { AppPage } from './app_page';
 import { LoginPages } from './login_pages';
 
 type Account = (typeof TEST_ACCOUNTS)[number];
-type W = {
-  __korvinaTest: { openReferrer(): Promise<boolean>; navigator(): { routes: { name?: string }[] } };
-};
+type W = { __korvinaTest: { openReferrer(): Promise<boolean> } };
 
 /** The profile and account screens as a signed-in user meets them. */
 export class ProfilePages extends AppPage {
@@ -17,20 +15,16 @@ export class ProfilePages extends AppPage {
     this.login = new LoginPages(page, this);
   }
 
-  /** A first start and a password sign-in on the login page; back on the main frame with the profile loaded. */
-  async signIn(account: Account, password: string = account.password): Promise<void> {
-    await this.login.openFrom();
-    await this.signInOnLoginPage(account.phone, password);
-    await this.expectTopRoute('/home');
-    await expect.poll(async () => (await this.userInfo()).phoneNumber).toBe(account.phone);
+  /** The app on `page` after a first start and `account`'s password sign-in. */
+  static async signedIn(page: Page, account: Account): Promise<ProfilePages> {
+    const app = new ProfilePages(page);
+    await app.signIn(account);
+    return app;
   }
 
-  async signInOnLoginPage(phone: string, password: string): Promise<void> {
-    await this.login.tickAgreement();
-    await this.login.enterPhone(phone);
-    await this.login.next();
-    await this.login.enterPassword(password);
-    await this.login.submitPassword();
+  /** A first start and a password sign-in on the login page; back on the main frame with the profile loaded. */
+  signIn(account: Account, password: string = account.password): Promise<void> {
+    return this.login.signIn(account, password);
   }
 
   async openScreen(name: string): Promise<void> {
@@ -55,18 +49,20 @@ export class ProfilePages extends AppPage {
     return this.login.toast(text);
   }
 
-  routeNames(): Promise<(string | undefined)[]> {
-    return this.page.evaluate(() =>
-      (window as never as W).__korvinaTest.navigator().routes.map((r) => r.name),
-    );
-  }
-
   openReferrer(): Promise<boolean> {
     return this.page.evaluate(() => (window as never as W).__korvinaTest.openReferrer());
   }
 
   picker(testId: string): Locator {
     return this.page.getByTestId(testId);
+  }
+
+  /** Taps a row and picks `labels` on its picker's wheels, one a wheel, then "确定". */
+  async pickInRow(rowTestId: string, pickerTestId: string, labels: string[]): Promise<void> {
+    await this.row(rowTestId).click();
+    const picker = this.picker(pickerTestId);
+    for (const [column, label] of labels.entries()) await this.turn(picker, column, label);
+    await this.confirm(picker);
   }
 
   /**

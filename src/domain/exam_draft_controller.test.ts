@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { freshDraftStore, signInAs } from '../../test/support/draft_store';
 import { DataBaseManager } from '../database/floor/database_manager';
 import { type ExamDraftFields, ExamDraftModel } from '../database/floor/exam_draft_model';
 import { platform } from '../platform/install';
-import { installFakePlatform } from '../platform/testing';
 import { FileController, UploadFileRes } from '../service/http/file_controller';
 import { AppConfig } from '../services/app_config';
-import { SpUtil } from '../services/sp_util';
 import {
   ExamDraftController,
   RETRY_DELAY_MS,
@@ -27,7 +26,6 @@ const draft = (f: Partial<ExamDraftFields> = {}) =>
     ...f,
   });
 
-const signIn = (userId: string) => AppConfig._getInstance().setTokenAndUserId(`token-${userId}`, userId);
 const snackTexts = () =>
   [...document.querySelectorAll('[data-testid="snack-bar"]')].map((e) => e.textContent);
 const stored = async () => (await DataBaseManager.queryAllHistory()).map((d) => [d.userId, d.recordId]);
@@ -36,12 +34,7 @@ let c: ExamDraftController;
 let notified: number;
 
 beforeEach(async () => {
-  await DataBaseManager._reset();
-  installFakePlatform();
-  SpUtil._reset();
-  AppConfig._reset();
-  await SpUtil.init();
-  await signIn('42');
+  await freshDraftStore('42');
   c = new ExamDraftController();
   notified = 0;
   c.addListener(() => notified++);
@@ -73,7 +66,7 @@ describe('ExamDraftController drafts', () => {
     expect(c.draftList.map((d) => d.id)).toEqual([id]);
     expect(notified).toBeGreaterThan(0);
 
-    await signIn('10086');
+    await signInAs('10086');
     await c.saveHistory(draft({ recordId: 9 }));
     expect((await c.findAll()).map((d) => [d.userId, d.recordId])).toEqual([['10086', 9]]);
     expect(await stored()).toEqual([
@@ -83,7 +76,7 @@ describe('ExamDraftController drafts', () => {
 
     await AppConfig._getInstance().loginOut();
     expect(await c.findAll()).toEqual([]);
-    await signIn('42');
+    await signInAs('42');
     expect((await c.findAll()).map((d) => d.id)).toEqual([id]);
   });
 
@@ -128,9 +121,9 @@ describe('ExamDraftController drafts', () => {
       const paths = ['/documents/sound/full/1.mp3', '/documents/sound/full/2.mp3'];
       for (const path of paths) await files.writeFile(path, new Uint8Array([1]));
       await c.saveHistory(draft({ recordId: 1, path: paths[0] }));
-      await signIn('10086');
+      await signInAs('10086');
       await c.saveHistory(draft({ recordId: 2, path: paths[1] }));
-      await signIn('42');
+      await signInAs('42');
       expect((await c.findAll()).map((d) => d.recordId)).toEqual([1]);
       expect(c.draftList.map((d) => d.recordId)).toEqual([1]);
 
@@ -146,7 +139,7 @@ describe('ExamDraftController drafts', () => {
     const stale = deferred<ExamDraftModel[]>();
     const read = vi.spyOn(DataBaseManager, 'queryHistoryOf').mockReturnValueOnce(stale.promise);
     const before = c.findAll();
-    await signIn('10086');
+    await signInAs('10086');
     stale.resolve([draft({ userId: '42' })]);
     await before;
     expect(c.draftList).toEqual([]);
@@ -239,7 +232,7 @@ describe('ExamDraftController.tryUpload', () => {
   });
 
   it("does not send another user's recording under the signed-in account", async () => {
-    await signIn('10086');
+    await signInAs('10086');
     expect(await retry()).toBe(false);
     expect(upload).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(snackTexts()).toEqual([`温馨提示！${RETRY_FAILED_TEXT}`]));

@@ -1,3 +1,4 @@
+import { registerArgType } from '../routes/route_arguments';
 import { ExamPreviewType } from './exam_types';
 import { isJsonMap, type JsonMap } from './json_read';
 import { ManyWordBean } from './many_word_bean';
@@ -169,3 +170,5 @@ export class ExamWordBean {
     return { cutLines, fullLines };
   }
 }
+
+registerArgType('ExamWordBean', (v) => v instanceof ExamWordBean);

@@ -1,8 +1,10 @@
 import { Toast } from 'antd-mobile';
 import { DataBaseManager } from '../database/floor/database_manager';
 import { type ExamDraftFields, ExamDraftModel } from '../database/floor/exam_draft_model';
+import { HiveService } from '../database/hive_service';
 import { ExamDraftController } from '../domain/exam_draft_controller';
 import { ExamFullResultModel, ExamResultModelNew } from '../domain/exam_result_models';
+import { ExamWordBean } from '../domain/exam_word_bean';
 import { UserInfoModel } from '../domain/user_info_model';
 import type { E2eFakes } from '../platform/e2e_fakes';
 import { platform } from '../platform/install';
@@ -112,6 +114,39 @@ export function exposeTestHandle({ wechat, pushNotifications }: E2eFakes): void 
             .currentContext!.read(ExamFullResultModel)
             .parts.map((s) => ({ loading: s.loading, recordId: s.recordId, filled: s.data !== null })),
       },
+      /** The box store's lists of papers, as the bank update keeps them. */
+      banks: {
+        put: (key: string, list: unknown[]) => HiveService.setLocalData(key, list),
+        get: (key: string) => HiveService.getLocaleData(key),
+      },
+      fullReport: {
+        /**
+         * The full-exam report opened the way the last part of a mock exam opens it, with the paper's map of
+         * failed uploads holding the stored drafts of these parts of the record.
+         */
+        open: async (o: { recordId: number; practiceId: number; draftParts?: number[] }) => {
+          const paper = ExamWordBean.none();
+          paper.id = o.practiceId;
+          paper.name = '模拟试卷';
+          paper.recordId = o.recordId;
+          for (const d of await drafts().findAll()) {
+            if (d.recordId !== o.recordId || d.partId === null || !o.draftParts?.includes(d.partId)) continue;
+            paper.drafts ??= new Map();
+            paper.drafts.set(d.partId, d);
+          }
+          const { ResultPartsLink } = await import('../ui/pages/exam_room/result_parts_link');
+          void ResultPartsLink.forwardPop(null, paper);
+        },
+        slots: () =>
+          rootNavKey.currentContext!.read(ExamFullResultModel).parts.map((p) => ({
+            recordId: p.recordId,
+            loading: p.loading,
+            scored: p.data !== null,
+          })),
+      },
+      /** One pushed app message as the push pipeline hands its content text to the dispatcher. */
+      appMessage: async (text: string) =>
+        (await import('../service/socket/app_socket_message')).handleAppSocketMessage(text),
       drafts: {
         /** Saved the way a part screen saves one when its recording starts. */
         save: (fields: ExamDraftFields) => drafts().saveHistory(new ExamDraftModel(fields)),

@@ -69,7 +69,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/web': r('WebViewPage', map({ title: isText, url: isText })),
   '/pingCe': r('PingCeReportPage', map({ data: isType('PingCeReportData'), time: optional(isDuration) })),
   '/pingCe/manual': r('ManualResultPage', map({ data: isList(), index: isInt })),
-  '/resultParts': r('ResultPartsPage', map({ data: UNCHECKED, time: optional(isDuration) })),
+  '/resultParts': r('ResultPartsPage', map({ data: isType('ExamWordBean'), time: optional(isDuration) })),
   '/manual/index': r('ManualSubmitPage', map({ id: UNCHECKED, type: isInt })),
   '/manual/pay/success': r('ManualPaySuccessPage'),
   '/examPartsNew': r('ExamPartsPage', object(isType('ExamBuilder'))),

@@ -7,6 +7,7 @@ const userScreens = () => import('../ui/pages/user/user_screens');
 const profileScreens = () => import('../ui/pages/user/profile/profile_screens');
 const reportScreens = () => import('../ui/pages/exam_room/report_screens');
 const examPartScreens = () => import('../ui/pages/exam_room/exam_part_screens');
+const examListScreens = () => import('../ui/pages/exam_room/exam_list/exam_list_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -16,6 +17,8 @@ export const screens: Record<string, Screen> = {
   ),
   ExamPartsPage: lazy(() => examPartScreens().then((m) => ({ default: m.ExamPartsPage }))),
   ExamResultLoadingPage: lazy(() => examPartScreens().then((m) => ({ default: m.ExamResultLoadingPage }))),
+  ExamListPage: lazy(() => examListScreens().then((m) => ({ default: m.ExamListPage }))),
+  ExamPreviewPage: lazy(() => examListScreens().then((m) => ({ default: m.ExamPreviewPage }))),
   ExamDraftListPage: lazy(() =>
     import('../ui/pages/examDraft/exam_draft_list_page').then((m) => ({ default: m.ExamDraftListPage })),
   ),
@@ -39,5 +42,6 @@ export const screens: Record<string, Screen> = {
   LogoutPage: lazy(() => profileScreens().then((m) => ({ default: m.LogoutPage }))),
   LogoutVerificationPage: lazy(() => profileScreens().then((m) => ({ default: m.LogoutVerificationPage }))),
   PingCeReportPage: lazy(() => reportScreens().then((m) => ({ default: m.PingCeReportPage }))),
+  ResultPartsPage: lazy(() => reportScreens().then((m) => ({ default: m.ResultPartsPage }))),
   WebViewPage: lazy(() => import('../ui/pages/web/web_view_page').then((m) => ({ default: m.WebViewPage }))),
 };

@@ -73,21 +73,26 @@ export function ModelScopeProvider({ scope, children }: { scope: ModelScope; chi
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
+/** Re-renders the component whenever `notifier` notifies. */
+export function useNotifier(notifier: ChangeNotifier): void {
+  // Each notification bumps a counter so React sees a new snapshot even though the object is the same.
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      notifier.addListener(() => {
+        version.current++;
+        onChange();
+      }),
+    [notifier],
+  );
+  useSyncExternalStore(subscribe, () => version.current);
+}
+
 /** Reads a model and re-renders the component whenever it notifies. */
 export function useModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
   const scope = useContext(ScopeContext) ?? currentScope();
   if (!scope) throw new Error(`No model scope: cannot read ${type.name}`);
   const model = scope.read(type);
-  // Each notification bumps a counter so React sees a new snapshot even though the model object is the same.
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      model.addListener(() => {
-        version.current++;
-        onChange();
-      }),
-    [model],
-  );
-  useSyncExternalStore(subscribe, () => version.current);
+  useNotifier(model);
   return model;
 }

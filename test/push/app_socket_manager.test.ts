@@ -136,6 +136,18 @@ async function play(rows: Row[]): Promise<void> {
   }
 }
 
+/** The first connect while TCP is refused, up to its refusal. */
+function connectRefused(expected: Partial<Snapshot>): Row {
+  return [
+    'connect; TCP refused',
+    async () => {
+      await m.connect();
+      await refusedTcp(1);
+    },
+    expected,
+  ];
+}
+
 /** The client's own retries at 1.5 s while TCP is refused: notices 2 to 9 each restart the 3 s timer. */
 function clientRetries(from: number, to: number): Row[] {
   return Array.from({ length: to - from + 1 }, (_, i): Row => {
@@ -157,14 +169,7 @@ describe('reconnection timeline', () => {
   it('a refused TCP connection: client retries every 1.5 s, each a notice; the tenth stops the manager', async () => {
     await controls.refuseConnections(true);
     await play([
-      [
-        'connect; TCP refused',
-        async () => {
-          await m.connect();
-          await refusedTcp(1);
-        },
-        { attempts: 1, state: 'idle', timer: true, tcpTries: 1 },
-      ],
+      connectRefused({ attempts: 1, state: 'idle', timer: true, tcpTries: 1 }),
       ...clientRetries(2, 9),
       [
         'the network watch has a reconnection pending',
@@ -277,15 +282,8 @@ describe('reconnection timeline', () => {
   it('sign-out during an attempt sets the limit and ends the client session: no CONNECT follows', async () => {
     await controls.refuseConnections(true);
     await play([
-      [
-        'connect; TCP refused',
-        async () => {
-          await m.connect();
-          await refusedTcp(1);
-        },
-        // Between the client's retries the manager holds neither flag.
-        { attempts: 1, state: 'idle', timer: true, clientSignedIn: true },
-      ],
+      // Between the client's retries the manager holds neither flag.
+      connectRefused({ attempts: 1, state: 'idle', timer: true, clientSignedIn: true }),
       [
         'sign-out',
         async () => m.disconnect(),

@@ -1,38 +1,11 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
+import { accountServer } from '../../../test/support/account_server';
 import { createAppServer } from '../server';
-import { signatureOf } from '../signature';
 import { ACCOUNT_ERRCODES, SMS_CODE_TTL_S, TEST_ACCOUNTS } from './accounts';
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 const NEW_PHONE = '13712345678';
-
-function server() {
-  let now = 1_700_000_000;
-  const app = createAppServer({ now: () => now, testRoutes: true });
-  const send = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const res = await app.request(path, {
-      method,
-      headers: { 'content-type': 'application/json', ...headers },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: await res.json() };
-  };
-  const signed = (userId: string, token: string) => ({
-    authorization: `Bearer ${userId};App;${token};${now};${signatureOf(token, userId, String(now))}`,
-  });
-  const lastCode = async (phone: string) =>
-    (await (await app.request(`/__test__/sms/last?phone=${phone}`)).json()).code as string | undefined;
-  return {
-    app,
-    send,
-    signed,
-    lastCode,
-    later: (s: number) => {
-      now += s;
-    },
-  };
-}
 
 const register = (code: string, phone = NEW_PHONE, password = 'sixteen-chars-pw') => ({
   userName: '',
@@ -44,7 +17,7 @@ const register = (code: string, phone = NEW_PHONE, password = 'sixteen-chars-pw'
 
 describe('accounts stand-in', () => {
   it('registers a new number with the code it printed, and the new session signs requests', async () => {
-    const s = server();
+    const s = accountServer();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(
       (await s.send('POST', '/api/mobile/check', { device_id: 'App', mobile: NEW_PHONE })).body.result,
@@ -53,7 +26,7 @@ describe('accounts stand-in', () => {
       (await s.send('POST', '/user/register/v2/getToken/', { phoneNumber: NEW_PHONE, deviceId: 'App' })).body
         .errcode,
     ).toBe(10000);
-    const code = await s.lastCode(NEW_PHONE);
+    const code = await s.lastSms(NEW_PHONE);
     expect(code).toMatch(/^\d{6}$/);
     expect(log.mock.calls.flat().join('\n')).toContain(`${NEW_PHONE}: ${code}`);
 
@@ -83,18 +56,18 @@ describe('accounts stand-in', () => {
   });
 
   it('refuses a code older than its lifetime', async () => {
-    const s = server();
+    const s = accountServer();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await s.send('POST', '/user/register/v2/getToken/', { phoneNumber: NEW_PHONE, deviceId: 'App' });
     s.later(SMS_CODE_TTL_S + 1);
-    const res = await s.send('POST', '/api/register', register((await s.lastCode(NEW_PHONE))!));
+    const res = await s.send('POST', '/api/register', register((await s.lastSms(NEW_PHONE))!));
     expect(res.body.errcode).toBe(ACCOUNT_ERRCODES.badCode);
   });
 
   it.each(TEST_ACCOUNTS.map((a) => [a.userId, a.phone, a.password] as const))(
     'signs in test user %s (%s) with its password; a wrong one is an errcode, not a 401',
     async (userId, phone, password) => {
-      const s = server();
+      const s = accountServer();
       const ok = await s.send('POST', '/user/login', {
         phoneNumber: phone,
         userSidePasswordHash: md5(password),
@@ -129,11 +102,13 @@ describe('accounts stand-in', () => {
     ],
     ['no device', { phoneNumber: TEST_ACCOUNTS[0].phone, userSidePasswordHash: md5('korvina42') }],
   ])('refuses a sign-in with %s', async (_what, body) => {
-    expect((await server().send('POST', '/user/login', body)).body.errcode).toBe(ACCOUNT_ERRCODES.badRequest);
+    expect((await accountServer().send('POST', '/user/login', body)).body.errcode).toBe(
+      ACCOUNT_ERRCODES.badRequest,
+    );
   });
 
   it('ends the session on logout; the profile edits change what "user/info" answers', async () => {
-    const s = server();
+    const s = accountServer();
     const a = TEST_ACCOUNTS[1];
     const token = (
       await s.send('POST', '/user/login', {
@@ -160,7 +135,7 @@ describe('accounts stand-in', () => {
   });
 
   it('serves the privacy and third-party pages, and the code route only with the test setting', async () => {
-    const s = server();
+    const s = accountServer();
     for (const path of ['/agreement.html', '/thirdParty.html']) {
       const res = await s.app.request(path);
       expect(res.headers.get('content-type')).toMatch(/^text\/html/);

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type BankKind, bankRecords } from './demo_bank';
+import { BANK_KINDS, bankRecords } from './demo_bank';
 
-const KINDS: BankKind[] = [
-  'full_real',
-  'full_simulation',
-  'single_one',
-  'single_two',
-  'single_three',
-  'single_four',
-  'sentence_paragraph',
-];
 const HAN = /\p{Script=Han}/u;
 type Paper = {
   Part1: { char: string; pinyin: string; tone: string }[];
@@ -20,7 +11,7 @@ type Paper = {
 
 describe('the demo bank', () => {
   it('gives every record an id of its own across all banks', () => {
-    const ids = KINDS.flatMap((k) => bankRecords(k).map((r) => r.practice_Id));
+    const ids = BANK_KINDS.flatMap((k) => bankRecords(k).map((r) => r.practice_Id));
     expect(new Set(ids).size).toBe(ids.length);
   });
 

@@ -119,14 +119,18 @@ export function fullPaper(n: number) {
   };
 }
 
-export type BankKind =
-  | 'full_real'
-  | 'full_simulation'
-  | 'single_one'
-  | 'single_two'
-  | 'single_three'
-  | 'single_four'
-  | 'sentence_paragraph';
+/** The banks, in the order the configuration announces their versions. */
+export const BANK_KINDS = [
+  'full_real',
+  'full_simulation',
+  'single_one',
+  'single_two',
+  'single_three',
+  'single_four',
+  'sentence_paragraph',
+] as const;
+
+export type BankKind = (typeof BANK_KINDS)[number];
 
 /** The records of each bank; ids are unique across banks. */
 export function bankRecords(kind: BankKind): PaperRecord[] {
@@ -176,16 +180,7 @@ export const topics = TOPICS;
 
 /** Every record of every bank by id. */
 export function findRecord(id: number): { kind: BankKind; record: PaperRecord } | null {
-  const kinds: BankKind[] = [
-    'full_real',
-    'full_simulation',
-    'single_one',
-    'single_two',
-    'single_three',
-    'single_four',
-    'sentence_paragraph',
-  ];
-  for (const kind of kinds) {
+  for (const kind of BANK_KINDS) {
     const record = bankRecords(kind).find((r) => r.practice_Id === id);
     if (record) return { kind, record };
   }

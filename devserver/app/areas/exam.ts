@@ -10,7 +10,6 @@ import {
   findRecord,
   type PaperRecord,
   passages,
-  topics,
   words,
 } from './demo_bank';
 import { madeUpScore } from './results';
@@ -69,7 +68,12 @@ interface Attempt {
 }
 
 interface UserExam {
+  /** Full papers (kind 1) name their parts by id; see `parts` and `resolved`. */
   papers: Record<UserKind, PaperRecord[]>;
+  /** The single-part records the full papers' texts were made into. */
+  parts: PaperRecord[];
+  /** The whole content of each full paper, by its id. */
+  resolved: Map<number, unknown>;
   /** The packed version of each kind; none until the user packs papers of that kind. */
   versions: Record<UserKind, number | null>;
   attempts: Attempt[];
@@ -110,7 +114,13 @@ function userExam(state: AppState, userId: string): UserExam {
   const s = examState(state);
   let u = s.users.get(userId);
   if (!u) {
-    u = { papers: { 1: [], 2: [], 3: [] }, versions: { 1: null, 2: null, 3: null }, attempts: [] };
+    u = {
+      papers: { 1: [], 2: [], 3: [] },
+      parts: [],
+      resolved: new Map(),
+      versions: { 1: null, 2: null, 3: null },
+      attempts: [],
+    };
     s.users.set(userId, u);
   }
   return u;
@@ -155,6 +165,58 @@ const daySentences = passages.flatMap((p, n) => {
 });
 
 const needUser = (c: AppContext) => (userOf(c) ? null : c.json(unauthorised(), 401));
+
+/** A bank record of one kind by id, else the kind's first record. */
+function recordOf(kind: BankKind, id: unknown): PaperRecord {
+  const found = findRecord(Number(id));
+  return found?.kind === kind ? found.record : bankRecords(kind)[0];
+}
+
+/**
+ * Adds a full paper the way the composer's add does: its texts become single-part records of their own, its
+ * passage and topics stay the bank's, and the listed paper names all four parts by id.
+ */
+export function addUserPaper(state: AppState, userId: string, body: Record<string, unknown>): number {
+  const s = examState(state);
+  const u = userExam(state, userId);
+  const part = (name: string, content: unknown): PaperRecord => {
+    const record = { practice_Id: s.nextPaperId++, practice_Name: name, content };
+    u.parts.push(record);
+    return record;
+  };
+  const name = String(body.PracticeName);
+  const part1 = part(`${name}-一`, charsOf(String(body.Part1Text ?? '')));
+  const part2 = part(`${name}-二`, wordsOf(String(body.Part2Text ?? '')));
+  const passage = recordOf('single_three', body.Part3PracticeId);
+  const topicRecords = [body.Part4PracticeId1, body.Part4PracticeId2].map((id) =>
+    recordOf('single_four', id),
+  );
+  const id = s.nextPaperId++;
+  u.papers[1].push({
+    practice_Id: id,
+    practice_Name: name,
+    content: {
+      Part1: part1.practice_Id,
+      Part2: part2.practice_Id,
+      Part3: passage.practice_Id,
+      Part4: topicRecords.map((t) => ({ Practice_Id: t.practice_Id })),
+    },
+  });
+  u.resolved.set(id, {
+    Part1: part1.content,
+    Part2: part2.content,
+    Part3: passage.content,
+    Part4: topicRecords.map((t) => t.practice_Name),
+  });
+  return id;
+}
+
+/** Packs the user's papers of one kind into a new version, as the server's packing does. */
+export function packUserPapers(state: AppState, userId: string, kind: UserKind): number {
+  const version = examState(state).nextUserVersion++;
+  userExam(state, userId).versions[kind] = version;
+  return version;
+}
 
 const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
@@ -224,10 +286,12 @@ export const examArea: Area = ({ app, state, testRoute }) => {
   // Papers and details
   app.get('/psc/getPractice/fullpractice/getDetail/:id/', (c) => {
     const found = findRecord(int(c.req.param('id')) ?? -1);
-    const own = [...examState(state).users.values()]
-      .flatMap((u) => u.papers[1])
-      .find((p) => String(p.practice_Id) === c.req.param('id'));
-    const record = own ?? (found?.kind.startsWith('full') ? found.record : null);
+    const id = int(c.req.param('id')) ?? -1;
+    const owner = [...examState(state).users.values()].find((u) => u.resolved.has(id));
+    const own = owner?.papers[1].find((p) => p.practice_Id === id);
+    if (owner && own)
+      return c.json(envelope({ PracticeDetail: owner.resolved.get(id), Name: own.practice_Name }));
+    const record = found?.kind.startsWith('full') ? found.record : null;
     if (!record) return c.json(envelope(null, 10004, '试卷不存在'));
     return c.json(envelope({ PracticeDetail: record.content, Name: record.practice_Name }));
   });
@@ -244,7 +308,11 @@ export const examArea: Area = ({ app, state, testRoute }) => {
     const denied = needUser(c);
     if (denied) return denied;
     const u = userExam(state, userOf(c)!);
-    const record = [...u.papers[2], ...u.papers[3]].find((p) => String(p.practice_Id) === c.req.param('id'));
+    // The user's single-part papers and the parts of their full papers; topics are the bank's.
+    const topic = findRecord(int(c.req.param('id')) ?? -1);
+    const record =
+      [...u.papers[2], ...u.papers[3], ...u.parts].find((p) => String(p.practice_Id) === c.req.param('id')) ??
+      (topic?.kind === 'single_four' ? topic.record : undefined);
     if (!record) return c.json(envelope(null, 10004, '试卷不存在'));
     return c.json(envelope({ PracticeDetail: { Content: record.content, Name: record.practice_Name } }));
   });
@@ -252,8 +320,12 @@ export const examArea: Area = ({ app, state, testRoute }) => {
   app.get('/psc/getPractice/singlepractice/get/reading_paragraph/detail/:id/', (c) => {
     const found = findRecord(int(c.req.param('id')) ?? -1);
     if (found?.kind !== 'single_three') return c.json(envelope(null, 10004, '短文不存在'));
+    // The preview reads the passage from "content".
     return c.json(
-      envelope({ PracticeDetail: { Content: found.record.content, Name: found.record.practice_Name } }),
+      envelope({
+        content: found.record.content,
+        PracticeDetail: { Content: found.record.content, Name: found.record.practice_Name },
+      }),
     );
   });
 
@@ -439,21 +511,7 @@ export const examArea: Area = ({ app, state, testRoute }) => {
     const b = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     if (!b || typeof b.PracticeName !== 'string' || b.PracticeName.trim() === '')
       return c.json(envelope(null, 400, '请输入试卷名称'));
-    const passage = findRecord(Number(b.Part3PracticeId))?.record.content ?? passages[0];
-    const topic = (id: unknown) => findRecord(Number(id))?.record.practice_Name;
-    const s = examState(state);
-    const paper: PaperRecord = {
-      practice_Id: s.nextPaperId++,
-      practice_Name: b.PracticeName,
-      content: {
-        Part1: charsOf(String(b.Part1Text ?? '')),
-        Part2: wordsOf(String(b.Part2Text ?? '')),
-        Part3: passage,
-        Part4: [topic(b.Part4PracticeId1) ?? topics[0], topic(b.Part4PracticeId2) ?? topics[1]],
-      },
-    };
-    userExam(state, userOf(c)!).papers[1].push(paper);
-    return c.json(envelope({ practice_Id: paper.practice_Id }));
+    return c.json(envelope({ practice_Id: addUserPaper(state, userOf(c)!, b) }));
   });
 
   app.post('/psc/getPractice/userdiy/add/single/', async (c) => {
@@ -476,8 +534,7 @@ export const examArea: Area = ({ app, state, testRoute }) => {
   const pack = (c: AppContext, kind: UserKind) => {
     const denied = needUser(c);
     if (denied) return denied;
-    const s = examState(state);
-    userExam(state, userOf(c)!).versions[kind] = s.nextUserVersion++;
+    packUserPapers(state, userOf(c)!, kind);
     return c.json(envelope(null));
   };
   app.get('/psc/getPractice/userdiy/packaged/full/', (c) => pack(c, 1));

@@ -1,43 +1,12 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AccountServer, accountServer } from '../../../test/support/account_server';
 import { createAppServer } from '../server';
-import { signatureOf } from '../signature';
 import { ACCOUNT_ERRCODES, SMS_CODE_TTL_S, TEST_ACCOUNTS } from './accounts';
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 const NEW_PHONE = '13712345678';
 const [USER_42, USER_10086] = TEST_ACCOUNTS;
-
-function server() {
-  let now = 1_700_000_000;
-  const app = createAppServer({ now: () => now, testRoutes: true });
-  const send = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const res = await app.request(path, {
-      method,
-      headers: { 'content-type': 'application/json', ...headers },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: await res.json() };
-  };
-  const info = async ({ token, userId }: { token: string; userId: string }) =>
-    send('GET', '/user/info', undefined, {
-      authorization: `Bearer ${userId};App;${token};${now};${signatureOf(token, userId, String(now))}`,
-    });
-  const lastSms = async (phone: string) =>
-    (await (await app.request(`/__test__/sms/last?phone=${phone}`)).json()).code as string | undefined;
-  const grant = async (body: Record<string, unknown> = {}) =>
-    (await send('POST', '/__test__/wechat/grant', body)).body as { code: string; unionid: string };
-  return {
-    app,
-    send,
-    info,
-    lastSms,
-    grant,
-    later: (s: number) => {
-      now += s;
-    },
-  };
-}
 
 const bindBody = (phone: string, code: string | undefined, unionid: string) => ({
   userName: 'qel',
@@ -54,7 +23,7 @@ beforeEach(() => {
 
 describe('the WeChat stand-in', () => {
   it('an unbound union id binds a number by its code, and then signs in directly', async () => {
-    const s = server();
+    const s = accountServer();
     const { code, unionid } = await s.grant({ nickname: '小微' });
     const first = await s.send('GET', `/user/auth/wechat?code=${code}&device_id=App`);
     expect(first.body.result).toEqual({ is_bind_phone: 0, unionid });
@@ -88,7 +57,7 @@ describe('the WeChat stand-in', () => {
   });
 
   it('binds an existing account; a union id bound by a test signs in at once', async () => {
-    const s = server();
+    const s = accountServer();
     const { unionid } = await s.grant();
     await s.send('GET', `/user/login/sms/?phoneNumber=${USER_42.phone}&deviceId=App&unionid=${unionid}`);
     const bound = await s.send(
@@ -117,7 +86,7 @@ describe('the WeChat stand-in', () => {
       `/oauth/send/code?phone=${NEW_PHONE}&deviceId=App&unionid=UNION`,
     ],
   ])('refuses %s', async (_, method, path) => {
-    const s = server();
+    const s = accountServer();
     const { unionid } = await s.grant();
     const body = method === 'POST' ? bindBody(NEW_PHONE, '123456', 'made-up') : undefined;
     const res = await s.send(method, path.replace('UNION', unionid), body);
@@ -125,7 +94,7 @@ describe('the WeChat stand-in', () => {
   });
 
   it('a number bound to one WeChat takes no other, and a code sent for something else binds nothing', async () => {
-    const s = server();
+    const s = accountServer();
     const first = await s.grant({ phone: USER_42.phone });
     const other = await s.grant();
     const res = await s.send(
@@ -150,7 +119,7 @@ describe('the WeChat stand-in', () => {
   });
 
   it('binds a number to an Apple open id it issued', async () => {
-    const s = server();
+    const s = accountServer();
     const { openid } = (await s.send('POST', '/__test__/apple/grant')).body;
     expect(
       (await s.send('GET', `/oauth/send/code?phone=${NEW_PHONE}&deviceId=App&unionid=${openid}`)).body
@@ -182,7 +151,7 @@ describe('the password reset stand-in', () => {
     newPasswordHash: md5(password),
     smsToken: code,
   });
-  const signIn = (s: ReturnType<typeof server>, password: string) =>
+  const signIn = (s: AccountServer, password: string) =>
     s.send('POST', '/user/login', {
       phoneNumber: USER_42.phone,
       userSidePasswordHash: md5(password),
@@ -190,7 +159,7 @@ describe('the password reset stand-in', () => {
     });
 
   it("resets the password of the number its code was sent to, with that number's own user id", async () => {
-    const s = server();
+    const s = accountServer();
     const asked = await s.send('GET', `/user/forget/password/?phone_number=${USER_42.phone}&device_id=App`);
     expect(asked.body.result).toEqual({ userId: USER_42.userId });
     const code = await s.lastSms(USER_42.phone);
@@ -215,7 +184,7 @@ describe('the password reset stand-in', () => {
   });
 
   it('knows no unregistered number, and takes no code sent for a registration or an old one', async () => {
-    const s = server();
+    const s = accountServer();
     expect(
       (await s.send('GET', `/user/forget/password/?phone_number=${NEW_PHONE}&device_id=App`)).body.errcode,
     ).toBe(ACCOUNT_ERRCODES.noUser);
@@ -232,7 +201,7 @@ describe('the password reset stand-in', () => {
 
 describe('the e-mail stand-in', () => {
   const EMAIL = 'Xiao.Ming@korvina.test';
-  const lastMail = async (s: ReturnType<typeof server>, email: string) =>
+  const lastMail = async (s: AccountServer, email: string) =>
     (await (await s.app.request(`/__test__/email/last?email=${encodeURIComponent(email)}`)).json())
       .code as string;
   const creds = (password: string, code?: string) => ({
@@ -243,7 +212,7 @@ describe('the e-mail stand-in', () => {
   });
 
   it('registers with the mailed code, signs in, resets and signs in with the new password', async () => {
-    const s = server();
+    const s = accountServer();
     expect((await s.send('POST', '/email/code', { email: EMAIL })).body.errcode).toBe(10000);
     const code = await lastMail(s, EMAIL);
     expect(console.log).toHaveBeenCalledWith(`[stand-in e-mail] code for ${EMAIL}: ${code}`);
@@ -297,6 +266,6 @@ describe('the e-mail stand-in', () => {
       { email: EMAIL, password: 'pw-123456', device_id: 'App' },
     ],
   ])('refuses %s', async (_, path, body) => {
-    expect((await server().send('POST', path, body)).body.errcode).not.toBe(10000);
+    expect((await accountServer().send('POST', path, body)).body.errcode).not.toBe(10000);
   });
 });

@@ -1,16 +1,8 @@
 import { useMemo } from 'react';
 import type { RecorderViewBuilder } from '../../../src/components/record/record_upload_builder';
 import { ExamWordBean } from '../../../src/domain/exam_word_bean';
-import { ConnectStatusModel, NetworkStatus } from '../../../src/domain/network_status';
-import { StatusViewModel } from '../../../src/domain/status_view_model';
 import type { AudioPlayer, MediaInfo } from '../../../src/platform/audio_player';
-import { installWebPlatform, platform } from '../../../src/platform/install';
-import { ExamController } from '../../../src/service/http/exam_controller';
-import { MinioConfig } from '../../../src/service/request/minio_config';
-import { AppConfig } from '../../../src/services/app_config';
-import { SpUtil } from '../../../src/services/sp_util';
-import { ModelScope, provider, setCurrentScope } from '../../../src/toolkit/model_scope';
-import { rootNavKey } from '../../../src/toolkit/nav_key';
+import { platform } from '../../../src/platform/install';
 import { Route } from '../../../src/toolkit/navigator';
 import {
   type ExamBuilder,
@@ -21,8 +13,8 @@ import {
 } from '../../../src/ui/pages/exam_room/exam_builder';
 import { ExamPartsRecorderView } from '../../../src/ui/pages/exam_room/exam_parts_recorder_controller_view';
 import { MyAudioPlayer } from '../../../src/ui/widget/audio/my_audio_player';
-import { preloadToast } from '../../../src/utils/common';
 import { defineScenario, type ScenarioContext } from '../harness';
+import { microphoneEar, recordingWorld } from '../recording_world';
 
 interface OpenOptions {
   part: 1 | 2 | 3 | 4;
@@ -93,14 +85,7 @@ function HostScreen({
 
 /** The recorder bar on the browser's microphone and the real upload road, signed in as test user 42. */
 defineScenario('recorder_bar', (ctx) => {
-  installWebPlatform();
-  const scope = new ModelScope([
-    provider(NetworkStatus, () => new NetworkStatus()),
-    provider(ConnectStatusModel, () => new ConnectStatusModel()),
-    provider(StatusViewModel, () => new StatusViewModel()),
-  ]);
-  setCurrentScope(scope);
-  rootNavKey.currentContext = scope;
+  const { ready } = recordingWorld();
 
   // every player the page makes, with the sources it is given
   const players: PlayerLog[] = [];
@@ -123,19 +108,6 @@ defineScenario('recorder_bar', (ctx) => {
       return player;
     },
   };
-
-  let heardSamples = 0;
-  let stopHearing: (() => void) | null = null;
-
-  const ready = (async () => {
-    await MinioConfig.initialize();
-    await SpUtil.init();
-    await AppConfig._getInstance().setTokenAndUserId('abcdef123456', '42');
-    ExamController.connectAppConfig();
-    await scope.read(NetworkStatus).checkConnectivity();
-    // as the app does after its first screen: toasts then show without fetching their code
-    await preloadToast();
-  })();
 
   return {
     ready: () => ready,
@@ -167,19 +139,7 @@ defineScenario('recorder_bar', (ctx) => {
         position: p.player.position,
       })),
     sharedPlayerMade: () => MyAudioPlayer.current !== null,
-    /** Starts counting the seconds of sound the microphone delivers (it is open while the bar records). */
-    hear: () => {
-      heardSamples = 0;
-      stopHearing?.();
-      stopHearing = platform().microphone.listen((chunk) => {
-        heardSamples += chunk.length / 2;
-      });
-    },
-    heardSeconds: () => heardSamples / platform().microphone.sampleRate,
-    stopHearing: () => {
-      stopHearing?.();
-      stopHearing = null;
-    },
+    ...microphoneEar(),
     writeFile: async (relative: string, bytes: number[]) => {
       const path = `${await platform().files.documentsDir()}/${relative}`;
       await platform().files.writeFile(path, new Uint8Array(bytes));

@@ -3,24 +3,19 @@ import type { RecorderViewBuilder } from '../../../src/components/record/record_
 import { ExamASRResultModelNew, ExamResultModelNew } from '../../../src/domain/exam_result_models';
 import { ExamWordBean } from '../../../src/domain/exam_word_bean';
 import { isJsonMap } from '../../../src/domain/json_read';
-import { ConnectStatusModel, NetworkStatus } from '../../../src/domain/network_status';
-import { StatusViewModel } from '../../../src/domain/status_view_model';
 import { WordModel } from '../../../src/domain/word_model';
-import { installWebPlatform, platform } from '../../../src/platform/install';
+import { platform } from '../../../src/platform/install';
 import { MatchTaskModel } from '../../../src/providers/pending_models';
 import { AppRouter } from '../../../src/routes/app_router';
 import { ExamController } from '../../../src/service/http/exam_controller';
-import { MinioConfig } from '../../../src/service/request/minio_config';
-import { AppConfig } from '../../../src/services/app_config';
-import { SpUtil } from '../../../src/services/sp_util';
-import { ModelScope, provider, setCurrentScope } from '../../../src/toolkit/model_scope';
-import { rootNavKey } from '../../../src/toolkit/nav_key';
+import { provider } from '../../../src/toolkit/model_scope';
 import { Route } from '../../../src/toolkit/navigator';
 import { Part2Builder } from '../../../src/ui/pages/exam_room/exam_builder';
 import { ExamPartsRecorderView } from '../../../src/ui/pages/exam_room/exam_parts_recorder_controller_view';
 import { PingCeReportData, PingCeReportLink } from '../../../src/ui/pages/exam_room/ping_ce_report_data';
-import { preloadToast, showToast } from '../../../src/utils/common';
+import { showToast } from '../../../src/utils/common';
 import { defineScenario, type ScenarioContext } from '../harness';
+import { microphoneEar, recordingWorld } from '../recording_world';
 
 /**
  * What the exam part screen does for a single-part test of part 2: the record id from "开始测试", the
@@ -71,31 +66,14 @@ function SinglePartScreen({ ctx, paper }: { ctx: ScenarioContext; paper: ExamWor
 
 /** The report and the day-sentence screen on the app's own routes, signed in as test user 42. */
 defineScenario('single_report', (ctx) => {
-  installWebPlatform();
-  const scope = new ModelScope([
-    provider(NetworkStatus, () => new NetworkStatus()),
-    provider(ConnectStatusModel, () => new ConnectStatusModel()),
-    provider(StatusViewModel, () => new StatusViewModel()),
+  const { scope, ready } = recordingWorld([
     provider(ExamResultModelNew, () => new ExamResultModelNew()),
     provider(ExamASRResultModelNew, () => new ExamASRResultModelNew()),
     provider(WordModel, () => new WordModel()),
     provider(MatchTaskModel, () => new MatchTaskModel()),
   ]);
-  setCurrentScope(scope);
-  rootNavKey.currentContext = scope;
   // names open the app's screens here, not the harness's blank pages
   Object.assign(ctx.nav, { onGenerateRoute: AppRouter.onGenerateRoute });
-
-  let heardSamples = 0;
-  let stopHearing: (() => void) | null = null;
-  const ready = (async () => {
-    await MinioConfig.initialize();
-    await SpUtil.init();
-    await AppConfig._getInstance().setTokenAndUserId('abcdef123456', '42');
-    ExamController.connectAppConfig();
-    await scope.read(NetworkStatus).checkConnectivity();
-    await preloadToast();
-  })();
 
   return {
     ready: () => ready,
@@ -125,18 +103,6 @@ defineScenario('single_report', (ctx) => {
       const files = platform().files;
       return (await files.stat(path)) ? [...(await files.readFile(path))] : null;
     },
-    /** Starts counting the seconds of sound the microphone delivers (it is open while a recording runs). */
-    hear: () => {
-      heardSamples = 0;
-      stopHearing?.();
-      stopHearing = platform().microphone.listen((chunk) => {
-        heardSamples += chunk.length / 2;
-      });
-    },
-    heardSeconds: () => heardSamples / platform().microphone.sampleRate,
-    stopHearing: () => {
-      stopHearing?.();
-      stopHearing = null;
-    },
+    ...microphoneEar(),
   };
 });

@@ -1,8 +1,9 @@
 import { ProgressCircle, SpinLoading } from 'antd-mobile';
-import { type CSSProperties, useCallback, useRef, useSyncExternalStore } from 'react';
+import type { CSSProperties } from 'react';
 import { HiveDataStore } from '../../database/hive_data_store';
 import { UpdatingStatus } from '../../database/updating_status';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { useNotifier } from '../../toolkit/model_scope';
 import { SubmitButton, TButton } from '../../ui/widget/buttons';
 import { Icon } from '../../ui/widget/icons';
 import { Colours } from '../../values/colors';
@@ -38,19 +39,6 @@ export class BankUpdateState extends ChangeNotifier {
     if (inRows) this.rows = this.rows.map((row, i) => (i === r.index ? r : row));
     this.notifyListeners();
   }
-}
-
-function useNotifier(notifier: ChangeNotifier): void {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      notifier.addListener(() => {
-        version.current++;
-        onChange();
-      }),
-    [notifier],
-  );
-  useSyncExternalStore(subscribe, () => version.current);
 }
 
 const RING = 16;

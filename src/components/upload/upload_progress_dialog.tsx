@@ -1,6 +1,7 @@
 import { CenterPopup, ProgressBar } from 'antd-mobile';
-import { type CSSProperties, useCallback, useRef, useSyncExternalStore } from 'react';
+import type { CSSProperties } from 'react';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { useNotifier } from '../../toolkit/model_scope';
 import type { Route } from '../../toolkit/navigator';
 import { closeRoute, pushDialog, useDialogPresence } from '../../ui/utils/dialog_route';
 import { Colours } from '../../values/colors';
@@ -20,19 +21,6 @@ export class UploadFailedFlag extends ChangeNotifier {
     this._value = v;
     this.notifyListeners();
   }
-}
-
-function useNotifier(notifier: ChangeNotifier): void {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      notifier.addListener(() => {
-        version.current++;
-        onChange();
-      }),
-    [notifier],
-  );
-  useSyncExternalStore(subscribe, () => version.current);
 }
 
 const button = (color: string): CSSProperties => ({

@@ -2,22 +2,24 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { x25519 } from '@noble/curves/ed25519.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  PINNED_CLIENT_RAW as CLIENT_RAW,
+  PINNED_CONTENT as CONTENT,
+  PINNED_KEY_TEXT as KEY_TEXT,
+  PINNED_MSG_KEY as MSG_KEY,
+  pinnedRecvFields,
+  PINNED_SALT as SALT,
+  PINNED_SERVER_RAW as SERVER_RAW,
+} from '../../../test/fixtures/pinned_push_message';
 import { RecvPacket } from '../proto/packet';
 import { base64Decode, base64Encode } from './base64';
 import { CryptoUtils } from './crypto_utils';
 
-const CLIENT_RAW = Uint8Array.from({ length: 32 }, (_, i) => i + 0x01);
-const SERVER_RAW = Uint8Array.from({ length: 32 }, (_, i) => i + 0x21);
 const CLIENT_SECRET = '0002030405060708090a0b0c0d0e0f101112131415161718191a1b1c1d1e1f60';
 const SERVER_SECRET = '2022232425262728292a2b2c2d2e2f303132333435363738393a3b3c3d3e3f40';
 const SERVER_KEY = base64Encode(x25519.getPublicKey(hexToBytes(SERVER_SECRET)));
-const SALT = 'abcdefghijklmnop';
-const KEY_TEXT = '8e65549ac3e59ba4';
-const CONTENT =
-  '{"type":1,"content":{"code":200,"type":"single","data":{"record_id":42,"questionScoreDetail":{"finalScore":86,"fullScore":100,"words":[]}}}}';
 const PAYLOAD =
   'osCCSwLzwq49FmcOr6wm5FR99cwbfp4YKQLWPkCiZEjpYJAU8ADvBmpXdqYuWKZL6N7R8unPXRwj7UJ4HqWjnUEot+ChMk7UlywRI3DZXl5BFhzsRwuO7sqpB8j940sbSeTl4p/pnfgVAda9G4gZfklRvDEMlwUEIWemhKh0fUwh45Brp+LULjaht9/JxYLI';
-const MSG_KEY = '1334f5ba840e5fd7919388f967f01c11';
 
 const lines = () => {
   const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -31,17 +33,7 @@ function agreePinned(): void {
 
 function pinnedRecv(payload = PAYLOAD, msgKey = MSG_KEY): RecvPacket {
   const p = new RecvPacket();
-  Object.assign(p, {
-    messageID: 1234567890123n,
-    messageSeq: 7,
-    clientMsgNO: 'c1',
-    messageTime: 1700000000,
-    fromUID: 'sys',
-    channelID: '10001',
-    channelType: 1,
-    payload,
-    msgKey,
-  });
+  Object.assign(p, { ...pinnedRecvFields(payload), msgKey });
   return p;
 }
 

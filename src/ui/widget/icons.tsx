@@ -33,19 +33,22 @@ const PATHS: Record<IconName, string> = {
   brokenImage: 'M4 5h16v14H4zM4 16l5-5 3 3M20 13l-3-3-2 2M4 4l16 16',
 };
 
-export function Icon({
-  name,
-  size = 24,
-  color = 'currentColor',
-  style,
-  strokeWidth = 2,
-}: {
-  name: IconName;
+export interface LineIconLook {
   size?: number | string;
   color?: string;
   style?: CSSProperties;
   strokeWidth?: number;
-}) {
+}
+
+/** One path drawn as a line icon on the 24-unit grid; `name` marks it for tests. */
+export function LineIcon({
+  name,
+  path,
+  size = 24,
+  color = 'currentColor',
+  style,
+  strokeWidth = 2,
+}: LineIconLook & { name: string; path: string }) {
   return (
     <svg
       width={size}
@@ -60,7 +63,11 @@ export function Icon({
       data-icon={name}
       style={{ display: 'inline-block', flexShrink: 0, ...style }}
     >
-      <path d={PATHS[name]} />
+      <path d={path} />
     </svg>
   );
+}
+
+export function Icon({ name, ...look }: LineIconLook & { name: IconName }) {
+  return <LineIcon name={name} path={PATHS[name]} {...look} />;
 }

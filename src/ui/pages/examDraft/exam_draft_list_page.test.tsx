@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshDraftStore } from '../../../../test/support/draft_store';
 import { DataBaseManager } from '../../../database/floor/database_manager';
 import { ExamDraftModel } from '../../../database/floor/exam_draft_model';
 import { ExamDraftController, UploadingExamDraftBean } from '../../../domain/exam_draft_controller';
 import { NetworkStatus } from '../../../domain/network_status';
 import { StatusViewModel } from '../../../domain/status_view_model';
-import { installFakePlatform } from '../../../platform/testing';
-import { AppConfig } from '../../../services/app_config';
-import { SpUtil } from '../../../services/sp_util';
 import { ModelScope, ModelScopeProvider, provider } from '../../../toolkit/model_scope';
 import { ExamDraftListPage } from './exam_draft_list_page';
 
@@ -15,12 +13,7 @@ let scope: ModelScope;
 let controller: ExamDraftController;
 
 beforeEach(async () => {
-  await DataBaseManager._reset();
-  installFakePlatform();
-  SpUtil._reset();
-  AppConfig._reset();
-  await SpUtil.init();
-  await AppConfig._getInstance().setTokenAndUserId('token', '42');
+  await freshDraftStore('42');
   scope = new ModelScope([
     provider(NetworkStatus, () => new NetworkStatus()),
     provider(StatusViewModel, () => new StatusViewModel()),

@@ -20,9 +20,10 @@ import { reloadContestTasks } from './contest_tasks';
 import { type ExamBuilder, Part2Builder, Part3Builder, Part4Builder } from './exam_builder';
 import { ExamPart4View } from './exam_part4_view';
 import { ExamPartsRecorderView } from './exam_parts_recorder_controller_view';
-import { ExamPartsLink, ExamResultLoadingLink, ResultPartsLink } from './exam_room_links';
+import { ExamPartsLink, ExamResultLoadingLink } from './exam_room_links';
 import { ExaminationUtils, PART_NAMES } from './examination_utils';
 import { PingCeReportData, PingCeReportLink } from './ping_ce_report_data';
+import { ResultPartsLink } from './result_parts_link';
 import { ShowHidePinView, TextSizeButton } from './show_hide_pin_view';
 
 type Paper = ExamWordBean;

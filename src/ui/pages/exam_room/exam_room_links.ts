@@ -1,4 +1,3 @@
-import type { ExamWordBean } from '../../../domain/exam_word_bean';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { rootNavKey } from '../../../toolkit/nav_key';
 import type { ExamBuilder } from './exam_builder';
@@ -22,12 +21,5 @@ export const ExamResultLoadingLink = {
   /** The contest score wait in place of the task's last screen; type 0 a full exam, 1 a single result. */
   forwardPop(_context: BuildContext, recordId: number, type: 0 | 1): Promise<unknown> | undefined {
     return replaceScreen('/examResultLoading', { id: recordId, type });
-  },
-};
-
-export const ResultPartsLink = {
-  /** The full report in place of the last part; each part then waits 60 s. */
-  forwardPop(_context: BuildContext, paper: ExamWordBean): Promise<unknown> | undefined {
-    return replaceScreen('/resultParts', { data: paper, time: null });
   },
 };

@@ -9,7 +9,7 @@ import {
 import { ExamASRResultModelNew, ExamResultModelNew } from '../../../domain/exam_result_models';
 import { ExamType } from '../../../domain/exam_types';
 import { isJsonMap } from '../../../domain/json_read';
-import { ReportLegend, readSingleItem } from '../../../domain/result_document';
+import { readSingleItem } from '../../../domain/result_document';
 import { ExamController } from '../../../service/http/exam_controller';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { useModel } from '../../../toolkit/model_scope';
@@ -23,6 +23,7 @@ import { CircleScoreWidget } from './circle_score_widget';
 import { DetailScoreViewNew, ExampleDetailScoreView } from './detail_score_view';
 import { type PingCeReportData, PingCeReportLink } from './ping_ce_report_data';
 import { ReportComment } from './report_comment';
+import { ReportLegendView } from './report_legend';
 import { ReportWordList } from './report_word_list';
 import { ResultSimplePlayView } from './result_simple_play_view';
 import { ExtraScoreView } from './sentenceStudy/extra_score_view';
@@ -58,19 +59,6 @@ export function getAudioBuilder(
   if (typeof data.paperType === 'number')
     return new ExamDSAudioUrlBuilder(new ExamDSRecordPath(recordId, data.paperType), audioUrl);
   return null;
-}
-
-function Legend() {
-  return (
-    <div data-testid="report-legend" style={{ display: 'flex', alignItems: 'center', padding: 16 }}>
-      {ReportLegend.map(({ caption, colour }, i) => (
-        <span key={caption} style={{ display: 'flex', alignItems: 'center', marginLeft: i === 0 ? 0 : 16 }}>
-          <span style={{ width: 16, height: 16, borderRadius: 3, background: colour, marginRight: 6 }} />
-          <span style={{ fontSize: textSize(16), color: colour }}>{caption}</span>
-        </span>
-      ))}
-    </div>
-  );
 }
 
 function ManualButton({ hasManual, recordId }: { hasManual: boolean; recordId: number }) {
@@ -190,7 +178,7 @@ export function PingCeReportPage({ data, time = null }: PingCeReportPageProps) {
         )}
         <ResultSimplePlayView audioBuilder={audioBuilder} partId={partId} />
         {holder.loading ? <ResultLoadingWidget /> : null}
-        <Legend />
+        <ReportLegendView />
         <ReportWordList words={r.words} examData={data.examData} partId={partId} />
         <ReportComment comment={r.comment} />
       </div>

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { WordResultDialog } from '../../../components/dialog/word_result_dialog';
-import { ManyWordBean } from '../../../domain/many_word_bean';
+import type { ManyWordBean } from '../../../domain/many_word_bean';
 import type { ReportWordBean } from '../../../domain/report_word_bean';
 import { wordColour } from '../../../domain/result_document';
 import type { WordBean } from '../../../domain/word_bean';
@@ -9,7 +9,6 @@ import { ClipboardTool } from '../../../utils/clipboard_tool';
 import { toString as textOf } from '../../../utils/common';
 import { textSize } from '../../../values/text_scale';
 import { DialogUtils } from '../../utils/dialog_utils';
-import { ManyPyTextView } from '../../widget/py_text_view';
 import { WordGridView } from '../../widget/word_grid_view';
 import './exam_room_reports.css';
 
@@ -59,11 +58,12 @@ export function ReportWordItem({
 }) {
   return (
     <button type="button" className="report-word-cell" data-testid="report-word" onClick={() => onTap(word)}>
-      <ManyPyTextView
-        word={new ManyWordBean({ word: [...word.text] })}
-        textColor={wordColour(word.type, 'grid')}
-        showPinyin={false}
-      />
+      {/* the boxed word of the papers without pinyin, drawn with few elements: a full grid of these comes at once */}
+      <span className="report-word-box">
+        <span data-testid="py-char" style={{ color: wordColour(word.type, 'grid') }}>
+          {word.text}
+        </span>
+      </span>
     </button>
   );
 }

@@ -7,12 +7,13 @@ import { CheckUtils } from '../../../utils/check_utils';
 import { showToast } from '../../../utils/common';
 import { showAlert } from '../../base/base_page';
 import { SubmitButton } from '../../widget/buttons';
-import { CodeCells } from '../user/code_cells';
+import { CodeCells, SendCodeButton } from '../user/code_cells';
 import { CodeCountdown } from '../user/code_countdown';
 import { inPortrait } from '../user/login_forward';
 import { closeOwnRoute, LoginFrame } from '../user/login_frame';
 import { useOwnedNotifier } from '../user/owned_notifier';
-import { isPasswordLengthOk, PASSWORD_MAX, PASSWORD_RULE } from '../user/password_rule';
+import { isPasswordLengthOk, PASSWORD_RULE } from '../user/password_rule';
+import { LoginPasswordInput } from '../user/password_sign_in';
 import { spacedPhone } from '../user/phone_format';
 
 export interface ForgetPasswordArguments {
@@ -80,15 +81,12 @@ export function ForgetPasswordPage({ arguments: args }: { arguments?: unknown })
       </div>
       {passwordStep ? (
         <>
-          <input
-            className="login-password-input"
-            data-testid="forget-password"
-            type="password"
+          <LoginPasswordInput
+            testId="forget-password"
             autoComplete="new-password"
-            maxLength={PASSWORD_MAX}
             placeholder="请输入新的登录密码"
             value={password}
-            onChange={(e) => setPassword(e.target.value)}
+            onChange={setPassword}
           />
           <SubmitButton
             text="修改密码"
@@ -108,17 +106,12 @@ export function ForgetPasswordPage({ arguments: args }: { arguments?: unknown })
               setPasswordStep(true);
             }}
           />
-          <div className="login-code-row">
-            <button
-              type="button"
-              className="login-code-button"
-              data-testid="forget-send-code"
-              aria-disabled={countdown.sent}
-              onClick={() => void getVerifyCode()}
-            >
-              {countdown.label}
-            </button>
-          </div>
+          <SendCodeButton
+            testId="forget-send-code"
+            waiting={countdown.sent}
+            label={countdown.label}
+            onPressed={() => void getVerifyCode()}
+          />
         </>
       )}
     </LoginFrame>

@@ -1,3 +1,5 @@
+import { LineIcon } from '../../widget/icons';
+
 // Line icons of the account forms (24-unit grid, current colour).
 const PATHS = {
   edit: 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4',
@@ -11,27 +13,11 @@ const PATHS = {
 export function AccountIcon({
   name,
   size = 22,
-  color = 'currentColor',
+  color,
 }: {
   name: keyof typeof PATHS;
   size?: number;
   color?: string;
 }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      data-icon={name}
-      style={{ display: 'inline-block', flexShrink: 0 }}
-    >
-      <path d={PATHS[name]} />
-    </svg>
-  );
+  return <LineIcon name={name} path={PATHS[name]} size={size} color={color} />;
 }

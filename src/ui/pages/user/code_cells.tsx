@@ -24,3 +24,30 @@ export function CodeCells({ testId, onComplete }: { testId: string; onComplete: 
     </div>
   );
 }
+
+/** The button under the code cells: it asks for a code; while a new one must wait it shows the countdown. */
+export function SendCodeButton({
+  testId,
+  waiting,
+  label,
+  onPressed,
+}: {
+  testId: string;
+  waiting: boolean;
+  label: string;
+  onPressed: () => void;
+}) {
+  return (
+    <div className="login-code-row">
+      <button
+        type="button"
+        className="login-code-button"
+        data-testid={testId}
+        aria-disabled={waiting}
+        onClick={onPressed}
+      >
+        {label}
+      </button>
+    </div>
+  );
+}

@@ -14,30 +14,51 @@ const SIGN_IN_LABELS: CountdownLabels = {
   tick: (s) => `${s}s`,
 };
 
+/** A wait that ticks once a second until it is stopped or disposed; the subclasses say what a tick does. */
+export abstract class SecondTicker extends ChangeNotifier {
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  /** Restarts the ticking: the first tick comes a second from now. */
+  protected runTicks(): void {
+    this.stop();
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  protected abstract tick(): void;
+
+  protected stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  dispose(): void {
+    this.stop();
+    super.dispose();
+  }
+}
+
 /**
  * The code button's 60 s wait after a code was sent: the label counts down each second and the button
  * takes no tap until it shows "发送验证码" again.
  */
-export class CodeCountdown extends ChangeNotifier {
+export class CodeCountdown extends SecondTicker {
   label = SEND_CODE_LABEL;
   count = SECONDS;
   /** A code went out and the wait runs: taps do nothing. */
   sent = false;
-  private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly labels: CountdownLabels = SIGN_IN_LABELS) {
     super();
   }
 
   start(): void {
-    if (this.timer) clearInterval(this.timer);
     this.sent = true;
     this.label = this.labels.started(this.count);
-    this.timer = setInterval(() => this.tick(), 1000);
+    this.runTicks();
     this.notifyListeners();
   }
 
-  private tick(): void {
+  protected tick(): void {
     if (this.count <= 1) {
       this.stop();
       this.label = SEND_CODE_LABEL;
@@ -48,15 +69,5 @@ export class CodeCountdown extends ChangeNotifier {
       this.label = this.labels.tick(this.count);
     }
     this.notifyListeners();
-  }
-
-  private stop(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  dispose(): void {
-    this.stop();
-    super.dispose();
   }
 }

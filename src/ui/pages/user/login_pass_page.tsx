@@ -1,5 +1,4 @@
-import { PasscodeInput } from 'antd-mobile';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { isJsonMap } from '../../../domain/json_read';
 import { RouteArgumentError } from '../../../routes/route_arguments';
 import { BrowserEvent, browserEventBus } from '../../../service/event_buses';
@@ -11,14 +10,13 @@ import { Route, useRoute } from '../../../toolkit/navigator';
 import { CheckUtils } from '../../../utils/check_utils';
 import { showToast } from '../../../utils/common';
 import { SubmitButton, TButton } from '../../widget/buttons';
+import { CodeCells, SendCodeButton } from './code_cells';
 import { CodeCountdown } from './code_countdown';
 import { inPortrait } from './login_forward';
 import { closeOwnRoute, LoginFrame } from './login_frame';
+import { useOwnedNotifier } from './owned_notifier';
+import { LoginPasswordInput } from './password_sign_in';
 import { spacedPhone } from './phone_format';
-
-const CODE_LENGTH = 6;
-/** Passwords of 6 to 16 characters can be set; the field takes the longest. */
-export const PASSWORD_MAX_LENGTH = 16;
 
 export interface LoginPassArguments {
   /** The number has an account. */
@@ -33,35 +31,6 @@ function readArguments(args: unknown): LoginPassArguments {
   return { reg: a.reg, phone_number: a.phone_number };
 }
 
-/** Six cells of one digit each; pasting works. Shown again after a refusal, it starts empty. */
-function CodeEntry({ onComplete }: { onComplete: (code: string) => void }) {
-  const [code, setCode] = useState('');
-  return (
-    <div className="login-code-cells">
-      <PasscodeInput
-        className="login-passcode"
-        data-testid="login-code"
-        length={CODE_LENGTH}
-        plain
-        seperated
-        value={code}
-        onChange={(v) => setCode(v.replace(/\D/g, '').slice(0, CODE_LENGTH))}
-        onFill={onComplete}
-      />
-    </div>
-  );
-}
-
-function useCountdown(): CodeCountdown {
-  const [countdown] = useState(() => new CodeCountdown());
-  useEffect(() => () => countdown.dispose(), [countdown]);
-  useSyncExternalStore(
-    (cb) => countdown.addListener(cb),
-    () => countdown.label,
-  );
-  return countdown;
-}
-
 /**
  * The second step of the phone sign-in: a registered number signs in with its password; a new one gets an SMS
  * code, then sets a password and is registered and signed in at once.
@@ -72,7 +41,10 @@ export function LoginPassPage({ arguments: args }: { arguments?: unknown }) {
   const [passwordStep, setPasswordStep] = useState(reg);
   const [smsCode, setSmsCode] = useState('');
   const [password, setPassword] = useState('');
-  const countdown = useCountdown();
+  const countdown = useOwnedNotifier(
+    () => new CodeCountdown(),
+    (c) => c.label,
+  );
 
   const getVerifyCode = async () => {
     if (countdown.sent) return;
@@ -127,15 +99,12 @@ export function LoginPassPage({ arguments: args }: { arguments?: unknown }) {
       </div>
       {passwordStep ? (
         <>
-          <input
-            className="login-password-input"
-            data-testid="login-password"
-            type="password"
+          <LoginPasswordInput
+            testId="login-password"
             autoComplete={reg ? 'current-password' : 'new-password'}
-            maxLength={PASSWORD_MAX_LENGTH}
             placeholder={reg ? '请输入登录密码' : '请设置登录密码'}
             value={password}
-            onChange={(e) => setPassword(e.target.value)}
+            onChange={setPassword}
           />
           <SubmitButton
             text={reg ? '登录' : '注册并登录'}
@@ -157,23 +126,19 @@ export function LoginPassPage({ arguments: args }: { arguments?: unknown }) {
         </>
       ) : (
         <>
-          <CodeEntry
+          <CodeCells
+            testId="login-code"
             onComplete={(code) => {
               setSmsCode(code);
               setPasswordStep(true);
             }}
           />
-          <div className="login-code-row">
-            <button
-              type="button"
-              className="login-code-button"
-              data-testid="login-send-code"
-              aria-disabled={countdown.sent}
-              onClick={() => void getVerifyCode()}
-            >
-              {countdown.label}
-            </button>
-          </div>
+          <SendCodeButton
+            testId="login-send-code"
+            waiting={countdown.sent}
+            label={countdown.label}
+            onPressed={() => void getVerifyCode()}
+          />
         </>
       )}
     </LoginFrame>

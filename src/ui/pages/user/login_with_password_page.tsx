@@ -1,46 +1,35 @@
-import { Button, Input } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { ServerUtil } from '../../../app/config/server_util';
 import { isJsonMap } from '../../../domain/json_read';
 import { LoginController } from '../../../service/http/login_controller';
 import { HttpUtils } from '../../../service/request/http_utils';
-import { closeLoginRoutes, reloadAfterSignIn, SIGN_IN_FAILED, storeSession } from '../../../service/sign_in';
 import { useRoute } from '../../../toolkit/navigator';
 import { showToast } from '../../../utils/common';
 import { Colours } from '../../../values/colors';
-import { textSize } from '../../../values/text_scale';
 import { MyAppBar } from '../../widget/my_app_bar';
-
-const MIN_PASSWORD = 6;
+import {
+  CurrentPasswordInput,
+  FormField,
+  finishPasswordSignIn,
+  SignInButton,
+  signInPasswordError,
+} from './password_sign_in';
 
 type Errors = { account?: string; password?: string };
 
 function validate(account: string, password: string): Errors {
   const errors: Errors = {};
   if (account === '') errors.account = '请输入账号';
-  if (password === '') errors.password = '请输入密码';
-  else if (password.length < MIN_PASSWORD) errors.password = '密码至少需要6个字符';
+  errors.password = signInPasswordError(password);
   return errors;
 }
 
-/** A form field with its validation text under it. */
 function Field({ error, children }: { error?: string; children: ReactNode }) {
   return (
-    <div style={{ marginTop: 16 }}>
-      <div
-        style={{
-          borderBottom: `1px solid ${error ? Colours.error : Colours.grey200}`,
-          padding: '10px 4px',
-        }}
-      >
-        {children}
-      </div>
-      {error ? (
-        <div role="alert" style={{ color: Colours.error, fontSize: textSize(12), padding: '4px 4px 0' }}>
-          {error}
-        </div>
-      ) : null}
-    </div>
+    <FormField error={error} line={Colours.grey200}>
+      {children}
+    </FormField>
   );
 }
 
@@ -61,14 +50,7 @@ export function LoginWithPassWordPage() {
     setBusy(false);
     // No reply: the client has shown what went wrong.
     if (reply === null) return;
-    const r = isJsonMap(reply) ? reply : {};
-    if (r.authSuccess !== true) {
-      if (typeof r.message === 'string') showToast(r.message);
-      return;
-    }
-    if (!(await storeSession(r.token, r.userId))) return showToast(SIGN_IN_FAILED);
-    closeLoginRoutes();
-    reloadAfterSignIn(route);
+    await finishPasswordSignIn(isJsonMap(reply) ? reply : {}, route);
   };
 
   const submit = () => {
@@ -89,25 +71,9 @@ export function LoginWithPassWordPage() {
           <Input placeholder="账号" value={account} onChange={setAccount} />
         </Field>
         <Field error={errors.password}>
-          <Input
-            placeholder="密码"
-            type="password"
-            autoComplete="current-password"
-            value={password}
-            onChange={setPassword}
-          />
+          <CurrentPasswordInput value={password} onChange={setPassword} />
         </Field>
-        <Button
-          block
-          color="primary"
-          shape="rounded"
-          disabled={busy}
-          data-testid="password-login-submit"
-          style={{ marginTop: 24 }}
-          onClick={submit}
-        >
-          登录
-        </Button>
+        <SignInButton testId="password-login-submit" busy={busy} marginTop={24} onClick={submit} />
       </div>
     </div>
   );

@@ -10,7 +10,7 @@ import { BasePage } from '../../base/base_page';
 import { SubmitButton } from '../../widget/buttons';
 import { AccountIcon } from './account_icons';
 import { bindPhoneRefusal, formatBindPhone } from './bind_phone_format';
-import { CodeCells } from './code_cells';
+import { CodeCells, SendCodeButton } from './code_cells';
 import { useOwnedNotifier } from './owned_notifier';
 import { getPhoneNumberCleared, spacedPhone } from './phone_format';
 import { ResendCountdown } from './resend_countdowns';
@@ -130,17 +130,12 @@ export function PhoneBindPage({ unionid, bindType }: { unionid?: string | null; 
             <AccountIcon name="edit" color={Colours.grey600} />
           </button>
           <CodeCells testId="bind-code" onComplete={(v) => void bindPhone(v)} />
-          <div className="login-code-row">
-            <button
-              type="button"
-              className="login-code-button"
-              data-testid="bind-send-code"
-              aria-disabled={!countdown.canSend}
-              onClick={() => void getVirCode()}
-            >
-              {countdown.label}
-            </button>
-          </div>
+          <SendCodeButton
+            testId="bind-send-code"
+            waiting={!countdown.canSend}
+            label={countdown.label}
+            onPressed={() => void getVirCode()}
+          />
         </>
       ) : (
         <>

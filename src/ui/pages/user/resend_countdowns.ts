@@ -1,5 +1,4 @@
-import { ChangeNotifier } from '../../../toolkit/change_notifier';
-import { SEND_CODE_LABEL } from './code_countdown';
+import { SEND_CODE_LABEL, SecondTicker } from './code_countdown';
 
 const SECONDS = 60;
 
@@ -7,20 +6,18 @@ const SECONDS = 60;
  * The 60 s wait of the phone-binding and registration pages: the label stays "发送验证码" for the first
  * second, then reads "重新发送(59)" down to "重新发送(1)"; sending is possible again 60 s after the code.
  */
-export class ResendCountdown extends ChangeNotifier {
+export class ResendCountdown extends SecondTicker {
   label = SEND_CODE_LABEL;
   seconds = SECONDS;
   canSend = true;
-  private timer: ReturnType<typeof setInterval> | null = null;
 
   start(): void {
-    this.stop();
     this.canSend = false;
-    this.timer = setInterval(() => this.tick(), 1000);
+    this.runTicks();
     this.notifyListeners();
   }
 
-  private tick(): void {
+  protected tick(): void {
     this.seconds--;
     if (this.seconds !== 0) this.label = `重新发送(${this.seconds})`;
     else {
@@ -31,16 +28,6 @@ export class ResendCountdown extends ChangeNotifier {
     }
     this.notifyListeners();
   }
-
-  private stop(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  dispose(): void {
-    this.stop();
-    super.dispose();
-  }
 }
 
 export const GET_CODE_LABEL = '获取验证码';
@@ -50,21 +37,19 @@ export const GET_CODE_LABEL = '获取验证码';
  * first second though a tap does nothing; each tick redraws: "59 秒后重试" down to "0 秒后重试", and the
  * button is usable again at the tick after 0, 61 s after the request.
  */
-export class EmailCodeCountdown extends ChangeNotifier {
+export class EmailCodeCountdown extends SecondTicker {
   canSend = true;
   seconds = SECONDS;
   /** What the button shows: its state at the last redraw. */
   shown = { label: GET_CODE_LABEL, disabled: false };
-  private timer: ReturnType<typeof setInterval> | null = null;
 
   start(): void {
-    this.stop();
     this.canSend = false;
     this.seconds = SECONDS;
-    this.timer = setInterval(() => this.tick(), 1000);
+    this.runTicks();
   }
 
-  private tick(): void {
+  protected tick(): void {
     if (this.seconds <= 0) {
       this.canSend = true;
       this.stop();
@@ -73,15 +58,5 @@ export class EmailCodeCountdown extends ChangeNotifier {
       ? { label: GET_CODE_LABEL, disabled: false }
       : { label: `${this.seconds} 秒后重试`, disabled: true };
     this.notifyListeners();
-  }
-
-  private stop(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  dispose(): void {
-    this.stop();
-    super.dispose();
   }
 }

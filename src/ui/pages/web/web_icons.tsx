@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { LineIcon } from '../../widget/icons';
 
 export type WebIconName = 'more' | 'refresh' | 'clean';
 
@@ -12,7 +13,7 @@ const PATHS: Record<WebIconName, string> = {
 export function WebIcon({
   name,
   size = 24,
-  color = 'currentColor',
+  color,
   style,
 }: {
   name: WebIconName;
@@ -21,20 +22,13 @@ export function WebIcon({
   style?: CSSProperties;
 }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
+    <LineIcon
+      name={name}
+      path={PATHS[name]}
+      size={size}
+      color={color}
+      style={style}
       strokeWidth={name === 'more' ? 3 : 2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      data-icon={name}
-      style={{ display: 'inline-block', flexShrink: 0, ...style }}
-    >
-      <path d={PATHS[name]} />
-    </svg>
+    />
   );
 }

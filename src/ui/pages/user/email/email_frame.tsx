@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Colours } from '../../../../values/colors';
-import { textSize } from '../../../../values/text_scale';
 import { MyAppBar } from '../../../widget/my_app_bar';
+import { FormField } from '../password_sign_in';
 import '../login.css';
 
 /** The e-mail screens: the login pages' background, a transparent bar with the title, then the form. */
@@ -25,23 +25,8 @@ export function EmailFrame({
 /** A form field with its validation text under it. */
 export function EmailField({ error, children }: { error?: string; children: ReactNode }) {
   return (
-    <div style={{ marginTop: 16 }}>
-      <div
-        style={{
-          borderBottom: `1px solid ${error ? Colours.error : Colours.grey300}`,
-          padding: '10px 4px',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-        }}
-      >
-        {children}
-      </div>
-      {error ? (
-        <div role="alert" style={{ color: Colours.error, fontSize: textSize(12), padding: '4px 4px 0' }}>
-          {error}
-        </div>
-      ) : null}
-    </div>
+    <FormField error={error} line={Colours.grey300} row>
+      {children}
+    </FormField>
   );
 }

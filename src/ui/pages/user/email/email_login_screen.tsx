@@ -1,20 +1,18 @@
 import { Button, Input } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { EmailLoginApi } from '../../../../service/http/email_login_api';
-import {
-  closeLoginRoutes,
-  reloadAfterSignIn,
-  SIGN_IN_FAILED,
-  storeSession,
-} from '../../../../service/sign_in';
 import { type NavigatorState, Route, useRoute } from '../../../../toolkit/navigator';
 import { showToast } from '../../../../utils/common';
 import { Colours } from '../../../../values/colors';
+import {
+  CurrentPasswordInput,
+  finishPasswordSignIn,
+  SignInButton,
+  signInPasswordError,
+} from '../password_sign_in';
 import { isEmailAddress } from './email_check';
 import { EmailForgetpassWordPage, EmailRegisterScreen } from './email_code_form';
 import { EmailField, EmailFrame } from './email_frame';
-
-const MIN_PASSWORD = 6;
 
 type Errors = { email?: string; password?: string };
 
@@ -22,8 +20,7 @@ function validate(email: string, password: string): Errors {
   const errors: Errors = {};
   if (email === '') errors.email = '请输入邮箱';
   else if (!isEmailAddress(email)) errors.email = '请输入有效的邮箱地址';
-  if (password === '') errors.password = '请输入密码';
-  else if (password.length < MIN_PASSWORD) errors.password = '密码至少需要6个字符';
+  errors.password = signInPasswordError(password);
   return errors;
 }
 
@@ -45,13 +42,7 @@ export function EmailLoginScreen() {
     setBusy(false);
     // No reply: the client has shown what went wrong.
     if (reply === null) return;
-    if (reply.authSuccess !== true) {
-      if (typeof reply.message === 'string') showToast(reply.message);
-      return;
-    }
-    if (!(await storeSession(reply.token, reply.userId))) return showToast(SIGN_IN_FAILED);
-    closeLoginRoutes();
-    reloadAfterSignIn(route);
+    await finishPasswordSignIn(reply, route);
   };
 
   const submit = () => {
@@ -68,25 +59,9 @@ export function EmailLoginScreen() {
         <Input placeholder="邮箱" inputMode="email" autoComplete="email" value={email} onChange={setEmail} />
       </EmailField>
       <EmailField error={errors.password}>
-        <Input
-          placeholder="密码"
-          type="password"
-          autoComplete="current-password"
-          value={password}
-          onChange={setPassword}
-        />
+        <CurrentPasswordInput value={password} onChange={setPassword} />
       </EmailField>
-      <Button
-        block
-        color="primary"
-        shape="rounded"
-        disabled={busy}
-        data-testid="email-login-submit"
-        style={{ marginTop: 32 }}
-        onClick={submit}
-      >
-        登录
-      </Button>
+      <SignInButton testId="email-login-submit" busy={busy} marginTop={32} onClick={submit} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
         <Button
           fill="none"

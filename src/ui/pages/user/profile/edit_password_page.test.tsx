@@ -1,15 +1,10 @@
 import { createHash } from 'node:crypto';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { rootNavKey } from '../../../../toolkit/nav_key';
-import { PASSWORD_RULE } from './edit_password_page';
-import { open, PRELOAD_MS, preloadScreens, profileWorld, SCREEN_TEST } from './profile_test_world';
+import { describe, expect, it } from 'vitest';
+import { PASSWORD_RULE } from '../password_rule';
+import { open, profileScreenSuite, profileWorld, SCREEN_TEST } from './profile_test_world';
 
-beforeAll(preloadScreens, PRELOAD_MS);
-afterEach(() => {
-  rootNavKey.currentState = null;
-  rootNavKey.currentContext = null;
-});
+profileScreenSuite();
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 const input = (which: 'password' | 'confirmation') =>

@@ -6,13 +6,10 @@ import { useRoute } from '../../../../toolkit/navigator';
 import { showToast } from '../../../../utils/common';
 import { Colours } from '../../../../values/colors';
 import { BasePage, showAlert } from '../../../base/base_page';
-import { SubmitButton } from '../../../widget/buttons';
 import { Input } from '../../../widget/input';
+import { isPasswordLengthOk, PASSWORD_RULE } from '../password_rule';
 import { closeScreen } from './profile_nav';
-
-export const PASSWORD_RULE = '密码必须是 6-16 位英文字母，数字，字符组合';
-const MIN_LENGTH = 6;
-const MAX_LENGTH = 16;
+import { BarSaveButton } from './profile_widgets';
 
 /** The eye of a password field: struck through while the text is hidden. */
 function Eye({ hidden, onPressed, testId }: { hidden: boolean; onPressed: () => void; testId: string }) {
@@ -52,7 +49,7 @@ export function EditPasswordPage() {
   const save = async () => {
     if (password !== confirmation) return showToast('两次输入的密码不一致！');
     // Lengths in UTF-16 code units; no test of the kinds of characters.
-    if (password.length < MIN_LENGTH || password.length > MAX_LENGTH) return void showAlert(PASSWORD_RULE);
+    if (!isPasswordLengthOk(password)) return void showAlert(PASSWORD_RULE);
     const res = await UserController.editPassword(route, password);
     if (!res.success) return showToast(res.message);
     showToast('密码修改成功');
@@ -82,23 +79,12 @@ export function EditPasswordPage() {
       title="修改密码"
       testId="edit-password"
       actions={[
-        <div key="save" style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
-          <SubmitButton
-            text="保存"
-            testId="edit-password-save"
-            radius={4}
-            height={40}
-            minWidth={30}
-            left={20}
-            right={20}
-            top={0}
-            bottom={0}
-            elevation={0}
-            fontSize={16}
-            textColor={Colours.white}
-            onPressed={password !== '' && confirmation !== '' ? () => void save() : null}
-          />
-        </div>,
+        <BarSaveButton
+          key="save"
+          testId="edit-password-save"
+          height={40}
+          onPressed={password !== '' && confirmation !== '' ? () => void save() : null}
+        />,
       ]}
       contentView={
         <div style={{ padding: 20 }}>

@@ -1,16 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../../services/app_config';
-import { rootNavKey } from '../../../../toolkit/nav_key';
 import { EditUserInfoPage } from './edit_user_info_page';
 import { EditUserInfoType } from './edit_user_info_type';
-import { open, PRELOAD_MS, preloadScreens, profileWorld, refused, SCREEN_TEST } from './profile_test_world';
+import { open, profileScreenSuite, profileWorld, refused, SCREEN_TEST } from './profile_test_world';
 
-beforeAll(preloadScreens, PRELOAD_MS);
-afterEach(() => {
-  rootNavKey.currentState = null;
-  rootNavKey.currentContext = null;
-});
+profileScreenSuite();
 
 const field = () => screen.getByTestId('edit-user-info-input').querySelector('input')!;
 const save = () => screen.getByTestId('edit-user-info-save') as HTMLButtonElement;

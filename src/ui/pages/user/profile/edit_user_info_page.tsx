@@ -8,12 +8,11 @@ import { readModel } from '../../../../toolkit/model_scope';
 import { rootNavKey } from '../../../../toolkit/nav_key';
 import { useRoute } from '../../../../toolkit/navigator';
 import { showToast, toString as textOf } from '../../../../utils/common';
-import { Colours } from '../../../../values/colors';
 import { BasePage } from '../../../base/base_page';
-import { SubmitButton } from '../../../widget/buttons';
 import { Input, TextEditingController } from '../../../widget/input';
 import { EDIT_USER_INFO, EditUserInfoType } from './edit_user_info_type';
 import { closeScreen } from './profile_nav';
+import { BarSaveButton } from './profile_widgets';
 
 /** "保存" is offered only for a text that is not blank and not the one the field already holds. */
 function canSave(typed: string | undefined, initial: string | undefined): boolean {
@@ -49,23 +48,12 @@ export function EditUserInfoPage({ arguments: type }: { arguments?: unknown }) {
       title={spec.title}
       testId="edit-user-info"
       actions={[
-        <div key="save" style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
-          <SubmitButton
-            text="保存"
-            testId="edit-user-info-save"
-            radius={4}
-            height={36}
-            minWidth={30}
-            left={20}
-            right={20}
-            top={0}
-            bottom={0}
-            elevation={0}
-            fontSize={16}
-            textColor={Colours.white}
-            onPressed={canSave(typed, state.initial) ? () => void save() : null}
-          />
-        </div>,
+        <BarSaveButton
+          key="save"
+          testId="edit-user-info-save"
+          height={36}
+          onPressed={canSave(typed, state.initial) ? () => void save() : null}
+        />,
       ]}
       contentView={
         <div style={{ padding: 20 }}>

@@ -5,10 +5,10 @@ import { AppConstants } from '../../../../values/app_constants';
 import { Colours } from '../../../../values/colors';
 import { textSize } from '../../../../values/text_scale';
 import { BasePage } from '../../../base/base_page';
-import { SubmitButton } from '../../../widget/buttons';
 import { ShakeController, ShakeView } from '../shake_view';
 import { CheckboxTitle } from '../user_agreement_view';
 import { LogoutVerificationPage } from './logout_verification_page';
+import { FootButton } from './profile_widgets';
 
 const WAIT_SECONDS = 15;
 const LABEL = '申请注销';
@@ -87,18 +87,9 @@ export function LogoutPage() {
             </ShakeView>
           </div>
           <div style={{ flex: 1 }} />
-          <SubmitButton
+          <FootButton
             text={finished ? LABEL : `${LABEL} (${seconds} s)`}
             testId="logout-next"
-            left={0}
-            right={0}
-            top={20}
-            bottom={0}
-            radius={30}
-            height={40}
-            elevation={0}
-            fontSize={16}
-            textColor={Colours.white}
             backgroundColor={finished ? Colours.primary[500] : Colours.grey400}
             onPressed={next}
           />

@@ -1,27 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginController } from '../../../../service/http/login_controller';
 import { AppConfig } from '../../../../services/app_config';
-import { rootNavKey } from '../../../../toolkit/nav_key';
-import {
-  ok,
-  open,
-  PRELOAD_MS,
-  preloadScreens,
-  profileWorld,
-  refused,
-  SCREEN_TEST,
-} from './profile_test_world';
+import { ok, open, profileScreenSuite, profileWorld, refused, SCREEN_TEST } from './profile_test_world';
 
 // Only the countdowns' periodic timers are faked: the popups' animations run, and the tests wait with
 // vi.waitFor, which keeps the real timers.
 beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
-beforeAll(preloadScreens, PRELOAD_MS);
-afterEach(() => {
-  vi.useRealTimers();
-  rootNavKey.currentState = null;
-  rootNavKey.currentContext = null;
-});
+profileScreenSuite();
+afterEach(() => vi.useRealTimers());
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 // The first screen of the file loads its chunk first, which can take a while.

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { UserInfoModel } from '../../../../domain/user_info_model';
 import { UserController } from '../../../../service/http/user_controller';
 import { AppConfig } from '../../../../services/app_config';
@@ -9,10 +9,12 @@ import { useRoute } from '../../../../toolkit/navigator';
 import { hidePhoneNum, showToast } from '../../../../utils/common';
 import { Colours } from '../../../../values/colors';
 import { BasePage } from '../../../base/base_page';
-import { SubmitButton, TButton } from '../../../widget/buttons';
+import { TButton } from '../../../widget/buttons';
 import { Input } from '../../../widget/input';
 import { CodeCountdown, SEND_CODE_LABEL } from '../code_countdown';
+import { useOwnedNotifier } from '../owned_notifier';
 import { openMainFrame } from './profile_nav';
+import { FootButton } from './profile_widgets';
 
 const NO_PHONE = '失败，稍后再试！';
 const CODE_LENGTH = 6;
@@ -20,22 +22,15 @@ const CODE_LENGTH = 6;
 /** Right after the send the button still reads "发送验证码"; a second later the wait shows. */
 const labels = { started: () => SEND_CODE_LABEL, tick: (s: number) => `重新发送(${s})` };
 
-function useCountdown(): CodeCountdown {
-  const [countdown] = useState(() => new CodeCountdown(labels));
-  useEffect(() => () => countdown.dispose(), [countdown]);
-  useSyncExternalStore(
-    (cb) => countdown.addListener(cb),
-    () => `${countdown.sent}${countdown.label}`,
-  );
-  return countdown;
-}
-
 /** "注销验证": proves the account's phone with an SMS code, deletes the account and signs out. */
 export function LogoutVerificationPage() {
   const route = useRoute();
   const [phone] = useState(() => AppConfig._getInstance().getUserInfo().phoneNumber);
   const [code, setCode] = useState('');
-  const countdown = useCountdown();
+  const countdown = useOwnedNotifier(
+    () => new CodeCountdown(labels),
+    (c) => `${c.sent}${c.label}`,
+  );
 
   const sendCode = async () => {
     if (countdown.sent) return;
@@ -86,20 +81,7 @@ export function LogoutVerificationPage() {
             </div>
           </div>
           <div style={{ height: 60 }} />
-          <SubmitButton
-            text="确认注销"
-            testId="logout-confirm"
-            left={0}
-            right={0}
-            top={20}
-            bottom={0}
-            radius={30}
-            height={40}
-            elevation={0}
-            fontSize={16}
-            textColor={Colours.white}
-            onPressed={() => void confirm()}
-          />
+          <FootButton text="确认注销" testId="logout-confirm" onPressed={() => void confirm()} />
         </div>
       }
     />

@@ -1,8 +1,8 @@
 // Test support (no tests here): the profile screens under a real navigator, route table and user model.
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { Suspense } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
 import { NetWorkConfig } from '../../../../app/config/net_work_config';
 import { ExamDraftController } from '../../../../domain/exam_draft_controller';
 import { StatusViewModel } from '../../../../domain/status_view_model';
@@ -49,6 +49,19 @@ export async function preloadScreens(): Promise<void> {
   ]);
 }
 export const PRELOAD_MS = 60_000;
+
+/** What every profile screen test file runs around its tests: the preload, and no navigator left behind. */
+export function profileScreenSuite(): void {
+  beforeAll(preloadScreens, PRELOAD_MS);
+  afterEach(() => {
+    rootNavKey.currentState = null;
+    rootNavKey.currentContext = null;
+  });
+}
+
+/** The value a profile row shows. */
+export const rowValue = (testId: string) =>
+  screen.getByTestId(testId).querySelector('[data-role="value"]')!.textContent;
 /** Screen tests click through several renders each; the whole suite runs beside them. */
 export const SCREEN_TEST = { timeout: 20_000 };
 

@@ -1,20 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SpUtil } from '../../../../services/sp_util';
-import { rootNavKey } from '../../../../toolkit/nav_key';
 import { SpKeys } from '../../../../values/sp_keys';
 import { ALL, addressOptions, addressText } from './address_options';
-import { open, PRELOAD_MS, preloadScreens, profileWorld, refused, SCREEN_TEST } from './profile_test_world';
+import { open, profileScreenSuite, profileWorld, refused, rowValue, SCREEN_TEST } from './profile_test_world';
 import { birthdayText } from './user_information_page';
 
-beforeAll(preloadScreens, PRELOAD_MS);
-afterEach(() => {
-  rootNavKey.currentState = null;
-  rootNavKey.currentContext = null;
-});
+profileScreenSuite();
 
-const value = (testId: string) =>
-  screen.getByTestId(testId).querySelector('[data-role="value"]')!.textContent;
 const tap = (testId: string) => act(async () => fireEvent.click(screen.getByTestId(testId)));
 const picker = () => document.querySelector('[data-testid="single-picker"]');
 const pickerItems = () => [...(picker()?.querySelectorAll('.adm-picker-view-column-item') ?? [])];
@@ -61,9 +54,9 @@ describe('the saved texts', () => {
 describe('the personal information', SCREEN_TEST, () => {
   it('an absent value shows "未设置", an empty one shows empty', async () => {
     await openInfo({ userName: '小明', birthday: '', nickname: '微信昵称' });
-    expect(value('profile-user-name')).toBe('小明');
-    expect(value('profile-birthday')).toBe('');
-    expect(value('profile-address')).toBe('未设置');
+    expect(rowValue('profile-user-name')).toBe('小明');
+    expect(rowValue('profile-birthday')).toBe('');
+    expect(rowValue('profile-address')).toBe('未设置');
     // the school row has no value of its own
     expect(screen.getByTestId('profile-school').querySelector('[data-role="value"]')).toBeNull();
   });
@@ -82,7 +75,7 @@ describe('the personal information', SCREEN_TEST, () => {
       expect(w.posts).toEqual([{ url: '/user/modifyInfo/Gender/?userGender=女', body: undefined }]),
     );
     await waitFor(() => expect(screen.queryByTestId('list-select-dialog')).toBeNull());
-    expect(value('profile-sex')).toBe('男');
+    expect(rowValue('profile-sex')).toBe('男');
     expect(w.toasts).toEqual([]);
   });
 
@@ -100,7 +93,7 @@ describe('the personal information', SCREEN_TEST, () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(w.toasts).toEqual(['民族有误']));
     expect(w.posts.map((p) => p.url)).toEqual(['/user/modifyInfo/Nation/?userNation=回族']);
-    expect(value('profile-nation')).toBe('汉族');
+    expect(rowValue('profile-nation')).toBe('汉族');
   });
 
   it('the test levels come from the stored list; without it the picker offers nothing', async () => {

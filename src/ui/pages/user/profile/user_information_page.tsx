@@ -22,11 +22,11 @@ import { QelListItem } from '../../../widget/list_items';
 import { EditUserInfoPage } from './edit_user_info_page';
 import { EditUserInfoType } from './edit_user_info_type';
 import { showAddressPicker, showDatePicker, showSinglePicker } from './profile_pickers';
+import { profileRow } from './profile_widgets';
 import { UserSchoolInformationPage } from './user_school_information_page';
 
 const EDUCATION_STAGES = ['初中', '大专', '本科', '本科以上'] as const;
 const SEXES = ['男', '女'] as const;
-const NOT_SET = '未设置';
 
 type ChoiceField = 'sex' | 'birthday' | 'address' | 'educationStage' | 'nowTestLevel' | 'nation';
 
@@ -124,16 +124,6 @@ export function UserInformationPage() {
   };
 
   const edit = (type: EditUserInfoType) => () => void EditUserInfoPage.forward(route, type);
-  const row = (title: string, value: unknown, onPressed: () => void, testId: string) => (
-    <QelListItem
-      title={title}
-      value={value}
-      def={NOT_SET}
-      icon="chevronRight"
-      onPressed={onPressed}
-      testId={testId}
-    />
-  );
   const separator = <Line height={10} width="100%" color={Colours.grey100} />;
 
   return (
@@ -152,11 +142,11 @@ export function UserInformationPage() {
               style={{ borderRadius: '50%', objectFit: 'cover' }}
             />
           </div>
-          {row('用户昵称', user.userName, edit(EditUserInfoType.USER_NAME), 'profile-user-name')}
-          {row('性别', user.sex, chooseSex, 'profile-sex')}
-          {row('生日', user.birthday, () => void chooseBirthday(), 'profile-birthday')}
-          {row('地址', user.address, () => void chooseAddress(), 'profile-address')}
-          {row('邮箱', user.mailAddress, edit(EditUserInfoType.EMAIL), 'profile-email')}
+          {profileRow('用户昵称', user.userName, edit(EditUserInfoType.USER_NAME), 'profile-user-name')}
+          {profileRow('性别', user.sex, chooseSex, 'profile-sex')}
+          {profileRow('生日', user.birthday, () => void chooseBirthday(), 'profile-birthday')}
+          {profileRow('地址', user.address, () => void chooseAddress(), 'profile-address')}
+          {profileRow('邮箱', user.mailAddress, edit(EditUserInfoType.EMAIL), 'profile-email')}
           {separator}
           <QelListItem
             title="学校信息"
@@ -164,29 +154,34 @@ export function UserInformationPage() {
             onPressed={() => void UserSchoolInformationPage.forward(route)}
             testId="profile-school"
           />
-          {row(
+          {profileRow(
             '教育背景',
             user.educationStage,
             () => void pick(EDUCATION_STAGES, 'educationStage', UserController.editEducationStage),
             'profile-education',
           )}
-          {row('职业', user.occupation, edit(EditUserInfoType.OCCUPATION), 'profile-occupation')}
-          {row(
+          {profileRow('职业', user.occupation, edit(EditUserInfoType.OCCUPATION), 'profile-occupation')}
+          {profileRow(
             '目前普通话水平等级',
             user.nowTestLevel,
             () => void pick(testLevels, 'nowTestLevel', UserController.editNowTestLevel),
             'profile-test-level',
           )}
-          {row(
+          {profileRow(
             '目前普通话水平分数',
             user.nowTestScore,
             edit(EditUserInfoType.NOW_TEST_SCORE),
             'profile-test-score',
           )}
           {separator}
-          {row('真实姓名', user.realName, edit(EditUserInfoType.REAL_NAME), 'profile-real-name')}
-          {row('身份证号', user.citizenIDNumber, edit(EditUserInfoType.ID_NUMBER), 'profile-id-number')}
-          {row(
+          {profileRow('真实姓名', user.realName, edit(EditUserInfoType.REAL_NAME), 'profile-real-name')}
+          {profileRow(
+            '身份证号',
+            user.citizenIDNumber,
+            edit(EditUserInfoType.ID_NUMBER),
+            'profile-id-number',
+          )}
+          {profileRow(
             '民族',
             user.nation,
             () => void pick(NationList.nations, 'nation', UserController.editNation),

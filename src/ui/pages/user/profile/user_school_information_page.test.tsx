@@ -1,24 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { rootNavKey } from '../../../../toolkit/nav_key';
+import { describe, expect, it } from 'vitest';
 import {
   ok,
   open,
-  PRELOAD_MS,
-  preloadScreens,
+  profileScreenSuite,
   profileWorld,
   refused,
+  rowValue,
   SCREEN_TEST,
 } from './profile_test_world';
 
-beforeAll(preloadScreens, PRELOAD_MS);
-afterEach(() => {
-  rootNavKey.currentState = null;
-  rootNavKey.currentContext = null;
-});
+profileScreenSuite();
 
-const value = (testId: string) =>
-  screen.getByTestId(testId).querySelector('[data-role="value"]')!.textContent;
 const pickerItems = () =>
   [...document.querySelectorAll('[data-testid="single-picker"] .adm-picker-view-column-item')].map(
     (e) => e.textContent,
@@ -39,7 +32,9 @@ describe('the school information', SCREEN_TEST, () => {
   it('shows "未设置" for what is absent and asks for the school before the colleges', async () => {
     const w = await openSchool();
     expect(
-      ['school-name', 'school-college', 'school-student-id', 'school-classroom', 'school-teacher'].map(value),
+      ['school-name', 'school-college', 'school-student-id', 'school-classroom', 'school-teacher'].map(
+        rowValue,
+      ),
     ).toEqual(Array(5).fill('未设置'));
     await tap('school-college');
     await waitFor(() => expect(w.toasts).toEqual(['请选择学校!']));
@@ -77,7 +72,7 @@ describe('the school information', SCREEN_TEST, () => {
     w.answerGet('/statistics/school_list/', refused('服务器开小差了'));
     await open(w, '/userSchoolInfo');
     await waitFor(() => expect(w.toasts).toEqual(['服务器开小差了']));
-    expect(value('school-name')).toBe('演示大学');
+    expect(rowValue('school-name')).toBe('演示大学');
     await tap('school-name');
     await waitFor(() => expect(document.querySelector('[data-testid="single-picker"]')).not.toBeNull());
     expect(pickerItems()).toEqual([]);

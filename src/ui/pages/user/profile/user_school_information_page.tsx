@@ -12,12 +12,11 @@ import { showToast } from '../../../../utils/common';
 import { Colours } from '../../../../values/colors';
 import { BasePage } from '../../../base/base_page';
 import { Line } from '../../../widget/lines';
-import { QelListItem } from '../../../widget/list_items';
 import { EditUserInfoPage } from './edit_user_info_page';
 import { EditUserInfoType } from './edit_user_info_type';
 import { showSinglePicker } from './profile_pickers';
+import { profileRow } from './profile_widgets';
 
-const NOT_SET = '未设置';
 const LABEL_SIZE = 16;
 
 /** The names under `key` of a list reply; anything else counts as no names. */
@@ -83,16 +82,6 @@ export function UserSchoolInformationPage() {
   };
 
   const edit = (type: EditUserInfoType) => () => void EditUserInfoPage.forward(route, type);
-  const row = (title: string, value: unknown, onPressed: () => void, testId: string) => (
-    <QelListItem
-      title={title}
-      value={value}
-      def={NOT_SET}
-      icon="chevronRight"
-      onPressed={onPressed}
-      testId={testId}
-    />
-  );
 
   return (
     <BasePage
@@ -101,12 +90,12 @@ export function UserSchoolInformationPage() {
       getData={loadSchools}
       contentView={
         <div>
-          {row('学校', user.schoolName, () => void chooseSchool(), 'school-name')}
-          {row('学院', user.collegename, () => void chooseCollege(), 'school-college')}
-          {row('学号', user.studentId, edit(EditUserInfoType.STUDENT_ID), 'school-student-id')}
+          {profileRow('学校', user.schoolName, () => void chooseSchool(), 'school-name')}
+          {profileRow('学院', user.collegename, () => void chooseCollege(), 'school-college')}
+          {profileRow('学号', user.studentId, edit(EditUserInfoType.STUDENT_ID), 'school-student-id')}
           <Line height={10} width="100%" color={Colours.grey100} />
-          {row('班级', user.classroom, edit(EditUserInfoType.CLASSROOM), 'school-classroom')}
-          {row(
+          {profileRow('班级', user.classroom, edit(EditUserInfoType.CLASSROOM), 'school-classroom')}
+          {profileRow(
             '班主任名字',
             user.classroomTeacher,
             edit(EditUserInfoType.CLASSROOM_TEACHER),

@@ -1,0 +1,97 @@
+// Runs in the bench page: a part tab of the full-exam report drawn from a filled result holder.
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { ExamDraftController } from '../src/domain/exam_draft_controller';
+import { ExamASRResultModelNew, ExamFullResultModel } from '../src/domain/exam_result_models';
+import { ExamWordBean } from '../src/domain/exam_word_bean';
+import { ManyWordBean } from '../src/domain/many_word_bean';
+import { NetworkStatus } from '../src/domain/network_status';
+import { StatusViewModel } from '../src/domain/status_view_model';
+import { WordBean } from '../src/domain/word_bean';
+import { WordModel } from '../src/domain/word_model';
+import { installWebPlatform } from '../src/platform/install';
+import { ModelScope, ModelScopeProvider, provider, setCurrentScope } from '../src/toolkit/model_scope';
+import { ReportPartsScreen } from '../src/ui/pages/exam_room/report_parts_screen';
+import '../src/app/app.css';
+
+const RECORD = 990001;
+const CHARS = '天地人山水火木金土日月星云风雨花草鸟鱼虫';
+const WORDS = ['朋友', '学校', '天气', '图书', '音乐', '电影', '公园', '早晨', '窗户', '河流'];
+
+/** Every fourth word read wrongly or left out, the others right, each with its per-sound verdicts. */
+function word(text: string, i: number) {
+  const type = i % 4 === 1 ? 3 : i % 4 === 3 ? 1 : 0;
+  return {
+    text,
+    type,
+    score: type ? 40 : 95,
+    errorDetail: { initial: type === 0, final: true, tone: type !== 3 },
+  };
+}
+
+function paperAndDocument(part: 1 | 2) {
+  const paper = ExamWordBean.none();
+  paper.id = 7;
+  paper.recordId = RECORD;
+  paper.part1 = Array.from({ length: 100 }, (_, i) => new WordBean({ char: CHARS[i % 20], pinyin: 'tian' }));
+  paper.part2 = Array.from(
+    { length: 50 },
+    (_, i) => new ManyWordBean({ word: [...WORDS[i % 10]], pinyin: ['peng', 'you'] }),
+  );
+  const words =
+    part === 1
+      ? paper.part1.map((w, i) => word(w.char, i))
+      : paper.part2.map((w, i) => word(w.word!.join(''), i));
+  const doc = {
+    questionScoreDetail: {
+      words: part === 1 ? words : [],
+      finalScore: 8.35,
+      fullScore: part === 1 ? 10 : 20,
+    },
+    ...(part === 2 ? { questionConcatScoreDetail: words } : {}),
+    comment: { content: '', file_path: '' },
+  };
+  return { paper, doc };
+}
+
+/**
+ * Milliseconds from the holder being filled, with the part's tab showing its wait, to the first frame
+ * drawn after the tab replaced the wait with the part's report.
+ */
+export async function drawPart(part: 1 | 2): Promise<{ ms: number; words: number; commitMs: number }> {
+  installWebPlatform();
+  const scope = new ModelScope([
+    provider(NetworkStatus, () => new NetworkStatus()),
+    provider(StatusViewModel, () => new StatusViewModel()),
+    provider(ExamFullResultModel, () => new ExamFullResultModel()),
+    provider(ExamASRResultModelNew, () => new ExamASRResultModelNew()),
+    provider(WordModel, () => new WordModel()),
+    provider(ExamDraftController, () => new ExamDraftController()),
+  ]);
+  setCurrentScope(scope);
+  scope.read(NetworkStatus).online = true;
+  const host = document.createElement('div');
+  host.style.cssText = 'width:390px;height:760px;overflow:auto';
+  document.body.append(host);
+  const root = createRoot(host);
+  const { paper, doc } = paperAndDocument(part);
+  flushSync(() =>
+    root.render(
+      <ModelScopeProvider scope={scope}>
+        <ReportPartsScreen examData={paper} partId={part} />
+      </ModelScopeProvider>,
+    ),
+  );
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const start = performance.now();
+  flushSync(() => scope.read(ExamFullResultModel).setResultData(RECORD, part, doc));
+  const commitMs = performance.now() - start;
+  // the frame after the commit: style, layout and paint of the new tab
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const ms = performance.now() - start;
+  const words = host.querySelectorAll('[data-testid="report-word"]').length;
+  root.unmount();
+  host.remove();
+  setCurrentScope(null);
+  return { ms, words, commitMs };
+}
