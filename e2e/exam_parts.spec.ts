@@ -21,11 +21,11 @@ interface ExamHandle {
   startFull(practiceId: number, name: string): Promise<number>;
   openSingle(practiceId: number, part: number): Promise<void>;
   testPaths(): Promise<{ type: number; name: string; path: string }[]>;
-  fullResult(): { loading: boolean; recordId: unknown; filled: boolean }[];
 }
 type W = {
   __korvinaTest: {
     exam: ExamHandle;
+    fullReport: { slots(): { loading: boolean; recordId: unknown; scored: boolean }[] };
     navigator(): { routes: { name: string | null; settings: { arguments: unknown } }[] };
     files(): { stat(path: string): Promise<unknown>; list(dir: string): Promise<string[]> };
   };
@@ -40,7 +40,7 @@ const handle = (page: Page) => ({
       partId,
     ] as const),
   testPaths: () => page.evaluate(() => (window as never as W).__korvinaTest.exam.testPaths()),
-  fullResult: () => page.evaluate(() => (window as never as W).__korvinaTest.exam.fullResult()),
+  fullSlots: () => page.evaluate(() => (window as never as W).__korvinaTest.fullReport.slots()),
 });
 
 const routes = (page: Page): Promise<RouteSeen[]> =>
@@ -324,8 +324,8 @@ test.describe('the exam part screen', () => {
     });
     for (const p of [1, 2, 3]) standins.push.push(USER, full(p));
     await expect
-      .poll(() => handle(page).fullResult())
-      .toEqual([true, true, true, false].map((filled) => expect.objectContaining({ filled })));
+      .poll(() => handle(page).fullSlots())
+      .toEqual([true, true, true, false].map((scored) => expect.objectContaining({ scored })));
     await expect(waiting).toBeVisible();
 
     await pauseClock(page);

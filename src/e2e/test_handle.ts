@@ -109,10 +109,6 @@ export function exposeTestHandle({ wechat, pushNotifications }: E2eFakes): void 
           (await import('../ui/pages/exam_room/examination_utils')).ExaminationUtils.testPaths.map((e) => ({
             ...e,
           })),
-        fullResult: () =>
-          rootNavKey
-            .currentContext!.read(ExamFullResultModel)
-            .parts.map((s) => ({ loading: s.loading, recordId: s.recordId, filled: s.data !== null })),
       },
       /** The box store's lists of papers, as the bank update keeps them. */
       banks: {
