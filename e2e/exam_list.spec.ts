@@ -130,8 +130,15 @@ test.describe('the exam paper preview', () => {
       '/psc/mdd/full/doAssessment/1001/?papertype=1&competition_id=0&source=daily_task&task_id=0',
     ]);
 
-    // the preview stays below the part screen; back on it, a tap within 5 s does nothing
+    // the preview stays below the part screen; the started exam is given up on the way back to it, where a
+    // tap within 5 s does nothing
+    await expect(app.topRoute().getByTestId('exam-part')).toHaveAttribute('data-part', '1');
+    await expect
+      .poll(() => app.routeNames())
+      .toEqual(['/home', '/examList', '/testPreview', '/examPartsNew']);
     await page.goBack();
+    await expect(page.getByText('是否放弃本次考试？')).toBeVisible();
+    await page.getByRole('button', { name: '是', exact: true }).click();
     await app.expectTopRoute('/testPreview');
     await app.startButton().click();
     await page.waitForTimeout(500);

@@ -138,13 +138,19 @@ test.describe('the bridge of the in-app browser', () => {
       ]);
       expect(await micAsks(page)).toBe(1);
       const top = (await routes(page)).at(-1)!;
-      expect(top.arguments).toMatchObject({ paperId: 1001, recordId: 50001, type: 'match', paperType: 1 });
-      expect(Object.keys((top.arguments as { paper: object }).paper)).toEqual(
-        expect.arrayContaining(['Part1', 'Part2', 'Part3', 'Part4']),
-      );
-      // Part 1 lies on top of the browser.
+      // the descriptor of part 1 of a contest paper, the paper read from the reply
+      expect(top.arguments).toMatchObject({
+        partId: 1,
+        singleTest: false,
+        paperType: 1,
+        data: { id: 1001, recordId: 50001, previewType: 'match' },
+      });
+      const paper = (top.arguments as { data: Record<string, unknown[]> }).data;
+      for (const key of ['part1', 'part2', 'part3', 'part4']) expect(paper[key].length).toBeGreaterThan(0);
+      // Part 1 lies on top of the browser. (Its recorder bar asks for the microphone again, in a popup over
+      // it: this page's stand-in microphone leaves the browser's permission state unanswered.)
       await expect
-        .poll(async () => (await routes(page)).map((r) => r.name))
+        .poll(async () => (await routes(page)).map((r) => r.name).filter((n) => n?.startsWith('/')))
         .toEqual(['/home', '/web', '/examPartsNew']);
     });
 

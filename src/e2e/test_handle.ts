@@ -117,6 +117,45 @@ export function exposeTestHandle({ wechat, pushNotifications, videoPlayer }: E2e
         const held = rootNavKey.currentContext!.read(ExamResultModelNew);
         return { recordId: held.recordId, data: held.data };
       },
+      exam: {
+        /**
+         * A full mock exam started the way the paper preview starts it: the paper's content, its record id,
+         * and part 1 on top. Answers the record id.
+         */
+        startFull: async (practiceId: number, name: string) => {
+          const { ExamController } = await import('../service/http/exam_controller');
+          const { ExamWordBean } = await import('../domain/exam_word_bean');
+          const { Part1Builder } = await import('../ui/pages/exam_room/exam_builder');
+          const { ExamPartsLink } = await import('../ui/pages/exam_room/exam_room_links');
+          const detail = await ExamController.getPracticeDetail(null, practiceId);
+          const content = (detail.result as { PracticeDetail?: unknown } | null)?.PracticeDetail;
+          const paper = ExamWordBean.initData(content, practiceId);
+          const res = await ExamController.doAssessment(null, practiceId, 1, 0);
+          paper.recordId = Number((res.result as { RecordId?: unknown } | null)?.RecordId);
+          paper.name = name;
+          void ExamPartsLink.forward(null, new Part1Builder(paper));
+          return paper.recordId;
+        },
+        /** A single-part test of a paper's part, as the single-test lists open it. */
+        openSingle: async (practiceId: number, part: 1 | 2 | 3 | 4) => {
+          const { ExamWordBean } = await import('../domain/exam_word_bean');
+          const builders = await import('../ui/pages/exam_room/exam_builder');
+          const { ExamPartsLink } = await import('../ui/pages/exam_room/exam_room_links');
+          const Builder = [builders.Part1Builder, builders.Part2Builder, builders.Part3Builder][part - 1];
+          const paper = ExamWordBean.none();
+          paper.id = practiceId;
+          paper.name = '单项测试';
+          void ExamPartsLink.forward(
+            null,
+            new (Builder ?? builders.Part4Builder)(paper, { singleTest: true }),
+          );
+        },
+        /** The recordings of the attempt under way. */
+        testPaths: async () =>
+          (await import('../ui/pages/exam_room/examination_utils')).ExaminationUtils.testPaths.map((e) => ({
+            ...e,
+          })),
+      },
       /** The box store's lists of papers, as the bank update keeps them. */
       banks: {
         put: (key: string, list: unknown[]) => HiveService.setLocalData(key, list),

@@ -6,6 +6,7 @@ export type Screen = ComponentType<any>;
 const userScreens = () => import('../ui/pages/user/user_screens');
 const profileScreens = () => import('../ui/pages/user/profile/profile_screens');
 const reportScreens = () => import('../ui/pages/exam_room/report_screens');
+const examPartScreens = () => import('../ui/pages/exam_room/exam_part_screens');
 const examListScreens = () => import('../ui/pages/exam_room/exam_list/exam_list_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
@@ -14,6 +15,8 @@ export const screens: Record<string, Screen> = {
   ExamDaySentencePage: lazy(() =>
     import('../ui/pages/exam_room/exam_day_sentence_page').then((m) => ({ default: m.ExamDaySentencePage })),
   ),
+  ExamPartsPage: lazy(() => examPartScreens().then((m) => ({ default: m.ExamPartsPage }))),
+  ExamResultLoadingPage: lazy(() => examPartScreens().then((m) => ({ default: m.ExamResultLoadingPage }))),
   ExamListPage: lazy(() => examListScreens().then((m) => ({ default: m.ExamListPage }))),
   ExamPreviewPage: lazy(() => examListScreens().then((m) => ({ default: m.ExamPreviewPage }))),
   ExamDraftListPage: lazy(() =>

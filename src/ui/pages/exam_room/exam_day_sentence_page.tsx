@@ -7,11 +7,8 @@ import { ExamPreviewType, ExamType } from '../../../domain/exam_types';
 import { ExamWordBean } from '../../../domain/exam_word_bean';
 import { isJsonMap, type JsonMap } from '../../../domain/json_read';
 import type { WordBean } from '../../../domain/word_bean';
-import { WordModel } from '../../../domain/word_model';
-import { MatchTaskModel } from '../../../providers/pending_models';
 import { ExamController } from '../../../service/http/exam_controller';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { useModel } from '../../../toolkit/model_scope';
 import { rootNavKey } from '../../../toolkit/nav_key';
 import { type Route, useRoute } from '../../../toolkit/navigator';
 import { showToast } from '../../../utils/common';
@@ -23,8 +20,11 @@ import { BasePage } from '../../base/base_page';
 import { DialogUtil } from '../../utils/dialog_util';
 import { MyAudioPlayer } from '../../widget/audio/my_audio_player';
 import { ShortEssay } from '../../widget/short_essay';
+import { reloadContestTasks } from './contest_tasks';
 import { ExamAudioPlayBtn } from './exam_audio_play_btn';
-import { PingCeReportData, PingCeReportLink, replaceScreen } from './ping_ce_report_data';
+import { ExamResultLoadingLink } from './exam_room_links';
+import { PingCeReportData, PingCeReportLink } from './ping_ce_report_data';
+import { ShowHidePinView, TextSizeButton } from './show_hide_pin_view';
 
 /** How long the report waits for a day sentence's score, in milliseconds. */
 export const DAY_SENTENCE_WAIT_MS = 30_000;
@@ -51,14 +51,6 @@ export function leaveDialogTexts(match: boolean, uploaded: boolean): [string, st
       '关闭',
     ];
   return ['您还没有完成任务，现在退出您本次任务成绩按零分处理。您是否退出？', '是', '否'];
-}
-
-/** The contest tasks are loaded again after a task was left; the loader comes with the contest model. */
-function reloadContestTasks(context: BuildContext): void {
-  const model = rootNavKey.currentContext?.read(MatchTaskModel) as
-    | (MatchTaskModel & { loadData?: (context: BuildContext) => unknown })
-    | undefined;
-  void model?.loadData?.(context);
 }
 
 /** The record id, the recording file, the upload and the leaving of one day-sentence attempt. */
@@ -115,7 +107,7 @@ export class DaySentenceHost implements RecorderViewBuilder, RecordPathBuilder {
     const paper = ExamWordBean.none();
     paper.recordId = this.recordId;
     if (this.isMatch) {
-      void replaceScreen('/examResultLoading', { id: this.recordId, type: 1 });
+      void ExamResultLoadingLink.forwardPop(null, this.recordId, 1);
       return;
     }
     void PingCeReportLink.forwardPop(
@@ -152,49 +144,6 @@ export class DaySentenceHost implements RecorderViewBuilder, RecordPathBuilder {
     if (route.isCurrent) nav.pop();
     else nav.removeRoute(route);
   }
-}
-
-// The pin and text-size glyphs of the Material Design icon set (Apache License 2.0).
-function PinIcon({ shown }: { shown: boolean }) {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-      <path d="M16 9V4h1c.55 0 1-.45 1-1s-.45-1-1-1H7c-.55 0-1 .45-1 1s.45 1 1 1h1v5c0 1.66-1.34 3-3 3v2h5.97v7l1 1 1-1v-7H19v-2c-1.66 0-3-1.34-3-3z" />
-      {shown ? <path d="M3 3l18 18" stroke="currentColor" strokeWidth={2} /> : null}
-    </svg>
-  );
-}
-
-function FormatSizeIcon() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-      <path d="M9 4v3h5v12h3V7h5V4H9zm-6 8h3v7h3v-7h3V9H3v3z" />
-    </svg>
-  );
-}
-
-const barButton = {
-  border: 'none',
-  background: 'transparent',
-  padding: 8,
-  color: Colours.bodyText,
-  display: 'inline-flex',
-} as const;
-
-/** The pinyin toggle of the reading screens. */
-export function ShowHidePinView() {
-  const words = useModel(WordModel);
-  return (
-    <button
-      type="button"
-      data-testid="show-hide-pin"
-      aria-label={words.showPinyin ? '隐藏拼音' : '显示拼音'}
-      aria-pressed={words.showPinyin}
-      style={barButton}
-      onClick={() => words.changeShowPy()}
-    >
-      <PinIcon shown={words.showPinyin} />
-    </button>
-  );
 }
 
 /** Reading one day-sentence passage aloud and having it scored. */
@@ -240,19 +189,7 @@ export function ExamDaySentencePage(props: ExamDaySentenceArgs) {
     <BasePage
       testId="exam-day-sentence-page"
       title={props.title}
-      actions={[
-        <ShowHidePinView key="pin" />,
-        <button
-          key="size"
-          type="button"
-          aria-label="字体大小"
-          data-testid="font-size-button"
-          style={barButton}
-          onClick={() => void rootNavKey.currentState?.pushNamed('/fontSize')}
-        >
-          <FormatSizeIcon />
-        </button>,
-      ]}
+      actions={[<ShowHidePinView key="pin" />, <TextSizeButton key="size" />]}
       getData={getData}
       contentView={
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { WordResultDialog } from '../../../components/dialog/word_result_dialog';
-import { ManyWordBean } from '../../../domain/many_word_bean';
+import type { ManyWordBean } from '../../../domain/many_word_bean';
 import type { ReportWordBean } from '../../../domain/report_word_bean';
 import { wordColour } from '../../../domain/result_document';
 import type { WordBean } from '../../../domain/word_bean';

@@ -1,4 +1,10 @@
+import { ExamPreviewType } from '../../../domain/exam_types';
+import { ExamWordBean } from '../../../domain/exam_word_bean';
 import { rootNavKey } from '../../../toolkit/nav_key';
+import { showToast } from '../../../utils/common';
+import { Logger } from '../../../utils/logger';
+import { Part1Builder } from '../exam_room/exam_builder';
+import { ExamPartsLink } from '../exam_room/exam_room_links';
 
 /** A contest full exam ready for its first part: the paper, its id and the record id made for it. */
 export interface ContestFullExam {
@@ -27,5 +33,21 @@ export const BridgeTargets = {
   daySentence: (title: string, paperType: number, id: string): void =>
     push('/examDaySentence', { title, source: '', paperType, id, type: 'match', taskId: 0 }),
   /** Part 1 of a contest full exam, on top of the browser. */
-  fullExamPart1: (exam: ContestFullExam): void => push('/examPartsNew', exam),
+  fullExamPart1: (exam: ContestFullExam): void => {
+    const recordId = Number(exam.recordId);
+    let paper: ExamWordBean;
+    try {
+      if (!Number.isInteger(recordId)) throw new TypeError(`record id ${String(exam.recordId)}`);
+      paper = ExamWordBean.initData(exam.paper, exam.paperId);
+    } catch (e) {
+      Logger.e(`contest exam of paper ${exam.paperId} cannot start: ${e}`, { error: e });
+      showToast('试卷内容有误，请稍后重试');
+      return;
+    }
+    paper.recordId = recordId;
+    paper.previewType = ExamPreviewType.match;
+    const builder = new Part1Builder(paper);
+    builder.paperType = exam.paperType;
+    void ExamPartsLink.forward(null, builder);
+  },
 };

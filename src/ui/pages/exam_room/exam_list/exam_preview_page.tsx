@@ -18,8 +18,9 @@ import { SubmitButton, TButton } from '../../../widget/buttons';
 import { ShortEssay } from '../../../widget/short_essay';
 import { ManyWordListView, SingleWordList } from '../../../widget/word_list_view';
 import { type ExamBuilder, Part1Builder } from '../exam_builder';
-import { ShowHidePinView } from '../exam_day_sentence_page';
+import { ExamPartsLink } from '../exam_room_links';
 import { RoomTitle } from '../room_title';
+import { ShowHidePinView, TextSizeButton } from '../show_hide_pin_view';
 import './exam_list.css';
 
 export interface ExamPreviewArgs {
@@ -44,7 +45,7 @@ const NOTICE =
 
 /** Opens part 1 of the exam on the part screen. */
 export function openPart1(builder: ExamBuilder) {
-  return rootNavKey.currentState?.pushNamed('/examPartsNew', { arguments: builder });
+  return ExamPartsLink.forward(null, builder);
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;
@@ -184,15 +185,6 @@ function WarningIcon() {
   );
 }
 
-function FormatSizeIcon() {
-  // The text-size glyph of the Material Design icon set (Apache License 2.0).
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-      <path d="M9 4v3h5v12h3V7h5V4H9zm-6 8h3v7h3v-7h3V9H3v3z" />
-    </svg>
-  );
-}
-
 const Separator = () => <div className="exam-preview-separator" />;
 
 const hint = (
@@ -231,19 +223,7 @@ export function ExamPreviewPage(props: ExamPreviewArgs) {
     <BasePage
       testId="exam-preview-page"
       title="试卷预览"
-      actions={[
-        <ShowHidePinView key="pin" />,
-        <button
-          key="size"
-          type="button"
-          aria-label="字体大小"
-          data-testid="font-size-button"
-          style={{ border: 'none', background: 'transparent', padding: 8, display: 'inline-flex' }}
-          onClick={() => void rootNavKey.currentState?.pushNamed('/fontSize')}
-        >
-          <FormatSizeIcon />
-        </button>,
-      ]}
+      actions={[<ShowHidePinView key="pin" />, <TextSizeButton key="size" />]}
       getData={getData}
       contentView={
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -1,0 +1,294 @@
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import type { RecorderViewBuilder } from '../../../components/record/record_upload_builder';
+import { ExamDraftModel, localIsoText } from '../../../database/floor/exam_draft_model';
+import { ExamDraftController } from '../../../domain/exam_draft_controller';
+import { ExamPreviewType, ExamType } from '../../../domain/exam_types';
+import type { ExamWordBean } from '../../../domain/exam_word_bean';
+import { isJsonMap } from '../../../domain/json_read';
+import { ExamController } from '../../../service/http/exam_controller';
+import type { BuildContext } from '../../../toolkit/build_context';
+import { rootNavKey } from '../../../toolkit/nav_key';
+import { type Route, useRoute } from '../../../toolkit/navigator';
+import { showToast } from '../../../utils/common';
+import { FileUtils } from '../../../utils/file_utils';
+import { Logger } from '../../../utils/logger';
+import { BasePage } from '../../base/base_page';
+import { DialogUtil } from '../../utils/dialog_util';
+import { ShortEssay } from '../../widget/short_essay';
+import { ManyWordListView, SingleWordList } from '../../widget/word_list_view';
+import { reloadContestTasks } from './contest_tasks';
+import { type ExamBuilder, Part2Builder, Part3Builder, Part4Builder } from './exam_builder';
+import { ExamPart4View } from './exam_part4_view';
+import { ExamPartsRecorderView } from './exam_parts_recorder_controller_view';
+import { ExamPartsLink, ExamResultLoadingLink } from './exam_room_links';
+import { ExaminationUtils, PART_NAMES } from './examination_utils';
+import { PingCeReportData, PingCeReportLink } from './ping_ce_report_data';
+import { ResultPartsLink } from './result_parts_link';
+import { ShowHidePinView, TextSizeButton } from './show_hide_pin_view';
+
+type Paper = ExamWordBean;
+
+const PATH_KEYS = ['part1Path', 'part2Path', 'part3Path', 'part4Path'] as const;
+const NEXT_PARTS = [Part2Builder, Part3Builder, Part4Builder];
+
+/** The back dialog's message, confirm and cancel texts by kind and whether this screen's upload is through. */
+export function examLeaveTexts(match: boolean, uploaded: boolean): [string, string, string] {
+  if (!match) return ['是否放弃本次考试？', '是', '否'];
+  if (uploaded)
+    return [
+      '如果您点击“退出”按钮，您可以重新开始本次任务。提交失败的任务不计入您需要完成的任务，不影响您的成绩。',
+      '退出',
+      '关闭',
+    ];
+  return ['您还没有完成任务，现在退出您本次任务成绩按零分处理。您是否退出？', '是', '否'];
+}
+
+function drafts(): ExamDraftController | null {
+  const scope = rootNavKey.currentContext;
+  return scope?.has(ExamDraftController) ? scope.read(ExamDraftController) : null;
+}
+
+function emptyTestPaths(): void {
+  ExaminationUtils.testPaths.length = 0;
+}
+
+/** Deletes the attempt's recordings and empties the list of them. */
+async function deleteTestPaths(): Promise<void> {
+  const entries = ExaminationUtils.testPaths.splice(0);
+  for (const entry of entries) {
+    await FileUtils.deleteFile(entry.path);
+    Logger.d(entry.path, { tag: 'delete file success' });
+  }
+}
+
+/** What one part screen does for its recorder bar: record id, stored draft, moving on and leaving. */
+export class ExamPartsHost implements RecorderViewBuilder {
+  recordingStarted = false;
+  uploaded = false;
+  /** The stored row of the running recording; absent before recording and after its removal. */
+  draft: ExamDraftModel | null = null;
+  /** The store's answer to the last save; a removal waits for it, so the row it removes has its id. */
+  private draftSaved: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly builder: ExamBuilder,
+    private readonly route: () => Route | null,
+    private readonly onChange: () => void = () => {},
+  ) {}
+
+  get paper(): Paper {
+    return this.builder.data as Paper;
+  }
+
+  get isMatch(): boolean {
+    return this.paper.previewType === ExamPreviewType.match;
+  }
+
+  getRecordId(): number {
+    return this.paper.recordId;
+  }
+
+  getPartId(): number {
+    return this.builder.partId;
+  }
+
+  getExamType(): string {
+    return this.builder.singleTest ? ExamType.single : ExamType.full;
+  }
+
+  async onPressRecordBtn(): Promise<boolean> {
+    if (!this.builder.singleTest) return true;
+    const b = this.builder;
+    const res = await ExamController.doAssessmentSingle(null, b.paperType, b.partId, this.paper.id, b.taskId);
+    const id = isJsonMap(res.result) ? Number(res.result.RecordId) : Number.NaN;
+    if (res.success && Number.isInteger(id)) {
+      this.paper.recordId = id;
+      return true;
+    }
+    showToast(res.message);
+    return false;
+  }
+
+  onStartRecording(path: string | null | undefined): void {
+    const file = path ?? '';
+    this.saveDraft(file);
+    this.recordingStarted = true;
+    const key = PATH_KEYS[this.builder.partId - 1];
+    if (key) this.paper[key] = file;
+    ExaminationUtils.testPaths.push({
+      type: this.builder.partId,
+      name: PART_NAMES[this.builder.partId] ?? '',
+      path: file,
+    });
+    this.onChange();
+  }
+
+  private saveDraft(path: string): void {
+    const draft = new ExamDraftModel({
+      name: this.paper.name,
+      practiceId: this.paper.id,
+      path,
+      recordId: this.paper.recordId,
+      partId: this.builder.partId,
+      examType: this.getExamType(),
+      createTime: localIsoText(),
+    });
+    this.draft = draft;
+    const controller = drafts();
+    if (!controller) return;
+    this.draftSaved = controller
+      .saveHistory(draft)
+      .catch((e) => Logger.e(`saving the draft failed: ${e}`, { error: e }));
+  }
+
+  async onSuccessUploadFile(): Promise<void> {
+    this.uploaded = true;
+    await this.draftSaved;
+    const draft = this.draft;
+    this.draft = null;
+    try {
+      await drafts()?.deleteHistory(draft);
+    } catch (e) {
+      Logger.e(`deleting the draft failed: ${e}`, { error: e });
+    }
+    this.onNex(true);
+  }
+
+  /** Goes on after the part; without a confirmed upload a full exam keeps the draft in the paper first. */
+  onNex(success: boolean): void {
+    const b = this.builder;
+    const paper = this.paper;
+    if (b.singleTest) {
+      if (!success) {
+        this.close();
+        return;
+      }
+      void PingCeReportLink.forwardPop(
+        null,
+        new PingCeReportData({ examData: paper, partId: b.partId, paperType: 0, deleteAudio: false }),
+      );
+      emptyTestPaths();
+      return;
+    }
+    if (!success && this.draft) {
+      paper.drafts ??= new Map();
+      paper.drafts.set(b.partId, this.draft);
+    }
+    if (b.partId < 4) {
+      const Next = NEXT_PARTS[b.partId - 1];
+      void ExamPartsLink.forwardPop(null, new Next(paper, { source: b.source }));
+      return;
+    }
+    if (this.isMatch) void ExamResultLoadingLink.forwardPop(null, paper.recordId, 0);
+    else void ResultPartsLink.forwardPop(null, paper);
+    emptyTestPaths();
+  }
+
+  /** The system back and "取消": answers whether the screen may go at once; otherwise it asks first. */
+  onWillPop(): boolean {
+    if (this.paper.recordId === 0) return true;
+    const [message, confirmText, cancelText] = examLeaveTexts(this.isMatch, this.uploaded);
+    void DialogUtil.confirmDialog(
+      message,
+      (ok) => {
+        if (ok) void this.abandon();
+      },
+      { title: '提示', confirmText, cancelText },
+    );
+    return false;
+  }
+
+  private async abandon(): Promise<void> {
+    await this.removeRecord();
+    if (this.isMatch) reloadContestTasks(null);
+    ExamController.cancel();
+    this.close();
+  }
+
+  /** Removes the attempt: its stored rows and its recordings. */
+  async removeRecord(): Promise<void> {
+    this.draft = null;
+    await this.draftSaved;
+    try {
+      await drafts()?.deleteHistoryRecordIdAll(this.paper.recordId);
+    } catch (e) {
+      Logger.e(`deleting the drafts of ${this.paper.recordId} failed: ${e}`, { error: e });
+    }
+    await deleteTestPaths();
+  }
+
+  close(): void {
+    const route = this.route();
+    const nav = route?.navigator;
+    if (!route || !nav || !route.isActive) return;
+    if (route.isCurrent) nav.pop();
+    else nav.removeRoute(route);
+  }
+}
+
+function partContent(builder: ExamBuilder): ReactNode {
+  const paper = builder.data as Paper;
+  switch (builder.partId) {
+    case 1:
+      return <SingleWordList list={paper.part1 ?? []} />;
+    case 2:
+      return <ManyWordListView list={paper.part2 ?? []} />;
+    case 3:
+      return <ShortEssay lines={paper.part3 ?? []} padding="2px 1px" indent={40} />;
+    default:
+      return <ExamPart4View list={paper.part4 ?? []} />;
+  }
+}
+
+/** One part of an exam: its heading and content over the recorder bar. */
+export function ExamPartsPage({ arguments: builder }: { arguments: ExamBuilder }) {
+  const route = useRoute();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [host] = useState(() => new ExamPartsHost(builder, () => route, redraw));
+  const [content] = useState(() => partContent(builder));
+
+  useEffect(() => route.addWillPop(() => host.onWillPop()), [route, host]);
+
+  const actions: ReactNode[] = [];
+  if (builder.partId !== 4) {
+    actions.push(host.isMatch ? <span key="pin" /> : <ShowHidePinView key="pin" />);
+    actions.push(
+      builder.singleTest && !host.recordingStarted ? <TextSizeButton key="size" /> : <span key="size" />,
+    );
+  }
+
+  return (
+    <BasePage
+      testId="exam-parts-page"
+      title={builder.title}
+      actions={actions}
+      contentView={
+        <div
+          data-testid="exam-part"
+          data-part={builder.partId}
+          style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+        >
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {builder.contentTitleView}
+            {content}
+          </div>
+          <ExamPartsRecorderView
+            cancelAction={() => {
+              if (host.onWillPop()) host.close();
+            }}
+            uploadBuilder={host}
+            onStartRecording={(path) => host.onStartRecording(path)}
+            onSkip={() => host.onNex(false)}
+            builder={builder}
+            recordBtnBuilder={host}
+          />
+        </div>
+      }
+    />
+  );
+}
+
+ExamPartsPage.forward = (context: BuildContext, builder: ExamBuilder) =>
+  ExamPartsLink.forward(context, builder);
+ExamPartsPage.forwardPop = (context: BuildContext, builder: ExamBuilder) =>
+  ExamPartsLink.forwardPop(context, builder);
