@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import { madeUpDocument } from '../devserver/app/areas/results';
 import { BrowserPage, commandPage } from './pages/browser_page';
 import { DraftListPage } from './pages/draft_list_page';
 import { expect, type StandIns, test } from './support/fixtures';
@@ -270,6 +271,41 @@ test.describe('the exam part screen', () => {
     await page.getByRole('button', { name: '是', exact: true }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/home']);
     expect(await app.stored()).toEqual([]);
+  });
+
+  test('a single test in the app: a pushed "single" result ends the report\'s wait at once, with no poll', async ({
+    page,
+    standins,
+  }) => {
+    test.setTimeout(90_000);
+    const app = await startApp(page);
+    await expect.poll(() => app.socketManagerRegistered()).toBe(true);
+    await app.completeSignIn('abcdef123456', USER);
+    await standins.pushControls.waitFor((c) => c.connections.length >= 1 && c.connects.length >= 2);
+
+    await handle(page).openSingle(4001, 2);
+    await expect(part(app)).toHaveAttribute('data-part', '2');
+    await expect(app.topRoute().getByTestId('play-simple-audio-button')).toHaveAttribute(
+      'data-loading',
+      'false',
+    );
+    await app.topRoute().getByTestId('recorder-start').click();
+    await expect(app.topRoute().getByTestId('recorder-recording')).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+    await page.clock.runFor(MIN_TIME[1] * 1000);
+    await app.topRoute().getByTestId('recorder-submit').click();
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/home', '/pingCe']);
+    await expect.poll(() => notifications(standins).length).toBe(1);
+    const recordId = notifications(standins)[0].record_id;
+    await expect(app.topRoute().getByTestId('score-wait-status')).toBeVisible();
+
+    standins.push.push(USER, {
+      type: 1,
+      content: { code: 200, type: 'single', data: madeUpDocument(recordId, 2, 'single') },
+    });
+    await expect(app.topRoute().getByTestId('ping-ce-report')).toBeVisible();
+    expect(resultPolls(standins)).toBe(0);
+    expect(app.pageErrors).toEqual([]);
   });
 
   test('a contest exam from the browser ends on the score wait of type 0, which leaves 300 ms after the pushed "full" results fill the holder', async ({

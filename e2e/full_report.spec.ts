@@ -151,7 +151,7 @@ test.describe('the full-exam report', () => {
     await tab(page, '单音节字词').click();
     await expect(part1).toBeVisible();
 
-    await page.getByTestId('app-bar-back').click();
+    await app.topRoute().getByTestId('app-bar-back').first().click();
     await expect.poll(() => app.routeNames()).toEqual(['/home']);
     expect(await slots(page)).toEqual(EMPTY_SLOTS);
     expect(app.pageErrors).toEqual([]);
@@ -197,7 +197,7 @@ test.describe('the full-exam report', () => {
       { record_id: String(recordId), action: 'full', part_id: '2' },
     ]);
     // no success message from the report, and the draft is gone from storage
-    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+    await expect(app.snackBar()).toHaveCount(0);
     expect(await app.stored()).toEqual([]);
 
     // the shorter wait polls at its middle second
