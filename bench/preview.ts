@@ -23,7 +23,9 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
 
 /** Builds the app once, serves it and hands its base address to `run`; the server stops afterwards. */
 export async function withPreview<T>(run: (base: string) => Promise<T>): Promise<T> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  // A build without a server address cannot start up; the benches need none to answer.
+  const env = { VITE_API_BASE_URL: 'http://127.0.0.1:9', ...process.env };
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
   const server = spawn(
     'npx',
     ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],

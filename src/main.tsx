@@ -103,7 +103,10 @@ async function main(): Promise<void> {
     const privacyAgreed = await PrivacyStorage.hasAgreedPrivacy();
     const scope = await _initializeApp(privacyAgreed);
     createRoot(rootElement, rootErrorOptions).render(<App privacyAgreed={privacyAgreed} scope={scope} />);
-    whenIdle(() => void preloadToast().catch(() => {}));
+    // Not while the first screen is still being made (the splash advert reads its files first).
+    void platform()
+      .system.splashRemoved()
+      .then(() => whenIdle(() => void preloadToast().catch(() => {})));
   } catch (e) {
     ErrorHooks.reportToGuard(e);
     showStartupError();

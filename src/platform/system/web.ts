@@ -1,9 +1,15 @@
 import type { SystemService } from './index';
 
+let removed: () => void = () => {};
+const removal = new Promise<void>((resolve) => {
+  removed = resolve;
+});
+
 // The launch screen is an overlay in index.html, on screen before any script runs.
 export const webSystem = {
   preserveSplash() {},
   removeSplash() {
+    removed();
     const el = document.getElementById('native-splash');
     if (!el) return;
     el.classList.add('hide');
@@ -13,6 +19,9 @@ export const webSystem = {
     window.close();
     // A tab the page did not open stays: leave it blank instead.
     location.replace('about:blank');
+  },
+  splashRemoved() {
+    return removal;
   },
   reload() {
     location.reload();

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { DialogCard, DialogContent } from '../../../components/dialog/dialog_card';
 import { platform } from '../../../platform/install';
 import type { VideoPlayer } from '../../../platform/video_player';
 import { AppStartupService } from '../../../services/app_startup_service';
@@ -8,8 +7,6 @@ import { rootNavKey } from '../../../toolkit/nav_key';
 import { Route } from '../../../toolkit/navigator';
 import { Logger } from '../../../utils/logger';
 import { SpKeys } from '../../../values/sp_keys';
-import { pushDialog } from '../../utils/dialog_route';
-import { TButton } from '../../widget/buttons';
 import './splash_page.css';
 
 export const SPLASH_FALLBACK_IMAGE = 'assets/images/splash_screen_ad.png';
@@ -180,25 +177,8 @@ export function SplashScreen() {
     const showErrorDialog = async (error: unknown) => {
       const wasRunning = s.timer !== null;
       stopTimer();
-      const answer = await pushDialog<'exit' | 'retry'>(
-        (close) => (
-          <DialogCard
-            label="初始化失败"
-            testId="init-failure-dialog"
-            title="初始化失败"
-            padding="20px 16px 8px"
-            actions={
-              <>
-                <TButton text="退出" onPressed={() => close('exit')} />
-                <TButton text="重试" onPressed={() => close('retry')} />
-              </>
-            }
-          >
-            <DialogContent>{errorText(error)}</DialogContent>
-          </DialogCard>
-        ),
-        'InitFailureDialog',
-      ).result;
+      const { showInitFailureDialog } = await import('./init_failure_dialog');
+      const answer = await showInitFailureDialog(errorText(error));
       if (answer === 'exit') {
         platform().system.exitApp();
         return;
