@@ -182,6 +182,11 @@ export class NavKey<C = unknown> {
 
 const RouteContext = createContext<Route | null>(null);
 
+/** The route this view lies in, or null outside any route (a harness, a test). */
+export function useOptionalRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
 /** The route the calling view is on (e.g. to pop itself or to know whether it is on top). */
 export function useRoute(): Route {
   const route = useContext(RouteContext);

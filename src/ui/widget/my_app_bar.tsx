@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { rootNavKey } from '../../toolkit/nav_key';
+import { useOptionalRoute } from '../../toolkit/navigator';
 import { Colours } from '../../values/colors';
 import { textSize } from '../../values/text_scale';
 import { Icon } from './icons';
@@ -43,7 +44,10 @@ export function MyAppBar({
   titleTextStyle,
 }: MyAppBarProps) {
   const nav = rootNavKey.currentState;
-  const canPop = nav?.canPop ?? false;
+  // A page's own route decides: the first page has no back button, even with a dialog open above it.
+  const route = useOptionalRoute();
+  const routes = route?.navigator?.routes;
+  const canPop = routes?.includes(route!) ? routes.indexOf(route!) > 0 : (nav?.canPop ?? false);
   const statusBarColor = systemOverlay?.statusBarColor;
   useEffect(() => {
     if (!statusBarColor) return;

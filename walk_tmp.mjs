@@ -1,0 +1,28 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+await context.grantPermissions(['microphone'], { origin: 'http://127.0.0.1:5173' });
+const page = await context.newPage();
+const errors = [];
+page.on('pageerror', (e) => errors.push(String(e)));
+const shot = (n) => page.screenshot({ path: `/tmp/walk/${n}.png` });
+await page.goto('http://127.0.0.1:5173/');
+await page.getByText('同意', { exact: true }).waitFor({ timeout: 30000 });
+await shot('01_consent');
+await page.getByText('同意', { exact: true }).click();
+await page.waitForTimeout(3000);
+await shot('02_home');
+const later = page.getByText('下次再说');
+if (await later.isVisible()) { await later.click(); await page.waitForTimeout(800); }
+await shot('02b_home');
+await page.getByTestId('home-exam-list').click();
+await page.waitForTimeout(2500);
+await shot('03_exam_list');
+await page.getByText('立即测试').first().click();
+await page.waitForTimeout(2000);
+await shot('04_preview');
+await page.getByText('开始测试').first().click();
+await page.waitForTimeout(2000);
+await shot('05_after_start_signed_out');
+console.log('errors', errors);
+await browser.close();
