@@ -29,7 +29,12 @@ export async function mainFrame(base: string): Promise<boolean> {
       let splashShown = false;
       page.on('response', (res) => {
         if (res.url().endsWith('.js'))
-          scripts.push({ url: res.url(), body: res.body(), beforeSplash: !splashShown });
+          // a script still arriving when the context closes counts as nothing
+          scripts.push({
+            url: res.url(),
+            body: res.body().catch(() => Buffer.alloc(0)),
+            beforeSplash: !splashShown,
+          });
       });
       const start = Date.now();
       await page.goto(base);
