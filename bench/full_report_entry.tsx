@@ -1,6 +1,8 @@
 // Runs in the bench page: a part tab of the full-exam report drawn from a filled result holder.
+
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { applyThemeVariables } from '../src/app/theme/theme_root';
 import { ExamDraftController } from '../src/domain/exam_draft_controller';
 import { ExamASRResultModelNew, ExamFullResultModel } from '../src/domain/exam_result_models';
 import { ExamWordBean } from '../src/domain/exam_word_bean';
@@ -60,6 +62,8 @@ function paperAndDocument(part: 1 | 2) {
  */
 export async function drawPart(part: 1 | 2): Promise<{ ms: number; words: number; commitMs: number }> {
   installWebPlatform();
+  // the app's theme variables (fonts, text scale), as its root sets them on the document
+  applyThemeVariables(1);
   const scope = new ModelScope([
     provider(NetworkStatus, () => new NetworkStatus()),
     provider(StatusViewModel, () => new StatusViewModel()),

@@ -37,6 +37,10 @@ export async function withPreview<T>(run: (base: string) => Promise<T>): Promise
     return await run(base);
   } finally {
     // npx starts vite as a child: end the whole group.
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    try {
+      if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
   }
 }
