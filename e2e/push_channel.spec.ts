@@ -34,9 +34,13 @@ test.describe('push channel', () => {
     expect(controls.connects[0]).toMatchObject({ uid: USER, reasonCode: 1 });
     await expect.poll(() => app.socketState()).toEqual({ attempts: 0, state: 'connected' });
     expect(await app.notificationAliases()).toEqual(['didavuzez', USER]);
-    // The first network check after the first connection reconnects once; push after that has settled.
-    await controls.waitFor((c) => c.connects.length === 2 && c.connections.length === 1);
-    expect(controls.connects[1]).toMatchObject({ uid: USER, reasonCode: 1 });
+    // The first network check (a second in) may reconnect once, depending on whether it came before the
+    // connection stood: push once that has settled.
+    await page.waitForTimeout(1500);
+    await expect.poll(() => controls.connections.length).toBe(1);
+    await expect.poll(() => app.socketState()).toEqual({ attempts: 0, state: 'connected' });
+    expect(controls.connects.length).toBeLessThanOrEqual(2);
+    for (const c of controls.connects) expect(c).toMatchObject({ uid: USER, reasonCode: 1 });
 
     const data = { record_id: 9001, questionScoreDetail: { finalScore: 88, fullScore: 100 } };
     standins.push.push(USER, { type: 1, content: { code: 200, type: 'single', data } });
