@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { useState } from 'react';
 import { platform } from '../../platform/install';
-import { AgreementLinks } from './user/agreement_links';
+import { ConsentText } from './user/consent_text';
 import './privacy_policy_page.css';
 
 function Link({ text, onTap }: { text: string; onTap: () => void }) {
@@ -23,15 +23,7 @@ export function PrivacyPolicyPage({ onAgree }: { onAgree: () => Promise<void> })
       </div>
       <div className="privacy-card">
         <p className="privacy-text">
-          欢迎使用Korvina！
-          <br />
-          <br />
-          在使用我们的产品和服务前，请您先阅读并了解
-          <Link text="《用户协议》" onTap={() => void AgreementLinks.userAgreement()} />与
-          <Link text="《隐私政策》" onTap={() => void AgreementLinks.privacyPolicy()} />
-          SDK也会收集您的设备信息，详情可见下方
-          <Link text="《第三方共享与SDK清单》" onTap={() => void AgreementLinks.thirdParty()} />
-          我们将严格按照上述协议为您提供服务，保护您的信息安全，点击“同意”即表示您已阅读并同意全部条款，可以继续使用我们的产品和服务
+          <ConsentText Link={Link} quotes={['“', '”']} />
         </p>
       </div>
       <div className="privacy-buttons">

@@ -17,12 +17,12 @@ import { Logger } from '../../../utils/logger';
 import { Colours } from '../../../values/colors';
 import { textSize } from '../../../values/text_scale';
 import { BasePage } from '../../base/base_page';
-import { DialogUtil } from '../../utils/dialog_util';
 import { MyAudioPlayer } from '../../widget/audio/my_audio_player';
 import { ShortEssay } from '../../widget/short_essay';
 import { reloadContestTasks } from './contest_tasks';
 import { ExamAudioPlayBtn } from './exam_audio_play_btn';
 import { ExamResultLoadingLink } from './exam_room_links';
+import { askBeforeLeaving, leaveTexts } from './leave_dialog';
 import { PingCeReportData, PingCeReportLink } from './ping_ce_report_data';
 import { ShowHidePinView, TextSizeButton } from './show_hide_pin_view';
 
@@ -42,16 +42,8 @@ export interface ExamDaySentenceArgs {
 }
 
 /** The back dialog's message, confirm and cancel texts by kind and whether the upload is through. */
-export function leaveDialogTexts(match: boolean, uploaded: boolean): [string, string, string] {
-  if (!match) return ['是否放弃本次学习？', '是', '否'];
-  if (uploaded)
-    return [
-      '如果您点击“退出”按钮，您可以重新开始本次任务。提交失败的任务不计入您需要完成的任务，不影响您的成绩。',
-      '退出',
-      '关闭',
-    ];
-  return ['您还没有完成任务，现在退出您本次任务成绩按零分处理。您是否退出？', '是', '否'];
-}
+export const leaveDialogTexts = (match: boolean, uploaded: boolean) =>
+  leaveTexts('是否放弃本次学习？', match, uploaded);
 
 /** The record id, the recording file, the upload and the leaving of one day-sentence attempt. */
 export class DaySentenceHost implements RecorderViewBuilder, RecordPathBuilder {
@@ -120,14 +112,7 @@ export class DaySentenceHost implements RecorderViewBuilder, RecordPathBuilder {
   /** The system back and "取消": answers whether the screen may go at once; otherwise it asks first. */
   onWillPop(): boolean {
     if (this.recordId === 0) return true;
-    const [message, confirmText, cancelText] = leaveDialogTexts(this.isMatch, this.uploaded);
-    void DialogUtil.confirmDialog(
-      message,
-      (ok) => {
-        if (ok) void this.leave();
-      },
-      { title: '提示', confirmText, cancelText },
-    );
+    askBeforeLeaving(leaveDialogTexts(this.isMatch, this.uploaded), () => void this.leave());
     return false;
   }
 

@@ -13,7 +13,6 @@ import { showToast } from '../../../utils/common';
 import { FileUtils } from '../../../utils/file_utils';
 import { Logger } from '../../../utils/logger';
 import { BasePage } from '../../base/base_page';
-import { DialogUtil } from '../../utils/dialog_util';
 import { ShortEssay } from '../../widget/short_essay';
 import { ManyWordListView, SingleWordList } from '../../widget/word_list_view';
 import { reloadContestTasks } from './contest_tasks';
@@ -22,6 +21,7 @@ import { ExamPart4View } from './exam_part4_view';
 import { ExamPartsRecorderView } from './exam_parts_recorder_controller_view';
 import { ExamPartsLink, ExamResultLoadingLink } from './exam_room_links';
 import { ExaminationUtils, PART_NAMES } from './examination_utils';
+import { askBeforeLeaving, leaveTexts } from './leave_dialog';
 import { PingCeReportData, PingCeReportLink } from './ping_ce_report_data';
 import { ResultPartsLink } from './result_parts_link';
 import { ShowHidePinView, TextSizeButton } from './show_hide_pin_view';
@@ -32,16 +32,8 @@ const PATH_KEYS = ['part1Path', 'part2Path', 'part3Path', 'part4Path'] as const;
 const NEXT_PARTS = [Part2Builder, Part3Builder, Part4Builder];
 
 /** The back dialog's message, confirm and cancel texts by kind and whether this screen's upload is through. */
-export function examLeaveTexts(match: boolean, uploaded: boolean): [string, string, string] {
-  if (!match) return ['是否放弃本次考试？', '是', '否'];
-  if (uploaded)
-    return [
-      '如果您点击“退出”按钮，您可以重新开始本次任务。提交失败的任务不计入您需要完成的任务，不影响您的成绩。',
-      '退出',
-      '关闭',
-    ];
-  return ['您还没有完成任务，现在退出您本次任务成绩按零分处理。您是否退出？', '是', '否'];
-}
+export const examLeaveTexts = (match: boolean, uploaded: boolean) =>
+  leaveTexts('是否放弃本次考试？', match, uploaded);
 
 function drafts(): ExamDraftController | null {
   const scope = rootNavKey.currentContext;
@@ -187,14 +179,7 @@ export class ExamPartsHost implements RecorderViewBuilder {
   /** The system back and "取消": answers whether the screen may go at once; otherwise it asks first. */
   onWillPop(): boolean {
     if (this.paper.recordId === 0) return true;
-    const [message, confirmText, cancelText] = examLeaveTexts(this.isMatch, this.uploaded);
-    void DialogUtil.confirmDialog(
-      message,
-      (ok) => {
-        if (ok) void this.abandon();
-      },
-      { title: '提示', confirmText, cancelText },
-    );
+    askBeforeLeaving(examLeaveTexts(this.isMatch, this.uploaded), () => void this.abandon());
     return false;
   }
 

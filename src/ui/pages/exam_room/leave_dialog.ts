@@ -1,0 +1,27 @@
+import { DialogUtil } from '../../utils/dialog_util';
+
+/** [message, confirm, cancel] of the question asked before an attempt with a record id is left. */
+export function leaveTexts(question: string, match: boolean, uploaded: boolean): [string, string, string] {
+  if (!match) return [question, '是', '否'];
+  if (uploaded)
+    return [
+      '如果您点击“退出”按钮，您可以重新开始本次任务。提交失败的任务不计入您需要完成的任务，不影响您的成绩。',
+      '退出',
+      '关闭',
+    ];
+  return ['您还没有完成任务，现在退出您本次任务成绩按零分处理。您是否退出？', '是', '否'];
+}
+
+/** Asks under "提示"; `onLeave` runs when the user confirms. */
+export function askBeforeLeaving(
+  [message, confirmText, cancelText]: [string, string, string],
+  onLeave: () => void,
+) {
+  void DialogUtil.confirmDialog(
+    message,
+    (ok) => {
+      if (ok) onLeave();
+    },
+    { title: '提示', confirmText, cancelText },
+  );
+}
