@@ -147,7 +147,7 @@ test.describe('the bridge of the in-app browser', () => {
       });
       const paper = (top.arguments as { data: Record<string, unknown[]> }).data;
       for (const key of ['part1', 'part2', 'part3', 'part4']) expect(paper[key].length).toBeGreaterThan(0);
-      // Part 1 lies on top of the browser. (Its recorder bar asks for the microphone again, in a popup over
+      // The first exam part lies on top of the browser. (Its recorder bar asks for the microphone again, in a popup over
       // it: this page's stand-in microphone leaves the browser's permission state unanswered.)
       await expect
         .poll(async () => (await routes(page)).map((r) => r.name).filter((n) => n?.startsWith('/')))

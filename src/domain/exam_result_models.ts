@@ -163,7 +163,7 @@ export class ExamFullResultModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Part 4 now has an order for scoring by teachers; its slot is replaced so readers see a new object. */
+  /** The fourth exam part now has an order for scoring by teachers; its slot is replaced so readers see a new object. */
   setHasManual(): void {
     const slot = this.parts[3];
     if (slot.data !== null) slot.data.has_manual = true;

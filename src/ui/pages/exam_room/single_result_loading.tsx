@@ -17,7 +17,7 @@ export interface SingleResultLoadingProps {
   /** The report's fetch; the wait always calls it with false (no loading overlay). */
   onRefresh: ScoreFetch;
   partId: number;
-  /** Part 4: the speech recognised for the record so far. */
+  /** In the fourth part: the speech recognised for the record so far. */
   asrText?: string | null;
   /** Length of the wait in milliseconds; null waits 60 s. */
   time?: number | null;

@@ -32,7 +32,7 @@ export const BridgeTargets = {
   /** The day-sentence test of a contest. */
   daySentence: (title: string, paperType: number, id: string): void =>
     push('/examDaySentence', { title, source: '', paperType, id, type: 'match', taskId: 0 }),
-  /** Part 1 of a contest full exam, on top of the browser. */
+  /** The first exam part of a contest full exam, on top of the browser. */
   fullExamPart1: (exam: ContestFullExam): void => {
     const recordId = Number(exam.recordId);
     let paper: ExamWordBean;
