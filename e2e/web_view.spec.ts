@@ -84,6 +84,22 @@ function apiRequests(page: Page, standins: StandIns): string[] {
   return seen;
 }
 
+/**
+ * Presses back until the browser has closed: a step the framed page made in its own history (its report of
+ * it may come late) is gone back first, as the browser's back rule says.
+ */
+async function backToHome(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.goBack();
+        return (await routes(page)).at(-1)?.name;
+      },
+      { intervals: [500] },
+    )
+    .toBe('/home');
+}
+
 test.describe('the bridge of the in-app browser', () => {
   test('"login" from our page hands the page the code unchanged; from a foreign page nothing is asked', async ({
     page,
@@ -177,8 +193,7 @@ test.describe('the bridge of the in-app browser', () => {
       await page.goBack();
       // one step at a time: a second back while the first is still handled may land anywhere
       await app.expectTopRoute('/web');
-      await page.goBack();
-      await app.expectTopRoute('/home');
+      await backToHome(page);
     }
 
     for (const text of ['competition_register ', 'full_exam', 'new_idea']) {
