@@ -6,6 +6,12 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private _listeners = new Set<Listener>();
   private _disposed = false;
+  private _notifyCount = 0;
+
+  /** How many times this notified: a view that subscribed late can tell it missed a change. */
+  get notifyCount(): number {
+    return this._notifyCount;
+  }
 
   get hasListeners(): boolean {
     return this._listeners.size > 0;
@@ -23,6 +29,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this._disposed) return;
+    this._notifyCount++;
     // A listener may remove itself while we iterate; one that throws is reported and the others still hear.
     for (const listener of [...this._listeners]) {
       try {

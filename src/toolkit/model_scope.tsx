@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 import { rootNavKey } from './nav_key';
 
@@ -75,17 +75,10 @@ export function ModelScopeProvider({ scope, children }: { scope: ModelScope; chi
 
 /** Re-renders the component whenever `notifier` notifies. */
 export function useNotifier(notifier: ChangeNotifier): void {
-  // Each notification bumps a counter so React sees a new snapshot even though the object is the same.
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      notifier.addListener(() => {
-        version.current++;
-        onChange();
-      }),
-    [notifier],
-  );
-  useSyncExternalStore(subscribe, () => version.current);
+  // The snapshot is the notifier's own count, so a change between this render and the subscription (an
+  // effect elsewhere in the same commit, a timer while a lazy screen loads) is seen when React subscribes.
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  useSyncExternalStore(subscribe, () => notifier.notifyCount);
 }
 
 /** Reads a model and re-renders the component whenever it notifies. */

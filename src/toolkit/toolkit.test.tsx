@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
 import { ErrorHooks } from './error_hook';
@@ -23,6 +24,13 @@ class Counter extends ChangeNotifier {
 class Other extends ChangeNotifier {}
 
 const CounterView = () => <span>count {useModel(Counter).value}</span>;
+
+// A layout effect of the same commit runs before the views subscribe, as a timer may while a screen loads.
+function BumpInLayout() {
+  const counter = useModel(Counter);
+  useLayoutEffect(() => counter.inc(), [counter]);
+  return null;
+}
 
 describe('ChangeNotifier', () => {
   it('lets a listener remove itself while notifying and ignores calls after dispose', () => {
@@ -123,6 +131,17 @@ describe('ModelScope', () => {
     act(() => readModel(Counter).inc());
     expect(screen.getByText('count 1')).toBeTruthy();
     setCurrentScope(null);
+  });
+
+  it("a change between a view's render and its subscription still reaches the view", () => {
+    const scope = new ModelScope([provider(Counter, () => new Counter())]);
+    render(
+      <ModelScopeProvider scope={scope}>
+        <CounterView />
+        <BumpInLayout />
+      </ModelScopeProvider>,
+    );
+    expect(screen.getByText('count 1')).toBeTruthy();
   });
 });
 
