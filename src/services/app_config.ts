@@ -42,6 +42,8 @@ export class AppConfig {
 
   token = '';
   userId = '';
+  /** True while `setTokenAndUserId` writes the two keys. */
+  private storingSession = false;
   deviceInfo?: AppInfoBean;
   userData?: UserData;
   dataVersion?: DataVersionBean;
@@ -77,13 +79,15 @@ export class AppConfig {
   }
 
   getToken(): string {
-    if (this.token === '') this.token = SpUtil.getString(SpKeys.token);
+    // Mid-way through storing a session the store holds the new token before its user id: requests go out
+    // as before until both are in, or one would be signed with half a session (and refused).
+    if (this.token === '' && !this.storingSession) this.token = SpUtil.getString(SpKeys.token);
     this.updateLoginFlag();
     return this.token;
   }
 
   getUserId(): string {
-    if (this.userId === '') this.userId = SpUtil.getString(SpKeys.userId);
+    if (this.userId === '' && !this.storingSession) this.userId = SpUtil.getString(SpKeys.userId);
     this.updateLoginFlag();
     return this.userId;
   }
@@ -123,6 +127,15 @@ export class AppConfig {
 
   /** Stores both or neither: a failed second write takes the first one back. */
   async setTokenAndUserId(token: string, userId: string): Promise<boolean> {
+    this.storingSession = true;
+    try {
+      return await this.storeTokenAndUserId(token, userId);
+    } finally {
+      this.storingSession = false;
+    }
+  }
+
+  private async storeTokenAndUserId(token: string, userId: string): Promise<boolean> {
     let previousToken = '';
     let tokenWritten = false;
     try {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../platform/install';
 import { installFakePlatform } from '../platform/testing';
 import { buildHeaderSet } from '../service/request/header_set';
 import { AppConfig } from '../services/app_config';
@@ -72,5 +73,28 @@ describe('request header set', () => {
     vi.setSystemTime(1_700_000_000_000);
     await session('abcdef123456', '');
     expect(buildHeaderSet('authorization').authorization).toBe('Bearer ;App;abcdef123456;1700000000;');
+  });
+});
+
+describe('a session being stored', () => {
+  it('signs nothing with half of it: requests go out unsigned until the user id is in too', async () => {
+    const c = await session('', '');
+    const store = platform().secureStore;
+    const write = store.write.bind(store);
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    // the user id's write waits, as a slow store would
+    vi.spyOn(store, 'write').mockImplementation(async (key, value) => {
+      if (key === 'userId') await held;
+      return write(key, value);
+    });
+    const storing = c.setTokenAndUserId('abcdef123456', '42');
+    await vi.waitFor(() => expect(SpUtil.getString('token')).toBe('abcdef123456'));
+    expect(buildHeaderSet('Authorization').Authorization).toBeUndefined();
+    release();
+    expect(await storing).toBe(true);
+    expect(buildHeaderSet('Authorization').Authorization).toMatch(/^Bearer 42;App;abcdef123456;/);
   });
 });
