@@ -29,8 +29,8 @@ import { rootNavKey } from '../../../toolkit/nav_key';
 import { Navigator, NavigatorState, Route } from '../../../toolkit/navigator';
 import { DebounceUtils } from '../../../utils/debounce_utils';
 import { type ExamBuilder, Part1Builder, Part2Builder, Part3Builder, Part4Builder } from './exam_builder';
-import { ExamPart4View } from './exam_part4_view';
 import { ExamPartsHost, ExamPartsPage, examLeaveTexts } from './exam_parts_page';
+import { ExamPart4View } from './exam_topic_view';
 import { ExaminationUtils } from './examination_utils';
 import { PingCeReportData } from './ping_ce_report_data';
 import { ShowHidePinView } from './show_hide_pin_view';
@@ -118,7 +118,7 @@ async function until(check: () => boolean) {
 
 /** The part's prompt, made to last no time, is loaded and over: the recording starts. */
 async function throughPrompt(part: number) {
-  p.audioPlayer.durations.set(`/sounds/part${part}.wav`, 0);
+  p.audioPlayer.durations.set(`/sounds/prompt_${part}.wav`, 0);
   await until(() => p.audioPlayer.created.some((a) => a.sources.length > 0));
   act(() => p.audioPlayer.clock.advance(0));
   await until(() => p.recorder.recording);
