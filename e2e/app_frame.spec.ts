@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { AppPage } from './pages/app_page';
 import { BrowserPage } from './pages/browser_page';
-import { DraftListPage } from './pages/draft_list_page';
+import { DraftListPage, PART2_DRAFT } from './pages/draft_list_page';
 import { expect, test } from './support/fixtures';
 
 const FALLBACK = 'assets/images/splash_screen_ad.png';
@@ -375,15 +375,7 @@ test.describe('main frame', () => {
     await expect(app.draftsReminder()).toHaveCount(0);
     await expect(meDot).toHaveCount(0);
 
-    await app.seed('2_1358.mp3', 1024, {
-      name: '模拟试卷一',
-      practiceId: 7,
-      recordId: 1358,
-      partId: 2,
-      examType: 'full',
-      paperType: null,
-      createTime: '2024-05-01T09:03:04.005',
-    });
+    await app.seed('2_1358.mp3', 1024, PART2_DRAFT);
     await openMainFrame(page);
     const shownAt = Date.now();
     await expect(app.draftsReminder()).toHaveText('温馨提示！您有上传失败的记录，点击可重新上传！');

@@ -1,20 +1,12 @@
 import type { BrowserContext } from '@playwright/test';
-import { DraftListPage } from './pages/draft_list_page';
+import { DraftListPage, PART2_DRAFT } from './pages/draft_list_page';
 import { expect, type StandIns, test } from './support/fixtures';
 import { slowUplink } from './support/network';
 
 const SUCCESS = '"重新上传"成功，请查看"学习报告"';
 const FAILURE = '"重新上传"失败';
 
-const part2 = {
-  name: '模拟试卷一',
-  practiceId: 7,
-  recordId: 1358,
-  partId: 2,
-  examType: 'full',
-  paperType: null,
-  createTime: '2024-05-01T09:03:04.005',
-};
+const part2 = PART2_DRAFT;
 const single = {
   name: '单项测试',
   practiceId: 12,

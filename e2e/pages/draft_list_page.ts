@@ -41,6 +41,17 @@ export const UNSENT_FULL_DRAFT: Omit<DraftFields, 'path'> = {
   createTime: '2026-12-21T10:00:00',
 };
 
+/** A failed upload of part 2 of a full mock exam, stored under "2_1358.mp3". */
+export const PART2_DRAFT: Omit<DraftFields, 'path'> = {
+  name: '模拟试卷一',
+  practiceId: 7,
+  recordId: 1358,
+  partId: 2,
+  examType: 'full',
+  paperType: null,
+  createTime: '2024-05-01T09:03:04.005',
+};
+
 /** The app with the failed-upload list: sessions, recordings and drafts set up the way the app makes them. */
 export class DraftListPage extends AppPage {
   constructor(page: Page) {

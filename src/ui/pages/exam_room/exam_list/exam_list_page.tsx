@@ -5,7 +5,7 @@ import { StatusType } from '../../../../domain/status_type';
 import { UserInfoModel } from '../../../../domain/user_info_model';
 import { ExamController } from '../../../../service/http/exam_controller';
 import type { BuildContext } from '../../../../toolkit/build_context';
-import { useModel } from '../../../../toolkit/model_scope';
+import { useModel, useNotifier } from '../../../../toolkit/model_scope';
 import { rootNavKey } from '../../../../toolkit/nav_key';
 import { Colours } from '../../../../values/colors';
 import { textSize } from '../../../../values/text_scale';
@@ -14,7 +14,7 @@ import { AnimListView } from '../../../widget/anim_list_view';
 import { TButton } from '../../../widget/buttons';
 import { CustomLoadingFooter, refreshHeaderProps } from '../../../widget/refresh_indicators';
 import { StatusView } from '../../../widget/status_view';
-import { ExamListState, type PracticeType, useNotifier } from './exam_list_state';
+import { ExamListState, type PracticeType } from './exam_list_state';
 import { ExamPreviewPage } from './exam_preview_page';
 import './exam_list.css';
 

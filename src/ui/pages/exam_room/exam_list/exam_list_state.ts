@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { HiveService } from '../../../../database/hive_service';
 import { isJsonMap, type JsonMap } from '../../../../domain/json_read';
 import { StatusType } from '../../../../domain/status_type';
@@ -38,27 +37,8 @@ export interface LoadOptions {
   refreshing?: boolean;
 }
 
-/** A notifier whose views re-render at each notification. */
-export class Versioned extends ChangeNotifier {
-  version = 0;
-
-  override notifyListeners(): void {
-    this.version++;
-    super.notifyListeners();
-  }
-}
-
-/** Re-renders the view whenever the notifier notifies. */
-export function useNotifier<T extends Versioned>(notifier: T): T {
-  useSyncExternalStore(
-    (onChange) => notifier.addListener(onChange),
-    () => notifier.version,
-  );
-  return notifier;
-}
-
 /** One tab of the paper list: its papers, where they came from, and the state of refresh and load-more. */
-export class ExamListState extends Versioned {
+export class ExamListState extends ChangeNotifier {
   items: JsonMap[] = [];
   status: StatusType = StatusType.none;
   /** 1 for bank papers, 2 once the user papers were loaded. */
