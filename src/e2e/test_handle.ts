@@ -21,8 +21,26 @@ import { AppConstants } from '../values/app_constants';
 const drafts = () => rootNavKey.currentContext!.read(ExamDraftController);
 const userModel = () => rootNavKey.currentContext!.read(UserInfoModel);
 
+/** A fixture file as a test hands it over: its bytes in base64. */
+export interface FixtureFile {
+  name: string;
+  type: string;
+  base64: string;
+}
+
+const pickedOf = (f: FixtureFile) => ({
+  name: f.name,
+  blob: new Blob([Uint8Array.from(atob(f.base64), (ch) => ch.charCodeAt(0))], { type: f.type }),
+});
+
 /** Only in the end-to-end build: a window handle for the tests to read and drive what the app holds. */
-export function exposeTestHandle({ wechat, pushNotifications, videoPlayer }: E2eFakes): void {
+export function exposeTestHandle({
+  wechat,
+  pushNotifications,
+  videoPlayer,
+  imagePicker,
+  urlLauncher,
+}: E2eFakes): void {
   let browserEvents = 0;
   browserEventBus.on(BrowserEvent, () => {
     browserEvents++;
@@ -57,6 +75,14 @@ export function exposeTestHandle({ wechat, pushNotifications, videoPlayer }: E2e
       studyOpenings: () => [...studyOpenings],
       wechat,
       pushNotifications,
+      imagePicker: {
+        /** What the user picks at the next camera or album request: these files, or a cancel. */
+        queue: (source: 'camera' | 'album', files: FixtureFile[] | 'cancel') =>
+          imagePicker[source].push(files === 'cancel' ? files : files.map(pickedOf)),
+        calls: () => [...imagePicker.calls],
+      },
+      /** The addresses handed to other applications so far. */
+      launchedUrls: () => [...urlLauncher.opened],
       /** The video players made so far, as the fake sees them. */
       videoPlayers: () =>
         videoPlayer.players.map((p) => ({
