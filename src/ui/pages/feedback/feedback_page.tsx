@@ -2,10 +2,11 @@ import { Input, TextArea } from 'antd-mobile';
 import { type CSSProperties, useState } from 'react';
 import { ListPageLink } from '../../../components/adapter/list_page_link';
 import { useNotifier } from '../../../toolkit/model_scope';
-import { rootNavKey } from '../../../toolkit/nav_key';
+import { useRoute } from '../../../toolkit/navigator';
 import { Colours } from '../../../values/colors';
 import { textSize } from '../../../values/text_scale';
 import { BasePage } from '../../base/base_page';
+import { closeRoute } from '../../utils/dialog_route';
 import { useKeyboardOpen } from '../../utils/keyboard_visibility';
 import { SubmitButton } from '../../widget/buttons';
 import { Icon } from '../../widget/icons';
@@ -32,7 +33,9 @@ function HistoryAction() {
 
 /** Feedback of one of three types with a description, up to four pictures and a contact, sent to the server. */
 export function FeedbackPage() {
-  const [state] = useState(() => new FeedbackState(() => rootNavKey.currentState?.pop()));
+  const route = useRoute();
+  // The loading overlay may still lie over the page when it closes: the page's own route goes.
+  const [state] = useState(() => new FeedbackState(() => closeRoute(route)));
   useNotifier(state);
   const keyboardOpen = useKeyboardOpen();
   return (
