@@ -38,7 +38,7 @@ test.describe('the feedback form', () => {
 
     await app.describe('abcdef');
     await app.submit().click();
-    await expect(app.toast('提交反馈成功')).toBeVisible();
+    await app.expectToast('提交反馈成功');
     await app.expectTopRoute('/home');
     const [sent] = sentFeedback(standins);
     expect(sent).toMatchObject({ FeedBackType: '功能故障', Content: 'abcdef', contact: '' });
@@ -77,7 +77,7 @@ test.describe('the feedback form', () => {
     await app.describe('希望可以上传更多图片');
     await app.contact('13800000042');
     await app.submit().click();
-    await expect(app.toast('提交反馈成功')).toBeVisible();
+    await app.expectToast('提交反馈成功');
     const [sent] = sentFeedback(standins);
     expect(sent.parts.map((p) => p.name)).toEqual([
       'image0',
@@ -115,7 +115,7 @@ test.describe('the feedback form', () => {
     await app.type('其他问题').click();
     await app.describe('拍照上传的反馈');
     await app.submit().click();
-    await expect(app.toast('提交反馈成功')).toBeVisible();
+    await app.expectToast('提交反馈成功');
     const [sent] = sentFeedback(standins);
     expect(sent.parts.slice(0, 2)).toEqual([
       { name: 'image0', size: expect.any(Number) },
@@ -133,8 +133,8 @@ test.describe('the feedback form', () => {
     await expect(app.images()).toHaveCount(1);
     await standins.answer({ path: '/developer/submit_user_feedback/', status: 500 });
     await app.submit().click();
-    await expect(app.toast('提交反馈成功')).toHaveCount(0);
     await expect.poll(() => app.toastsShown()).not.toEqual([]);
+    expect(await app.toastsShown()).not.toContain('提交反馈成功');
     await app.expectTopRoute('/feedback');
     await expect(app.type('功能故障')).toHaveAttribute('data-selected', 'true');
     await expect(app.el('feedback-content').locator('textarea')).toHaveValue('提交失败后内容还在');
@@ -143,7 +143,7 @@ test.describe('the feedback form', () => {
     expect(sentFeedback(standins)).toEqual([]);
 
     await app.submit().click();
-    await expect(app.toast('提交反馈成功')).toBeVisible();
+    await app.expectToast('提交反馈成功');
     expect(sentFeedback(standins).map((f) => [f.Content, f.images.length])).toEqual([
       ['提交失败后内容还在', 1],
     ]);

@@ -15,9 +15,9 @@ test.describe("the browser's image picker", () => {
     await h.call('photo');
     const fc = await chooser;
     expect(fc.isMultiple()).toBe(false);
-    expect(await fc.element().evaluate((e) => [e.getAttribute('capture'), e.getAttribute('accept')])).toEqual(
-      ['environment', 'image/*'],
-    );
+    expect(
+      await fc.element().evaluate((e: Element) => [e.getAttribute('capture'), e.getAttribute('accept')]),
+    ).toEqual(['environment', 'image/*']);
     await fc.setFiles(png(0, 'IMG_0001.png'));
     await expect
       .poll(h.events)

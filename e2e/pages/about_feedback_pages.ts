@@ -81,6 +81,16 @@ export class AboutFeedbackPages extends AppPage {
     return this.page.locator('.adm-toast-main').filter({ hasText: text });
   }
 
+  /** A toast was shown (it may be gone again by now on a busy machine). */
+  async expectToast(text: string): Promise<void> {
+    await expect.poll(() => this.toastsShown()).toContain(text);
+  }
+
+  /** A choice of the sheet that offers the camera or the album. */
+  sourceButton(text: '拍一张图片' | '从相册选择图片'): Locator {
+    return this.page.getByTestId('image-source-sheet').getByRole('button', { name: text });
+  }
+
   sheetButton(text: string): Locator {
     return this.page.locator('.adm-action-sheet-button-item').filter({ hasText: text });
   }
@@ -136,7 +146,7 @@ export class AboutFeedbackPages extends AppPage {
       files,
     );
     await this.addTile().click();
-    await this.sheetButton('从相册选择图片').click();
+    await this.sourceButton('从相册选择图片').click();
   }
 
   /** Taps the add tile and takes this photo with the camera (or cancels). */
@@ -146,7 +156,7 @@ export class AboutFeedbackPages extends AppPage {
       file,
     );
     await this.addTile().click();
-    await this.sheetButton('拍一张图片').click();
+    await this.sourceButton('拍一张图片').click();
   }
 
   pickerCalls(): Promise<{ op: string; quality?: number }[]> {

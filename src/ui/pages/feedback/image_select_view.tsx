@@ -1,10 +1,10 @@
-import { ActionSheet } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import type { PickedImage } from '../../../platform/image_picker';
 import { useNotifier } from '../../../toolkit/model_scope';
 import { Colours } from '../../../values/colors';
-import { pushDialog, useDialogPresence } from '../../utils/dialog_route';
+import { pushBottomSheet } from '../../utils/bottom_sheet';
 import { Icon } from '../../widget/icons';
+import { TextView } from '../../widget/text_view';
 import { ImageSelectState } from './image_select_state';
 import './feedback.css';
 
@@ -18,21 +18,18 @@ const keyOf = (image: PickedImage) => {
   return keys.get(image)!;
 };
 
+/** The two ways to add an image, as two centred rows. */
 function SourceSheet({ close }: { close: (source?: Source) => void }) {
-  const { visible, afterClose } = useDialogPresence();
   return (
-    <ActionSheet
-      visible={visible}
-      afterClose={afterClose}
-      getContainer={null}
-      popupClassName="image-source-sheet"
-      data-testid="image-source-sheet"
-      actions={[
-        { key: 'camera', text: '拍一张图片', onClick: () => close('camera') },
-        { key: 'album', text: '从相册选择图片', onClick: () => close('album') },
-      ]}
-      onClose={() => close()}
-    />
+    <div className="image-source-sheet" data-testid="image-source-sheet">
+      <button type="button" onClick={() => close('camera')}>
+        <TextView value="拍一张图片" fontSize={16} color={Colours.bodyText} />
+      </button>
+      <div className="image-source-divider" />
+      <button type="button" onClick={() => close('album')}>
+        <TextView value="从相册选择图片" fontSize={16} color={Colours.bodyText} />
+      </button>
+    </div>
   );
 }
 
@@ -71,7 +68,7 @@ export function ImageSelectView({
   const [state] = useState(() => new ImageSelectState(maxCount, onChanged));
   useNotifier(state);
   const openSheet = async () => {
-    const { result } = pushDialog<Source>((close) => <SourceSheet close={close} />, 'ImageSourceSheet');
+    const { result } = pushBottomSheet<Source>((close) => <SourceSheet close={close} />, 'ImageSourceSheet');
     const source = await result;
     if (source === 'camera') await state.takePhoto();
     else if (source === 'album') await state.pickFromAlbum();
