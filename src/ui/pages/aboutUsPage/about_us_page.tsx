@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { ConfigModel } from '../../../domain/config_model';
 import { isJsonMap, optText } from '../../../domain/json_read';
 import { loadableAddress } from '../../../platform/web_view/address';
@@ -11,8 +11,13 @@ import { QelListItem } from '../../widget/list_items';
 import { TextView } from '../../widget/text_view';
 import { AgreementLinks } from '../user/agreement_links';
 import { AboutUsLink } from './about_us_links';
-import { AboutUsState } from './about_us_state';
+import { AboutUsState, type ContactKind } from './about_us_state';
 import './about_us.css';
+
+const CONTACT_ROWS: { title: string; kind: ContactKind; testId: string }[] = [
+  { title: '联系电话', kind: 'phone', testId: 'about-phone' },
+  { title: '联系邮箱', kind: 'email', testId: 'about-email' },
+];
 
 const browser = () => import('../web/web_view_page').then((m) => m.WebViewPage);
 
@@ -103,20 +108,20 @@ export function AboutUsPage() {
                 testId="about-update"
                 onPressed={() => void state.checkUpdate(context)}
               />
-              <div className="about-us-divider" />
-              <QelListItem
-                title="联系电话"
-                value={AppConstants.phone}
-                testId="about-phone"
-                onPressed={() => void state.showContact(context, 'phone', AppConstants.phone)}
-              />
-              <div className="about-us-divider" />
-              <QelListItem
-                title="联系邮箱"
-                value={AppConstants.email}
-                testId="about-email"
-                onPressed={() => void state.showContact(context, 'email', AppConstants.email)}
-              />
+              {CONTACT_ROWS.map(({ title, kind, testId }) => {
+                const text = kind === 'phone' ? AppConstants.phone : AppConstants.email;
+                return (
+                  <Fragment key={kind}>
+                    <div className="about-us-divider" />
+                    <QelListItem
+                      title={title}
+                      value={text}
+                      testId={testId}
+                      onPressed={() => void state.showContact(context, kind, text)}
+                    />
+                  </Fragment>
+                );
+              })}
             </div>
           </div>
           <Footer />
