@@ -106,7 +106,8 @@ export function createAppServer(options: AppServerOptions = {}) {
       method: c.req.method,
       path: url.pathname + url.search,
       headers,
-      body: truncated(await c.req.text(), KEPT_BODY_CHARS),
+      // Read as bytes, so that routes taking files (feedback pictures) still get them whole.
+      body: truncated(new TextDecoder().decode(await c.req.arrayBuffer()), KEPT_BODY_CHARS),
     });
 
     const i = state.scripted.findIndex((s) => url.pathname.startsWith(s.path));

@@ -9,6 +9,7 @@ import { ExamWordBean } from '../domain/exam_word_bean';
 import { UserInfoModel } from '../domain/user_info_model';
 import type { E2eFakes } from '../platform/e2e_fakes';
 import { platform } from '../platform/install';
+import { allRouteSpecs } from '../routes/route_table';
 import { BrowserEvent, browserEventBus } from '../service/event_buses';
 import { AppSocketManager } from '../service/socket/app_socket_manager';
 import { AppConfig } from '../services/app_config';
@@ -21,8 +22,26 @@ import { AppConstants } from '../values/app_constants';
 const drafts = () => rootNavKey.currentContext!.read(ExamDraftController);
 const userModel = () => rootNavKey.currentContext!.read(UserInfoModel);
 
+/** A fixture file as a test hands it over: its bytes in base64. */
+export interface FixtureFile {
+  name: string;
+  type: string;
+  base64: string;
+}
+
+const pickedOf = (f: FixtureFile) => ({
+  name: f.name,
+  blob: new Blob([Uint8Array.from(atob(f.base64), (ch) => ch.charCodeAt(0))], { type: f.type }),
+});
+
 /** Only in the end-to-end build: a window handle for the tests to read and drive what the app holds. */
-export function exposeTestHandle({ wechat, pushNotifications, videoPlayer }: E2eFakes): void {
+export function exposeTestHandle({
+  wechat,
+  pushNotifications,
+  videoPlayer,
+  imagePicker,
+  urlLauncher,
+}: E2eFakes): void {
   let browserEvents = 0;
   browserEventBus.on(BrowserEvent, () => {
     browserEvents++;
@@ -57,6 +76,14 @@ export function exposeTestHandle({ wechat, pushNotifications, videoPlayer }: E2e
       studyOpenings: () => [...studyOpenings],
       wechat,
       pushNotifications,
+      imagePicker: {
+        /** What the user picks at the next camera or album request: these files, or a cancel. */
+        queue: (source: 'camera' | 'album', files: FixtureFile[] | 'cancel') =>
+          imagePicker[source].push(files === 'cancel' ? files : files.map(pickedOf)),
+        calls: () => [...imagePicker.calls],
+      },
+      /** The addresses handed to other applications so far. */
+      launchedUrls: () => [...urlLauncher.opened],
       /** The video players made so far, as the fake sees them. */
       videoPlayers: () =>
         videoPlayer.players.map((p) => ({
@@ -88,6 +115,18 @@ export function exposeTestHandle({ wechat, pushNotifications, videoPlayer }: E2e
       socketManager: () => AppSocketManager.instance,
       jpush: async () => (await import('../service/jpush_service')).JPushService,
       navigator: () => rootNavKey.currentState,
+      /** Whether the top route's arguments pass its route's check (a screen yet to come shows not-found either way). */
+      topRouteArgumentsFit: () => {
+        const top = rootNavKey.currentState?.routes.at(-1);
+        const spec = top?.name ? allRouteSpecs[top.name] : undefined;
+        if (!spec) return false;
+        try {
+          spec.args(top?.settings.arguments);
+          return true;
+        } catch {
+          return false;
+        }
+      },
       signedIn: () => AppConfig._getInstance().isLogin,
       files: () => platform().files,
       session: {

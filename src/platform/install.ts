@@ -12,6 +12,8 @@ import type { DeviceService } from './device';
 import { webDevice } from './device/web';
 import type { FilesService } from './files';
 import { webFiles } from './files/web';
+import type { ImagePickerService } from './image_picker';
+import { webImagePicker } from './image_picker/web';
 import type { LifecycleService } from './lifecycle';
 import { webLifecycle } from './lifecycle/web';
 import type { MicrophoneService } from './microphone';
@@ -65,6 +67,7 @@ export interface Platform {
   boxStore: BoxStoreService;
   urlLauncher: UrlLauncherService;
   videoPlayer: VideoPlayerFactory;
+  imagePicker: ImagePickerService;
 }
 
 let installed: Platform | null = null;
@@ -101,6 +104,7 @@ export function installWebPlatform(): void {
     boxStore: webBoxStore,
     urlLauncher: webUrlLauncher,
     videoPlayer: webVideoPlayers,
+    imagePicker: webImagePicker,
   });
 }
 

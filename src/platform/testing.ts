@@ -5,6 +5,7 @@ import { FakeClipboard } from './clipboard/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeDevice } from './device/fake';
 import { NodeFiles } from './files/node';
+import { FakeImagePicker } from './image_picker/fake';
 import { installPlatform, type Platform } from './install';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeMicrophone } from './microphone/fake';
@@ -45,6 +46,7 @@ export interface FakePlatform extends Platform {
   boxStore: FakeBoxStore;
   urlLauncher: FakeUrlLauncher;
   videoPlayer: FakeVideoPlayers;
+  imagePicker: FakeImagePicker;
 }
 
 /** Installs a fresh set of fakes (files and databases in new temp folders) and hands them back for scripting. */
@@ -73,6 +75,7 @@ export function installFakePlatform(): FakePlatform {
     boxStore: new FakeBoxStore(),
     urlLauncher: new FakeUrlLauncher(),
     videoPlayer: new FakeVideoPlayers(),
+    imagePicker: new FakeImagePicker(),
   };
   installPlatform(p);
   return p;

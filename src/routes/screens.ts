@@ -8,6 +8,8 @@ const profileScreens = () => import('../ui/pages/user/profile/profile_screens');
 const reportScreens = () => import('../ui/pages/exam_room/report_screens');
 const examPartScreens = () => import('../ui/pages/exam_room/exam_part_screens');
 const examListScreens = () => import('../ui/pages/exam_room/exam_list/exam_list_screens');
+const aboutUsScreens = () => import('../ui/pages/aboutUsPage/about_us_screens');
+const feedbackScreens = () => import('../ui/pages/feedback/feedback_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -44,4 +46,6 @@ export const screens: Record<string, Screen> = {
   PingCeReportPage: lazy(() => reportScreens().then((m) => ({ default: m.PingCeReportPage }))),
   ResultPartsPage: lazy(() => reportScreens().then((m) => ({ default: m.ResultPartsPage }))),
   WebViewPage: lazy(() => import('../ui/pages/web/web_view_page').then((m) => ({ default: m.WebViewPage }))),
+  AboutUsPage: lazy(() => aboutUsScreens().then((m) => ({ default: m.AboutUsPage }))),
+  FeedbackPage: lazy(() => feedbackScreens().then((m) => ({ default: m.FeedbackPage }))),
 };

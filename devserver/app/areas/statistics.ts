@@ -3,23 +3,48 @@ import { type AppContext, type Area, unauthorised, userOf } from '../context';
 import type { AppState } from '../state';
 import { sampleUrl } from './demo_audio';
 
+/** A part of a feedback form as it came: its name and size in bytes. */
+export interface FeedbackPart {
+  name: string;
+  size: number;
+}
+
 interface Feedback {
   FeedBackType: string;
   Content: string;
   contact: string;
   CreateTime: string;
-  /** Names of the picture fields as they came. */
+  /** The form's parts in the order they came (at most `MAX_PARTS`). */
+  parts: FeedbackPart[];
+  /** Ids of the pictures kept, in the order of their parts. */
   images: string[];
+}
+
+interface Picture {
+  type: string;
+  bytes: Uint8Array;
 }
 
 interface IndexState {
   feedback: Map<string, Feedback[]>;
+  pictures: Map<string, Picture>;
   /** Contest sign-up information by user. */
   entrants: Map<string, unknown[]>;
 }
 
 const indexState = (state: AppState) =>
-  state.area<IndexState>('index', () => ({ feedback: new Map(), entrants: new Map() }));
+  state.area<IndexState>('index', () => ({ feedback: new Map(), pictures: new Map(), entrants: new Map() }));
+
+/** The feedback the stand-in keeps for a user, oldest first (read by tests). */
+export const feedbackOf = (state: AppState, userId: string): readonly Feedback[] =>
+  indexState(state).feedback.get(userId) ?? [];
+
+const MAX_PARTS = 16;
+const MAX_PART_NAME = 64;
+/** Feedback kept per user; older ones go, with their pictures. */
+const MAX_FEEDBACK = 20;
+const PICTURE_NAME = /^image\d+$/;
+const PICTURE_PATH = '/developer/feedback_image/';
 
 const SCHOOLS: Record<string, string[]> = {
   演示大学: ['文学院', '理学院', '外国语学院'],
@@ -69,8 +94,7 @@ export const statisticsArea: Area = ({ app, state }) => {
     if (denied) return denied;
     const type = c.req.header('content-type') ?? '';
     if (!type.startsWith('multipart/form-data')) return c.json(envelope(null, 400, '参数错误'));
-    // The body was read as text for the record of requests; the fields are read from that text.
-    const form = await new Response(await c.req.text(), { headers: { 'content-type': type } })
+    const form = await new Response(await c.req.arrayBuffer(), { headers: { 'content-type': type } })
       .formData()
       .catch(() => null);
     const text = (k: string) => (typeof form?.get(k) === 'string' ? (form?.get(k) as string) : null);
@@ -78,32 +102,59 @@ export const statisticsArea: Area = ({ app, state }) => {
     const content = text('content');
     if (!form || !feedbackType || content === null) return c.json(envelope(null, 400, '参数错误'));
     const s = indexState(state);
+    const parts: FeedbackPart[] = [];
+    const images: string[] = [];
+    for (const [name, value] of form.entries()) {
+      if (parts.length >= MAX_PARTS) break;
+      const isFile = typeof value !== 'string';
+      parts.push({
+        name: name.slice(0, MAX_PART_NAME),
+        size: isFile ? value.size : new TextEncoder().encode(value).length,
+      });
+      if (isFile && PICTURE_NAME.test(name)) {
+        const id = crypto.randomUUID();
+        s.pictures.set(id, { type: value.type, bytes: new Uint8Array(await value.arrayBuffer()) });
+        images.push(id);
+      }
+    }
     const user = userOf(c)!;
-    if (!s.feedback.has(user)) s.feedback.set(user, []);
-    s.feedback.get(user)!.push({
+    const list = s.feedback.get(user) ?? [];
+    list.push({
       FeedBackType: feedbackType,
       Content: content,
       contact: text('contact_information') ?? '',
       CreateTime: nowText(),
-      images: [...form.keys()].filter((k) => /^image\d+$/.test(k)),
+      parts,
+      images,
     });
+    for (const gone of list.splice(0, Math.max(0, list.length - MAX_FEEDBACK)))
+      for (const id of gone.images) s.pictures.delete(id);
+    s.feedback.set(user, list);
     return c.json(envelope(null));
   });
   app.get('/developer/get_user_feedback_list/', (c) => {
     const denied = needUser(c);
     if (denied) return denied;
-    const list = indexState(state).feedback.get(userOf(c)!) ?? [];
+    const origin = new URL(c.req.url).origin;
     return c.json(
       envelope({
-        feedback_list: list.map((f) => ({
+        feedback_list: feedbackOf(state, userOf(c)!).map((f) => ({
           Content: f.Content,
           FeedBackType: f.FeedBackType,
           CreateTime: f.CreateTime,
-          // The stand-in keeps no pictures.
-          image_list: [],
+          image_list: f.images.map((id) => `${origin}${PICTURE_PATH}${id}`),
         })),
       }),
     );
+  });
+  // Pictures are fetched by image elements, which sign nothing: the unguessable id is the only key.
+  app.get(`${PICTURE_PATH}:id`, (c) => {
+    const picture = indexState(state).pictures.get(c.req.param('id'));
+    if (!picture) return c.json(envelope(null, 404, '图片不存在'), 404);
+    return c.body(picture.bytes as Uint8Array<ArrayBuffer>, 200, {
+      'content-type': picture.type.startsWith('image/') ? picture.type : 'application/octet-stream',
+      'x-content-type-options': 'nosniff',
+    });
   });
 
   app.get('/user/bind/wechat', (c) => {

@@ -1,3 +1,4 @@
+import type { PickedImage } from '../../platform/image_picker';
 import { platform } from '../../platform/install';
 import type { BuildContext } from '../../toolkit/build_context';
 import { Logger } from '../../utils/logger';
@@ -19,9 +20,15 @@ function fileName(path: string): string {
   return path.split('/').filter(Boolean).pop() ?? 'image';
 }
 
-/** The picture at a path, or null when there is none to send. */
-async function picture(path: string | null | undefined): Promise<Blob | null> {
+/** A picture to send: a file of the files service by its path, or one held in memory. */
+export type FeedbackPicture = string | PickedImage | null | undefined;
+
+const pictureName = (p: FeedbackPicture) => (typeof p === 'string' ? fileName(p) : (p?.name ?? 'image'));
+
+/** The picture's bytes, or null when there is none to send. */
+async function picture(path: FeedbackPicture): Promise<Blob | null> {
   if (!path) return null;
+  if (typeof path !== 'string') return path.blob;
   try {
     const files = platform().files;
     if ((await files.stat(path))?.kind !== 'file') return null;
@@ -41,12 +48,12 @@ export async function feedbackForm(
   feedbackType: string,
   content: string,
   contact: string,
-  pictures: readonly (string | null | undefined)[],
+  pictures: readonly FeedbackPicture[],
 ): Promise<FormData> {
   const form = new FormData();
   const blobs = await Promise.all(pictures.map(picture));
   blobs.forEach((blob, i) => {
-    if (blob) form.append(`image${i}`, blob, fileName(pictures[i]!));
+    if (blob) form.append(`image${i}`, blob, pictureName(pictures[i]));
   });
   form.append('feedback_type', feedbackType);
   form.append('content', content);
@@ -80,13 +87,13 @@ export class IndexController {
     return OldHttpUtil.get(context, url(`/statistics/college_list/?school_name=${seg(schoolName)}`));
   }
 
-  /** Posts the feedback as a multipart form; pictures are paths of the files service. */
+  /** Posts the feedback as a multipart form; pictures are paths of the files service or picked images. */
   static async submitFeedback(
     context: BuildContext,
     feedbackType: string,
     content: string,
     contact: string,
-    pictures: readonly (string | null | undefined)[],
+    pictures: readonly FeedbackPicture[],
   ) {
     const form = await feedbackForm(feedbackType, content, contact, pictures);
     return OldHttpUtil.post(context, url('/developer/submit_user_feedback/'), form);

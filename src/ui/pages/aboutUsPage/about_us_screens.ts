@@ -1,0 +1,1 @@
+export { AboutUsPage } from './about_us_page';

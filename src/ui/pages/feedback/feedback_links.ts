@@ -1,0 +1,9 @@
+import type { BuildContext } from '../../../toolkit/build_context';
+import { rootNavKey } from '../../../toolkit/nav_key';
+
+export const FeedbackLink = {
+  /** The feedback form; the screen loads with its route. */
+  forward(_context?: BuildContext): Promise<unknown> | undefined {
+    return rootNavKey.currentState?.pushNamed('/feedback');
+  },
+};
