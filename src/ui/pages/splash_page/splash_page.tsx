@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../../platform/install';
-import type { VideoPlayer } from '../../../platform/video_player';
+import { type VideoPlayer, VideoPlayerPresets } from '../../../platform/video_player';
 import { AppStartupService } from '../../../services/app_startup_service';
 import { SpUtil } from '../../../services/sp_util';
 import { rootNavKey } from '../../../toolkit/nav_key';
@@ -148,7 +148,7 @@ export function SplashScreen() {
         if (record?.type === 'video' && adUrl !== '') {
           let player: VideoPlayer | null = null;
           try {
-            player = platform().videoPlayer.network(adUrl);
+            player = platform().videoPlayer.network(adUrl, VideoPlayerPresets.splash);
             await player.initialize();
             if (!s.mounted) {
               void player.dispose();
