@@ -144,7 +144,8 @@ export const messagesArea: Area = ({ app, state, testRoute }) => {
   // Test controls: the notices and the chats the next requests see.
   testRoute('post', '/notices', async (c) => {
     const b = await c.req.json().catch(() => null);
-    if (!isMap(b) || !Array.isArray(b.notices) || !b.notices.every(isMap)) return c.json({ error: 'body' }, 400);
+    if (!isMap(b) || !Array.isArray(b.notices) || !b.notices.every(isMap))
+      return c.json({ error: 'body' }, 400);
     s().notices = b.notices as Doc[];
     s().lastPage = Number.isInteger(b.lastPage) ? (b.lastPage as number) : null;
     return c.json({ ok: true });

@@ -20,20 +20,23 @@ describe('video player initialize with a time-out', () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());
 
-  it.each(variants)('%s: a video not ready within 10 s rejects with the time-out message, not before', async (_, make) => {
-    const player = make('http://127.0.0.1:1/v.webm');
-    let settled: unknown = 'pending';
-    player.initialize(10_000).then(
-      () => (settled = 'ready'),
-      (e: Error) => (settled = e.message),
-    );
-    await vi.advanceTimersByTimeAsync(9_999);
-    expect(settled).toBe('pending');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(settled).toBe(VIDEO_INIT_TIMEOUT_MESSAGE);
-    expect(player.isInitialized).toBe(false);
-    await player.dispose();
-  });
+  it.each(variants)(
+    '%s: a video not ready within 10 s rejects with the time-out message, not before',
+    async (_, make) => {
+      const player = make('http://127.0.0.1:1/v.webm');
+      let settled: unknown = 'pending';
+      player.initialize(10_000).then(
+        () => (settled = 'ready'),
+        (e: Error) => (settled = e.message),
+      );
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(settled).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(VIDEO_INIT_TIMEOUT_MESSAGE);
+      expect(player.isInitialized).toBe(false);
+      await player.dispose();
+    },
+  );
 
   it('a ready video answers before its time-out and the timer is gone', async () => {
     const players = new FakeVideoPlayers();

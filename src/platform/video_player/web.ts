@@ -48,7 +48,8 @@ class WebVideoPlayer implements VideoPlayer {
     const o = videoOptions(options);
     this.options = o;
     const box = document.createElement('div');
-    box.style.cssText = 'position:relative;width:100%;height:100%;display:flex;align-items:center;justify-content:center';
+    box.style.cssText =
+      'position:relative;width:100%;height:100%;display:flex;align-items:center;justify-content:center';
     const v = document.createElement('video');
     v.muted = o.muted;
     v.defaultMuted = o.muted;
