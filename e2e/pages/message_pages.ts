@@ -121,7 +121,9 @@ export class MessageApp extends AppPage {
     // a pull refreshes only from the top of the list
     await this.topRoute()
       .locator('main')
-      .evaluate((el) => el.scrollTo(0, 0));
+      .evaluateAll((els) => {
+        for (const el of els) el.scrollTo(0, 0);
+      });
     const cdp = await this.page.context().newCDPSession(this.page);
     const x = 195;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
@@ -176,9 +178,10 @@ export class MessageApp extends AppPage {
     expect(await this.top()).toEqual({ name: '/web', args: expect.objectContaining({ title, url }) });
   }
 
-  /** Closes the top screen by its bar's back button and waits for `route` to be on top again. */
+  /** Closes the top screen by its bar's back button (the browser's own in the browser) and waits for `route` to be on top again. */
   async back(route: string | null): Promise<void> {
-    await this.topRoute().getByTestId('app-bar-back').first().click();
+    const top = this.topRoute();
+    await top.getByTestId('app-bar-back').or(top.getByTestId('web-back')).first().click();
     await expect.poll(async () => (await this.top()).name).toBe(route);
   }
 
