@@ -1,3 +1,5 @@
+import { TEST_ACCOUNTS } from '../devserver/app/areas/accounts';
+import { LoginPages } from './pages/login_pages';
 import { MessageApp } from './pages/message_pages';
 import { expect, type StandIns, test } from './support/fixtures';
 
@@ -253,4 +255,57 @@ test.describe('the message tab', () => {
       '/chat/detail/1?page=1&page_size=10',
     ]);
   });
+});
+
+test('reached as a user: from the main frame the notices, messages, a conversation, its detail and its video open by taps alone', async ({
+  page,
+  standins,
+}, testInfo) => {
+  const app = new MessageApp(page, standins);
+  const login = new LoginPages(page, app);
+  const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await app.open();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await app.expectTopRoute('/home');
+
+  await page.getByTestId('notice-bell').click();
+  await expect(app.noticeCards()).toHaveCount(10);
+  await app.settled();
+  await shot('1-notices');
+  await app.noticeCards().first().click();
+  await expect(page.getByTestId('notice-dialog-content')).toBeVisible();
+  await shot('2-notice-dialog');
+  await page.getByTestId('notice-dialog-close').click();
+  await app.back('/home');
+
+  // signed out the exam list asks to sign in; the stand-in's demo chats are for a signed-in user
+  await page.getByTestId('home-exam-list').click();
+  await app.topRoute().getByTestId('status-go-login').getByRole('button').click();
+  await app.expectTopRoute('/login');
+  await login.signInByPassword(TEST_ACCOUNTS[0].phone, TEST_ACCOUNTS[0].password);
+  await app.expectTopRoute('/examList');
+  await app.back('/home');
+
+  await app.openMessageTab();
+  await expect(app.rows()).toHaveCount(2);
+  await app.settled();
+  await shot('3-message-tab');
+  await app.rows().first().click();
+  await app.expectTopRoute('/messageContent');
+  await expect(app.items()).toHaveCount(5);
+  await app.settled();
+  await shot('4-conversation');
+  await app
+    .topRoute()
+    .getByTestId('message-items')
+    .evaluate((el) => el.closest('.message-content-list')?.scrollTo(0, 9999));
+  await shot('5-conversation-end');
+  await app.topRoute().getByTestId('message-video').click();
+  await expect(page.getByTestId('message-video-dialog')).toBeVisible();
+  await shot('6-video-dialog');
+  await page.getByTestId('message-video-close').click();
+  await app.topRoute().getByTestId('message-text').click();
+  await expect(page.getByTestId('message-detail-content')).toBeVisible();
+  await shot('7-detail');
+  expect(app.pageErrors).toEqual([]);
 });

@@ -10,6 +10,7 @@ import './scenarios/recorder';
 import './scenarios/recorder_bar';
 import './scenarios/single_report';
 import './scenarios/home';
+import './scenarios/video';
 
 installAntdRender();
 (window as unknown as { harness: typeof harness }).harness = harness;

@@ -14,6 +14,16 @@ function controlsList(o: VideoPlayerOptions): string {
   return off.join(' ');
 }
 
+/** Chromium greys its full-screen button out under "nofullscreen"; a player without full screen shows none. */
+let sheetAdded = false;
+function addSheet(): void {
+  if (sheetAdded) return;
+  sheetAdded = true;
+  const sheet = document.createElement('style');
+  sheet.textContent = 'video[data-no-fullscreen]::-webkit-media-controls-fullscreen-button{display:none}';
+  document.head.appendChild(sheet);
+}
+
 const BUFFERING_STYLE = [
   'position:absolute',
   'left:50%',
@@ -58,6 +68,10 @@ class WebVideoPlayer implements VideoPlayer {
     v.loop = o.looping;
     v.controls = o.controls;
     if (o.controls) v.setAttribute('controlsList', controlsList(o));
+    if (o.controls && !o.fullScreen) {
+      v.dataset.noFullscreen = '';
+      addSheet();
+    }
     // picture-in-picture sits in the options menu; without the menu it has no place
     v.disablePictureInPicture = !o.optionsMenu;
     v.style.display = 'block';
