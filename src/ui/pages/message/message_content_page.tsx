@@ -1,5 +1,5 @@
 import { Mask, PullToRefresh } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { JsonMap } from '../../../domain/json_read';
 import type { VideoPlayer } from '../../../platform/video_player';
 import { WechatController } from '../../../service/http/wechat_controller';
@@ -15,6 +15,7 @@ import { pushDialog, useDialogPresence } from '../../utils/dialog_route';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { Icon, LineIcon } from '../../widget/icons';
 import { refreshHeaderProps } from '../../widget/refresh_indicators';
+import { VideoView } from '../../widget/video_view';
 import { WebViewPage } from '../web/web_view_page';
 import { MessageContentDetailPage } from './message_content_detail_page';
 import { MessageContentState } from './message_state';
@@ -24,8 +25,14 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 
 const PLAY_CIRCLE = 'M12 2.5a9.5 9.5 0 1 0 0 19a9.5 9.5 0 1 0 0-19M10 8.5v7l5.5-3.5z';
 
-function ForwardArrow() {
-  return <Icon name="chevronRight" size={15} color="#9E9E9E" />;
+/** The last line of a card: its label and a forward arrow at the right. */
+function MoreLine({ className, label }: { className: string; label: string }) {
+  return (
+    <div className={className} style={{ fontSize: textSize(14) }}>
+      <span>{label}</span>
+      <Icon name="chevronRight" size={15} color="#9E9E9E" />
+    </div>
+  );
 }
 
 function openDetail(message: JsonMap): void {
@@ -56,10 +63,7 @@ function TextCard({ message }: { message: JsonMap }) {
       <div className="message-text-body" data-testid="message-text-body" style={{ fontSize: textSize(14) }}>
         {body}
       </div>
-      <div className="message-text-foot" style={{ fontSize: textSize(14) }}>
-        <span>查看详情</span>
-        <ForwardArrow />
-      </div>
+      <MoreLine className="message-text-foot" label="查看详情" />
     </button>
   );
 }
@@ -95,10 +99,7 @@ function LinkCard({ message }: { message: JsonMap }) {
         );
       })}
       <div className="message-link-divider" />
-      <div className="message-link-foot" style={{ fontSize: textSize(14) }}>
-        <span>查看详细</span>
-        <ForwardArrow />
-      </div>
+      <MoreLine className="message-link-foot" label="查看详细" />
     </button>
   );
 }
@@ -161,15 +162,6 @@ export function MessageContentItem({ message, onVideo }: { message: JsonMap; onV
   );
 }
 
-/** The player's view inside the dialog; the player is placed, not made, here. */
-function PlayerBox({ player }: { player: VideoPlayer }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    box.current?.appendChild(player.element);
-  }, [player]);
-  return <div ref={box} className="message-video-player" data-testid="message-video-player" />;
-}
-
 function VideoDialog({ player, close }: { player: VideoPlayer; close: () => void }) {
   const { visible, afterClose } = useDialogPresence();
   return (
@@ -187,7 +179,7 @@ function VideoDialog({ player, close }: { player: VideoPlayer; close: () => void
           </button>
         </div>
         <div className="message-video-stage">
-          <PlayerBox player={player} />
+          <VideoView player={player} className="message-video-player" testId="message-video-player" />
         </div>
       </div>
     </Mask>

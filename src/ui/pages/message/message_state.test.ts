@@ -24,8 +24,16 @@ function source(replies: ResultData[]): ChatSource & { asked: string[] } {
 
 describe('loading the chats and a conversation', () => {
   it.each([
-    ['a list replaces the chats', [ok({ list: [{ id: 1 }] }), ok({ list: [{ id: 2 }, 'x'] })], [[{ id: 1 }], [{ id: 2 }]]],
-    ['a refusal or a reply without "list" keeps them', [ok({ list: [{ id: 1 }] }), refused(), ok({})], [[{ id: 1 }], [{ id: 1 }], [{ id: 1 }]]],
+    [
+      'a list replaces the chats',
+      [ok({ list: [{ id: 1 }] }), ok({ list: [{ id: 2 }, 'x'] })],
+      [[{ id: 1 }], [{ id: 2 }]],
+    ],
+    [
+      'a refusal or a reply without "list" keeps them',
+      [ok({ list: [{ id: 1 }] }), refused(), ok({})],
+      [[{ id: 1 }], [{ id: 1 }], [{ id: 1 }]],
+    ],
   ])('%s', async (_, replies, lists) => {
     const state = new MessageListState(source(replies));
     for (const list of lists) {
@@ -35,7 +43,11 @@ describe('loading the chats and a conversation', () => {
   });
 
   it('a conversation asks page 1 every time; "data" replaces the messages, anything else keeps them', async () => {
-    const src = source([ok({ data: [{ type: 'text' }] }), ok({ data: 'x' }), ok({ data: [{ type: 'image' }] })]);
+    const src = source([
+      ok({ data: [{ type: 'text' }] }),
+      ok({ data: 'x' }),
+      ok({ data: [{ type: 'image' }] }),
+    ]);
     const state = new MessageContentState({ id: 7 }, src);
     const seen: unknown[] = [];
     for (let i = 0; i < 3; i++) {
@@ -69,7 +81,12 @@ describe('one video player per conversation', () => {
   it('a second video releases the first; closing pauses; leaving releases the one held', async () => {
     const { players, state, start } = setUp();
     const first = await start('a');
-    expect(first?.options).toMatchObject({ muted: false, controls: true, playbackSpeed: false, fullScreen: false });
+    expect(first?.options).toMatchObject({
+      muted: false,
+      controls: true,
+      playbackSpeed: false,
+      fullScreen: false,
+    });
     expect(first?.isPlaying).toBe(false);
     await state.pauseVideo();
     const second = await start('b');

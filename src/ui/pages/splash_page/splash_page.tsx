@@ -7,6 +7,7 @@ import { rootNavKey } from '../../../toolkit/nav_key';
 import { Route } from '../../../toolkit/navigator';
 import { Logger } from '../../../utils/logger';
 import { SpKeys } from '../../../values/sp_keys';
+import { VideoView } from '../../widget/video_view';
 import './splash_page.css';
 
 export const SPLASH_FALLBACK_IMAGE = 'assets/images/splash_screen_ad.png';
@@ -86,13 +87,9 @@ function AdvertPicture({ path, onTap }: { path: string; onTap: () => void }) {
 
 /** The video at its own aspect ratio, centred; taps on it do nothing. */
 function AdvertVideo({ player }: { player: VideoPlayer }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    box.current?.appendChild(player.element);
-  }, [player]);
   return (
     <div className="splash-video" data-testid="splash-video">
-      <div ref={box} style={{ width: '100%', aspectRatio: String(player.aspectRatio) }} />
+      <VideoView player={player} style={{ width: '100%', aspectRatio: String(player.aspectRatio) }} />
     </div>
   );
 }
