@@ -81,7 +81,7 @@ test.describe('the notices the bell opens', () => {
   test('"/notice" from a home banner: "暂无通知", and after a pushed "clear_cache" one card with its title', async ({
     page,
     standins,
-  }) => {
+  }, testInfo) => {
     const res = await fetch(`${standins.api}/__test__/common/config`, {
       method: 'POST',
       body: JSON.stringify({
@@ -106,6 +106,7 @@ test.describe('the notices the bell opens', () => {
     await page.getByTestId('home-banner').first().click();
     await app.expectTopRoute('/notice');
     await expect(page.getByTestId('app-notice-card')).toHaveText(['题库已更新']);
+    await page.screenshot({ path: testInfo.outputPath('notice-page.png') });
     expect(app.pageErrors).toEqual([]);
   });
 });
