@@ -471,8 +471,11 @@ test.describe('main frame', () => {
     await expect(page.getByTestId('notice-dot')).toBeVisible();
     await expect(page.getByTestId('notice-bell-icon')).toHaveAttribute('data-shakes', /^[1-9]/);
     await bell.click();
-    await expect(app.topRoute().getByText('通知')).toBeVisible();
-    expect(await app.routeStack()).toEqual(['/home', null]);
+    await expect(app.topRoute().getByText('通知', { exact: true })).toBeVisible();
+    // the list is the server's notices, ten a page (the stand-in has 12 of its own)
+    await expect(app.topRoute().getByTestId('notice-card')).toHaveCount(10);
+    await expect(app.topRoute().getByTestId('notice-card').first()).toContainText('演示通知 1');
+    await expect.poll(() => app.routeStack()).toEqual(['/home', null]);
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import { accountsArea } from './areas/accounts';
 import { commonArea } from './areas/common';
 import { emailArea } from './areas/email';
 import { examArea } from './areas/exam';
+import { messagesArea } from './areas/messages';
 import { oauthArea } from './areas/oauth';
 import { profileArea } from './areas/profile';
 import { resultsArea } from './areas/results';
@@ -146,6 +147,7 @@ export function createAppServer(options: AppServerOptions = {}) {
     oauthArea,
     emailArea,
     profileArea,
+    messagesArea,
   ];
   for (const area of areas) area(ctx);
 

@@ -92,7 +92,12 @@ export function exposeTestHandle({
           playing: p.isPlaying,
           looping: p.isLooping,
           disposed: p.disposed,
+          options: { ...p.options },
         })),
+      /** The next video players fail to start ('fail'), never start ('never') or start ('ready'). */
+      scriptVideo: (initialize: 'ready' | 'fail' | 'never') => {
+        videoPlayer.script = { ...videoPlayer.script, initialize };
+      },
       /** Writes a whole number to the key-value store the way the app does. */
       setInt: (key: string, value: number) => SpUtil.setInt(key, value),
       /** A notice as the push channel adds one. */

@@ -10,6 +10,8 @@ const examPartScreens = () => import('../ui/pages/exam_room/exam_part_screens');
 const examListScreens = () => import('../ui/pages/exam_room/exam_list/exam_list_screens');
 const aboutUsScreens = () => import('../ui/pages/aboutUsPage/about_us_screens');
 const feedbackScreens = () => import('../ui/pages/feedback/feedback_screens');
+const noticeScreens = () => import('../ui/pages/noticeList/notice_list_screens');
+const messageScreens = () => import('../ui/pages/message/message_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -45,6 +47,8 @@ export const screens: Record<string, Screen> = {
   LogoutVerificationPage: lazy(() => profileScreens().then((m) => ({ default: m.LogoutVerificationPage }))),
   PingCeReportPage: lazy(() => reportScreens().then((m) => ({ default: m.PingCeReportPage }))),
   ResultPartsPage: lazy(() => reportScreens().then((m) => ({ default: m.ResultPartsPage }))),
+  NoticeListPage: lazy(() => noticeScreens().then((m) => ({ default: m.NoticeListPage }))),
+  MessageContentPage: lazy(() => messageScreens().then((m) => ({ default: m.MessageContentPage }))),
   WebViewPage: lazy(() => import('../ui/pages/web/web_view_page').then((m) => ({ default: m.WebViewPage }))),
   AboutUsPage: lazy(() => aboutUsScreens().then((m) => ({ default: m.AboutUsPage }))),
   FeedbackPage: lazy(() => feedbackScreens().then((m) => ({ default: m.FeedbackPage }))),

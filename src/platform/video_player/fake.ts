@@ -1,4 +1,10 @@
-import type { VideoPlayer, VideoPlayerFactory } from './index';
+import {
+  type VideoPlayer,
+  type VideoPlayerFactory,
+  type VideoPlayerOptions,
+  videoOptions,
+  withInitTimeout,
+} from './index';
 
 /** What the next players do, as a test scripts it. */
 export interface FakeVideoScript {
@@ -12,16 +18,21 @@ export interface FakeVideoScript {
 /** A player that plays nothing; its view is a plain box that shows its state for the tests. */
 export class FakeVideoPlayer implements VideoPlayer {
   readonly element: HTMLElement;
+  readonly options: Readonly<VideoPlayerOptions>;
   isInitialized = false;
   isPlaying = false;
-  isLooping = false;
+  isLooping: boolean;
   disposed = false;
   readonly calls: string[] = [];
+  private readonly errorListeners = new Set<(message: string) => void>();
 
   constructor(
     readonly url: string,
     private readonly script: FakeVideoScript,
+    options: Partial<VideoPlayerOptions> = {},
   ) {
+    this.options = videoOptions(options);
+    this.isLooping = this.options.looping;
     this.element = document.createElement('div');
     this.element.dataset.testid = 'fake-video';
     this.element.style.width = '100%';
@@ -31,6 +42,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   }
 
   get aspectRatio(): number {
+    if (this.options.aspectRatio !== null) return this.options.aspectRatio;
     return this.isInitialized ? this.script.aspectRatio : 1;
   }
 
@@ -40,20 +52,30 @@ export class FakeVideoPlayer implements VideoPlayer {
     d.playing = String(this.isPlaying);
     d.looping = String(this.isLooping);
     d.disposed = String(this.disposed);
+    d.muted = String(this.options.muted);
   }
 
-  initialize(): Promise<void> {
-    this.calls.push('initialize');
+  initialize(timeoutMs?: number): Promise<void> {
+    this.calls.push(timeoutMs === undefined ? 'initialize' : `initialize:${timeoutMs}`);
     if (this.disposed) return Promise.reject(new Error('video player disposed'));
+    let ready: Promise<void>;
     switch (this.script.initialize) {
       case 'fail':
-        return Promise.reject(new Error(`video cannot be played: ${this.url}`));
+        ready = Promise.reject(new Error(`video cannot be played: ${this.url}`));
+        break;
       case 'never':
-        return new Promise(() => {});
+        ready = new Promise(() => {});
+        break;
       default:
-        this.isInitialized = true;
-        return Promise.resolve();
+        ready = Promise.resolve();
     }
+    return withInitTimeout(ready, timeoutMs).then(() => {
+      this.isInitialized = true;
+      if (this.options.autoPlay) {
+        this.isPlaying = true;
+        this.mark();
+      }
+    });
   }
   async play(): Promise<void> {
     this.calls.push('play');
@@ -71,10 +93,20 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.isLooping = looping;
     this.mark();
   }
+  onError(listener: (message: string) => void): () => void {
+    this.errorListeners.add(listener);
+    return () => this.errorListeners.delete(listener);
+  }
+  /** The player reports an error after its start, as a broken stream would. */
+  failAfterStart(message: string): void {
+    if (!this.isInitialized || this.disposed) return;
+    for (const l of [...this.errorListeners]) l(message);
+  }
   async dispose(): Promise<void> {
     this.calls.push('dispose');
     this.disposed = true;
     this.isPlaying = false;
+    this.errorListeners.clear();
     this.mark();
     this.element.remove();
   }
@@ -84,8 +116,8 @@ export class FakeVideoPlayers implements VideoPlayerFactory {
   script: FakeVideoScript = { initialize: 'ready', playFails: false, aspectRatio: 16 / 9 };
   readonly players: FakeVideoPlayer[] = [];
 
-  network(url: string): FakeVideoPlayer {
-    const p = new FakeVideoPlayer(url, { ...this.script });
+  network(url: string, options: Partial<VideoPlayerOptions> = {}): FakeVideoPlayer {
+    const p = new FakeVideoPlayer(url, { ...this.script }, options);
     this.players.push(p);
     return p;
   }

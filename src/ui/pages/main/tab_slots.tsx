@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { BasePage } from '../../base/base_page';
 import { HomePageNew } from '../home/home_page_new';
 import { checkCache } from './home_advert';
@@ -27,9 +28,17 @@ export function CourseListPage() {
   return <Placeholder title="课程" testId="course-tab" />;
 }
 
+const LazyMessagePage = lazy(() =>
+  import('../message/message_screens').then((m) => ({ default: m.MessagePage })),
+);
+
 /** The message tab. */
 export function MessagePage() {
-  return <Placeholder title="消息" testId="message-tab" />;
+  return (
+    <Suspense fallback={<div className="route-loading" />}>
+      <LazyMessagePage />
+    </Suspense>
+  );
 }
 
 /** The "me" tab. */
@@ -37,7 +46,15 @@ export function MePage() {
   return <Placeholder title="我的" testId="me-tab" />;
 }
 
+const LazyNoticeListNewpage = lazy(() =>
+  import('../noticeList/notice_list_screens').then((m) => ({ default: m.NoticeListNewpage })),
+);
+
 /** The notice list the bell opens. */
 export function NoticeListNewpage() {
-  return <BasePage title="通知" testId="notice-list-page" contentView={null} />;
+  return (
+    <Suspense fallback={<div className="route-loading" />}>
+      <LazyNoticeListNewpage />
+    </Suspense>
+  );
 }

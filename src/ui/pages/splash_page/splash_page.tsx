@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../../platform/install';
-import type { VideoPlayer } from '../../../platform/video_player';
+import { type VideoPlayer, VideoPlayerPresets } from '../../../platform/video_player';
 import { AppStartupService } from '../../../services/app_startup_service';
 import { SpUtil } from '../../../services/sp_util';
 import { rootNavKey } from '../../../toolkit/nav_key';
 import { Route } from '../../../toolkit/navigator';
 import { Logger } from '../../../utils/logger';
 import { SpKeys } from '../../../values/sp_keys';
+import { VideoView } from '../../widget/video_view';
 import './splash_page.css';
 
 export const SPLASH_FALLBACK_IMAGE = 'assets/images/splash_screen_ad.png';
@@ -86,13 +87,9 @@ function AdvertPicture({ path, onTap }: { path: string; onTap: () => void }) {
 
 /** The video at its own aspect ratio, centred; taps on it do nothing. */
 function AdvertVideo({ player }: { player: VideoPlayer }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    box.current?.appendChild(player.element);
-  }, [player]);
   return (
     <div className="splash-video" data-testid="splash-video">
-      <div ref={box} style={{ width: '100%', aspectRatio: String(player.aspectRatio) }} />
+      <VideoView player={player} style={{ width: '100%', aspectRatio: String(player.aspectRatio) }} />
     </div>
   );
 }
@@ -148,7 +145,7 @@ export function SplashScreen() {
         if (record?.type === 'video' && adUrl !== '') {
           let player: VideoPlayer | null = null;
           try {
-            player = platform().videoPlayer.network(adUrl);
+            player = platform().videoPlayer.network(adUrl, VideoPlayerPresets.splash);
             await player.initialize();
             if (!s.mounted) {
               void player.dispose();

@@ -12,6 +12,7 @@ import { textSize } from '../../../../values/text_scale';
 import { BasePage } from '../../../base/base_page';
 import { AnimListView } from '../../../widget/anim_list_view';
 import { TButton } from '../../../widget/buttons';
+import { useLoadMoreArm } from '../../../widget/load_more_arm';
 import { CustomLoadingFooter, refreshHeaderProps } from '../../../widget/refresh_indicators';
 import { StatusView } from '../../../widget/status_view';
 import { ExamListState, type PracticeType } from './exam_list_state';
@@ -93,31 +94,12 @@ ExamListItem.testNow = (entry: JsonMap, paperType: number) =>
 /** One tab: the papers, in the plain form until it loaded from the server, then with refresh and load-more. */
 export function ExamListView({ state, active }: { state: ExamListState; active: boolean }) {
   useNotifier(state);
-  // Load-more runs only after the user scrolled or pulled at the end, never by itself.
-  const [armed, setArmed] = useState(false);
   useEffect(() => {
     if (active) void state.start();
   }, [active, state]);
   const tabRef = useRef<HTMLDivElement>(null);
-  const refreshable = state.refreshable;
-  useEffect(() => {
-    // the whole page scrolls, so the gestures at its end are heard on the scroller
-    const scroller = tabRef.current?.closest('main');
-    if (!refreshable || !active || !scroller) return;
-    const atEnd = () => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= 60;
-    const onWheel = (e: WheelEvent) => {
-      if (e.deltaY > 0 && atEnd()) setArmed(true);
-    };
-    const onTouchEnd = () => {
-      if (atEnd()) setArmed(true);
-    };
-    scroller.addEventListener('wheel', onWheel, { passive: true });
-    scroller.addEventListener('touchend', onTouchEnd, { passive: true });
-    return () => {
-      scroller.removeEventListener('wheel', onWheel);
-      scroller.removeEventListener('touchend', onTouchEnd);
-    };
-  }, [refreshable, active]);
+  // Load-more runs only after the user scrolled or pulled at the end, never by itself.
+  const [armed, disarm] = useLoadMoreArm(tabRef, state.refreshable && active);
 
   const rows = (
     <AnimListView
@@ -158,7 +140,7 @@ export function ExamListView({ state, active }: { state: ExamListState; active: 
         )}
         <InfiniteScroll
           loadMore={async () => {
-            setArmed(false);
+            disarm();
             await state.loadMore();
           }}
           hasMore={armed && state.footer !== 'noMore' && state.footer !== 'loading'}
