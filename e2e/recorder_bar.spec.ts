@@ -71,7 +71,7 @@ async function openBar(page: Page, options: Record<string, unknown>, { clock = t
 
 /** Counts the prompt down second by second and lets it end: the recording has started after it. */
 async function throughPrompt(page: Page, h: Harness, part: number, path: string) {
-  const seconds = wavSeconds(`public/sounds/prompt_${part}.wav`);
+  const seconds = wavSeconds(`public/sounds/part${part}.wav`);
   const whole = Math.floor(seconds);
   const playing = page.getByTestId('recorder-playing');
   await expect(playing).toContainText(`${whole} 秒后开始录音`);
@@ -106,7 +106,7 @@ test.describe('the part recorder bar on the fake microphone', () => {
     await throughPrompt(page, h, 1, path);
     // the prompt was the part's own sound, on the bar's own player
     expect((await h.call('players')) as { sources: string[] }[]).toMatchObject([
-      { sources: ['/sounds/prompt_1.wav'] },
+      { sources: ['/sounds/part1.wav'] },
     ]);
     await expect(remaining(page)).toHaveText('3:30');
     await expect(page.getByText('录音中')).toBeVisible();

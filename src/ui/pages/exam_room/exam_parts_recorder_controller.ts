@@ -30,7 +30,7 @@ export function recordClockText(seconds: number): string {
 
 /** The prompt played before each part's recording, an asset of the app. */
 export function promptSound(partId: number): string {
-  return `sounds/prompt_${partId >= 1 && partId <= 4 ? partId : 1}.wav`;
+  return `sounds/part${partId >= 1 && partId <= 4 ? partId : 1}.wav`;
 }
 
 const START_FAILED_TAG = 'exam_parts_recorder_controller_view-音频播放失败！';
