@@ -219,12 +219,13 @@ test.describe('the part recorder bar on the fake microphone', () => {
     await expect(dialog.getByText('上传失败')).toBeVisible({ timeout: 15_000 });
     await dialog.getByText('关闭').click();
     await expect(dialog).toHaveCount(0);
-    // the bar keeps its open button; the countdown stood still since the submit
+    // the bar keeps its open button and says the recording is kept for it, without a clock
     await expect(submit(page)).toBeEnabled();
-    const left = await remaining(page).textContent();
+    await expect(page.getByTestId('recorder-kept')).toHaveText('录音已结束并保存，点击“下一题”重新上传');
+    await expect(remaining(page)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('recorder-kept.png') });
     await submit(page).click();
     await expect(page.getByTestId('page-next')).toBeVisible({ timeout: 15_000 });
-    expect(left).toBe('2:0');
     expect(await movedOn(h)).toEqual([{ movedOn: 8004 }]);
     expect(puts).toHaveLength(2);
     expect(puts[1].equals(puts[0])).toBe(true);

@@ -99,6 +99,11 @@ export class _RecorderController implements RecordListener {
     return this.elapsed >= this.minimum;
   }
 
+  /** The recording was stopped by a submit whose upload did not go through: the file waits to be sent again. */
+  get waitsForResend(): boolean {
+    return this.stopped && !this.submitting && !!this.path;
+  }
+
   private setStatus(status: _StatusType): void {
     this.status = status;
     this.onChange();
@@ -218,6 +223,7 @@ export class _RecorderController implements RecordListener {
       Logger.e(`提交失败: ${e}`, { error: e });
     } finally {
       this.submitting = false;
+      this.onChange();
     }
   }
 

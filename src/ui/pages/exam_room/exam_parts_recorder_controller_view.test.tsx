@@ -212,13 +212,20 @@ describe('ExamPartsRecorderView', () => {
     await until(() => uploadErrors().length === 1);
     expect(screen.getByTestId('recorder-submit').getAttribute('aria-disabled')).toBe('false');
     expect(screen.getByTestId('recorder-submit').textContent).toBe('提交');
+    // no frozen clock: the bar says the recording is over, kept, and sent again by the same button
+    await until(() => screen.queryByTestId('recorder-kept') !== null);
+    expect(screen.getByTestId('recorder-kept').textContent).toBe('录音已结束并保存，点击“提交”重新上传');
+    expect(screen.queryByTestId('recorder-remaining')).toBeNull();
+    expect(screen.queryByText('录音中')).toBeNull();
+    expect(screen.getByText('录音结束')).toBeTruthy();
     fireEvent.click(screen.getByTestId('recorder-submit'));
     await until(() => uploadErrors().length === 2);
     expect(p.recorder.log).toEqual(['start /documents/sound/full/4_57.mp3', 'stop']);
     expect(h.onSuccessUploadFile).not.toHaveBeenCalled();
-    // the countdown stopped with the first submit
-    await advance(10_000);
-    expect(screen.getByTestId('recorder-remaining').textContent).toBe('2:58');
+    // the countdown stopped with the first submit: the end of the time submits nothing more
+    await advance(200_000);
+    expect(uploadErrors()).toHaveLength(2);
+    expect(screen.getByTestId('recorder-kept')).toBeTruthy();
   });
 
   it('closed during the prompt, the bar records nothing and releases its player', async () => {
