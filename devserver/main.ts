@@ -18,6 +18,9 @@ const webPort = Number(process.env.WEB_PORT ?? 47321);
 const foreignWebPort = Number(process.env.WEB_FOREIGN_PORT ?? 47322);
 const appPort = process.env.APP_PORT ?? '5173';
 const testRoutes = process.env.STANDIN_TEST_ROUTES === '1';
+// Announced recordings get their made-up result after this many milliseconds.
+const scoreDelay = Number(process.env.STANDIN_SCORE_DELAY_MS ?? 5000);
+if (!Number.isInteger(scoreDelay) || scoreDelay < 0) throw new Error('STANDIN_SCORE_DELAY_MS: milliseconds');
 // The store's keys are the ones the dev build of the app is installed with, unless given here.
 const devEnv = loadEnv('development', process.cwd(), 'VITE_MINIO_');
 
@@ -37,6 +40,9 @@ const app = createAppServer({
   allowedOrigins: appOrigins(appPort),
   testRoutes,
   objectExists: (key) => store.exists(key),
+  scoreDelayMs: scoreDelay,
+  // Results go out over the push server, to the user's connections that stand.
+  push: (uid, content) => push.push(uid, content).length > 0,
 });
 const server = serve({ fetch: app.fetch, hostname: host, port: apiPort }, (info) => {
   console.log(`stand-in application server on http://${host}:${info.port}`);

@@ -71,7 +71,7 @@ async function openBar(page: Page, options: Record<string, unknown>, { clock = t
 
 /** Counts the prompt down second by second and lets it end: the recording has started after it. */
 async function throughPrompt(page: Page, h: Harness, part: number, path: string) {
-  const seconds = wavSeconds(`public/sounds/prompt_${part}.wav`);
+  const seconds = wavSeconds(`public/sounds/part${part}.wav`);
   const whole = Math.floor(seconds);
   const playing = page.getByTestId('recorder-playing');
   await expect(playing).toContainText(`${whole} 秒后开始录音`);
@@ -106,7 +106,7 @@ test.describe('the part recorder bar on the fake microphone', () => {
     await throughPrompt(page, h, 1, path);
     // the prompt was the part's own sound, on the bar's own player
     expect((await h.call('players')) as { sources: string[] }[]).toMatchObject([
-      { sources: ['/sounds/prompt_1.wav'] },
+      { sources: ['/sounds/part1.wav'] },
     ]);
     await expect(remaining(page)).toHaveText('3:30');
     await expect(page.getByText('录音中')).toBeVisible();
@@ -219,12 +219,13 @@ test.describe('the part recorder bar on the fake microphone', () => {
     await expect(dialog.getByText('上传失败')).toBeVisible({ timeout: 15_000 });
     await dialog.getByText('关闭').click();
     await expect(dialog).toHaveCount(0);
-    // the bar keeps its open button; the countdown stood still since the submit
+    // the bar keeps its open button and says the recording is kept for it, without a clock
     await expect(submit(page)).toBeEnabled();
-    const left = await remaining(page).textContent();
+    await expect(page.getByTestId('recorder-kept')).toHaveText('录音已结束并保存，点击“下一题”重新上传');
+    await expect(remaining(page)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('recorder-kept.png') });
     await submit(page).click();
     await expect(page.getByTestId('page-next')).toBeVisible({ timeout: 15_000 });
-    expect(left).toBe('2:0');
     expect(await movedOn(h)).toEqual([{ movedOn: 8004 }]);
     expect(puts).toHaveLength(2);
     expect(puts[1].equals(puts[0])).toBe(true);

@@ -121,7 +121,7 @@ test.describe('the single-item report', () => {
     };
     // the prompt counts down on the page's clock
     await expect(page.getByTestId('recorder-playing')).toBeVisible();
-    await page.clock.runFor(Math.ceil(wavSeconds('public/sounds/prompt_2.wav') * 1000));
+    await page.clock.runFor(Math.ceil(wavSeconds('public/sounds/part2.wav') * 1000));
     const path = `/documents/sound/single/2_${recordId}.mp3`;
     await expect.poll(h.events).toContainEqual({ start: path });
     await hear(h, 2);

@@ -8,7 +8,7 @@ import { examArea } from './areas/exam';
 import { messagesArea } from './areas/messages';
 import { oauthArea } from './areas/oauth';
 import { profileArea } from './areas/profile';
-import { resultsArea } from './areas/results';
+import { autoScorer, resultsArea } from './areas/results';
 import { sampleAudioArea } from './areas/sample_audio';
 import { statisticsArea } from './areas/statistics';
 import { studyArea } from './areas/study';
@@ -35,6 +35,14 @@ export interface AppServerOptions {
   maxBodyBytes?: number;
   /** Whether the object store beside the server holds an object name (upload notifications). */
   objectExists?: (key: string) => Promise<boolean>;
+  /**
+   * Scores every announced recording by itself after `scoreDelayMs` (default 5 s): on by default without the
+   * test routes, off with them until a test turns it on.
+   */
+  autoScore?: boolean;
+  scoreDelayMs?: number;
+  /** Sends a content to the user's push connections; false when none stands. */
+  push?: (userId: string, content: unknown) => boolean;
 }
 
 /** Test users the stand-in knows as signed in (user id → token). */
@@ -131,13 +139,19 @@ export function createAppServer(options: AppServerOptions = {}) {
     return next();
   });
 
+  const scorer = autoScorer(state, {
+    on: options.autoScore ?? !testRoutes,
+    delayMs: options.scoreDelayMs ?? 5000,
+    push: options.push,
+  });
   const areas: Area[] = [
     commonArea({
       errorLogUser: options.errorLogUser ?? 'errlog',
       errorLogPassword: options.errorLogPassword ?? 'errlog-dev',
     }),
     resultsArea,
-    uploadArea({ objectExists: options.objectExists }),
+    scorer.area,
+    uploadArea({ objectExists: options.objectExists, onAnnounced: scorer.announced }),
     examArea,
     studyArea,
     statisticsArea,

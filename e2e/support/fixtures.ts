@@ -60,13 +60,15 @@ export class StandIns {
       testRoutes: true,
     });
     const s3Server = await listen(s3.fetch);
+    let push: PushServer | null = null;
     const app = await new StandIn({
       allowedOrigins: appOrigins(appPort),
       errorLogUser: 'errlog',
       errorLogPassword: 'errlog-dev',
       objectExists: (key) => s3.exists(key),
+      push: (uid, content) => (push?.push(uid, content).length ?? 0) > 0,
     }).start();
-    const push = createPushServer({
+    push = createPushServer({
       users: (uid, token) => app.app.state.tokens.get(uid) === token,
       testControls: true,
       log: () => {},
@@ -133,6 +135,11 @@ export class StandIns {
   /** Gives a record its made-up result: one part, or every part when none is named. */
   markScored(recordId: number | string, part?: number): Promise<void> {
     return this.app.markScored(recordId, part);
+  }
+
+  /** Scores every announced recording by itself, as under `npm start` (after 5 s unless given). */
+  autoScore(on = true, delayMs?: number): Promise<void> {
+    return this.app.autoScore(on, delayMs);
   }
 
   /** Points every page of a context at these stand-ins (the default context is prepared already). */

@@ -1,5 +1,8 @@
 import { Colours } from './colors';
 
+/** Height of the app bar's title row. */
+export const APP_BAR_HEIGHT = 48;
+
 /** A raised-button style; `undefined` members keep the theme's defaults. */
 export interface ButtonStyle {
   background?: string;

@@ -63,6 +63,16 @@ export class StandIn {
     if (!res.ok) throw new Error(`mark refused: ${res.status}`);
   }
 
+  /** Turns automatic scoring of announced recordings on (after `delayMs`, default 5 s) or off. */
+  async autoScore(on: boolean, delayMs?: number): Promise<void> {
+    const res = await fetch(`${this.base}/__test__/results/auto`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ on, delay_ms: delayMs }),
+    });
+    if (!res.ok) throw new Error(`auto scoring refused: ${res.status}`);
+  }
+
   /** Makes the stand-in answer the next request(s) under `path` with this status. */
   async answer(spec: {
     status: number;

@@ -26,6 +26,10 @@ describe('the demo bank', () => {
       const han = [...p.Part3.text].filter((c) => HAN.test(c));
       expect(p.Part3.char_pinyin.map(([c]) => c)).toEqual(han);
       expect(p.Part3.text).toMatch(/##.*&/);
+      // the part read in the exam is about the 400 syllables its heading names
+      const read = [...p.Part3.text.split('&')[0]].filter((c) => HAN.test(c)).length;
+      expect(read).toBeGreaterThanOrEqual(400);
+      expect(read).toBeLessThanOrEqual(420);
       expect(p.Part4).toHaveLength(2);
     }
   });

@@ -31,22 +31,77 @@ const WORDS = `
 地图 dì tú|医生 yī shēng|医院 yī yuàn|银行 yín háng|超市 chāo shì|商店 shāng diàn|时间 shí jiān|
 明天 míng tiān|今天 jīn tiān|昨天 zuó tiān|中午 zhōng wǔ|早晨 zǎo chén`;
 
-/** Passages of our own: "##" between paragraphs, "&" where the part read in the exam ends. */
+/**
+ * Passages of our own, about 400 syllables up to "&" (where the part read in the exam ends, as its heading
+ * says) and a few sentences more; "##" between paragraphs.
+ */
 const PASSAGES = [
   {
     title: '春天的公园',
-    text: '春天来了，公园里的花都开了。小草从地下钻出来，绿绿的，软软的。##湖边的柳树长出了新芽，风一吹，长长的枝条轻轻地摆动。孩子们在草地上放风筝，&老人们坐在长椅上聊天。##太阳慢慢落山，大家才依依不舍地回家。',
-    pinyin: `chūn tiān lái le gōng yuán lǐ de huā dōu kāi le xiǎo cǎo cóng dì xià zuān chū lái lǜ lǜ de
-      ruǎn ruǎn de hú biān de liǔ shù zhǎng chū le xīn yá fēng yī chuī cháng cháng de zhī tiáo qīng qīng de
-      bǎi dòng hái zi men zài cǎo dì shàng fàng fēng zheng lǎo rén men zuò zài cháng yǐ shàng liáo tiān
-      tài yáng màn màn luò shān dà jiā cái yī yī bù shě de huí jiā`,
+    text: '春天来了，公园里的花都开了。小草从地下钻出来，绿绿的，软软的，像给大地铺上了一层厚厚的地毯。##湖边的柳树长出了新芽，风一吹，长长的枝条轻轻地摆动，好像一位姑娘在湖边梳洗她的长发。湖水清清的，可以看见水底的石子和游来游去的小鱼。几只白色的小船停在岸边，等着游人来划。##孩子们在草地上放风筝，有的像燕子，有的像蝴蝶，还有的像一条长长的龙，在蓝天白云之间飞来飞去。老人们坐在长椅上聊天，说着家里的事情，也说着年轻时候的故事。不远处，几位阿姨跟着音乐跳起了舞，动作整齐，脸上带着笑容。##公园的东边有一片小树林，树林里住着许多小鸟。清晨，它们在枝头唱歌，声音清脆好听，把睡在树下的小松鼠也叫醒了。小松鼠跳到树枝上，东看看，西看看，然后抱着一颗松果跑远了。##中午的太阳暖暖地照着，人们脱下厚厚的外衣，换上轻便的衣服。卖冰水的小车前排起了队，孩子们拿着冰棍，一边吃一边笑。花坛里的月季、桃花和迎春花争着开放，红的像火，粉的像霞，黄的像金子，引来了成群的蜜蜂和蝴蝶。##到了傍晚，太阳慢慢落山，天边的云被染成了红色和金色。湖面上闪着点点的光，&风也变得凉爽起来。孩子们收起风筝，老人们站起身来，大家才依依不舍地往回走。走出公园的大门，我回头望了一眼，心里想着：明天我还要再来，看看这个美丽的春天。',
+    pinyin: `chūn tiān lái le gōng yuán lǐ de huā dōu kāi le xiǎo cǎo cóng dì
+      xià zuān chū lái lǜ lǜ de ruǎn ruǎn de xiàng gěi dà dì pū shàng
+      le yì céng hòu hòu de dì tǎn hú biān de liǔ shù zhǎng chū le
+      xīn yá fēng yì chuī cháng cháng de zhī tiáo qīng qīng de bǎi dòng hǎo
+      xiàng yí wèi gū niáng zài hú biān shū xǐ tā de cháng fà hú shuǐ
+      qīng qīng de kě yǐ kàn jiàn shuǐ dǐ de shí zǐ hé yóu lái yóu
+      qù de xiǎo yú jǐ zhī bái sè de xiǎo chuán tíng zài àn biān děng
+      zhe yóu rén lái huà hái zi men zài cǎo dì shàng fàng fēng zheng yǒu
+      de xiàng yàn zi yǒu de xiàng hú dié hái yǒu de xiàng yì tiáo cháng
+      cháng de lóng zài lán tiān bái yún zhī jiān fēi lái fēi qù lǎo rén
+      men zuò zài cháng yǐ shàng liáo tiān shuō zhe jiā lǐ de shì qíng yě
+      shuō zhe nián qīng shí hòu de gù shì bù yuǎn chù jǐ wèi ā yí
+      gēn zhe yīn yuè tiào qǐ le wǔ dòng zuò zhěng qí liǎn shàng dài zhe
+      xiào róng gōng yuán de dōng biān yǒu yí piàn xiǎo shù lín shù lín lǐ
+      zhù zhe xǔ duō xiǎo niǎo qīng chén tā men zài zhī tóu chàng gē shēng
+      yīn qīng cuì hǎo tīng bǎ shuì zài shù xià de xiǎo sōng shǔ yě jiào
+      xǐng le xiǎo sōng shǔ tiào dào shù zhī shàng dōng kàn kàn xī kàn kàn
+      rán hòu bào zhe yì kē sōng guǒ pǎo yuǎn le zhōng wǔ de tài yáng
+      nuǎn nuǎn de zhào zhe rén men tuō xià hòu hòu de wài yī huàn shàng
+      qīng biàn de yī fu mài bīng shuǐ de xiǎo chē qián pái qǐ le duì
+      hái zi men ná zhe bīng gùn yì biān chī yì biān xiào huā tán lǐ
+      de yuè jì táo huā hé yíng chūn huā zhēng zhe kāi fàng hóng de xiàng
+      huǒ fěn de xiàng xiá huáng de xiàng jīn zi yǐn lái le chéng qún de
+      mì fēng hé hú dié dào le bàng wǎn tài yáng màn màn luò shān tiān
+      biān de yún bèi rǎn chéng le hóng sè hé jīn sè hú miàn shàng shǎn
+      zhe diǎn diǎn de guāng fēng yě biàn de liáng shuǎng qǐ lái hái zi men
+      shōu qǐ fēng zheng lǎo rén men zhàn qǐ shēn lái dà jiā cái yī yī
+      bù shě de wǎng huí zǒu zǒu chū gōng yuán de dà mén wǒ huí tóu
+      wàng le yì yǎn xīn lǐ xiǎng zhe míng tiān wǒ hái yào zài lái kàn
+      kàn zhè gè měi lì de chūn tiān`,
   },
   {
     title: '雨后的早晨',
-    text: '下了一夜的雨，早上醒来，窗外的空气格外清新。##树叶上挂着亮晶晶的水珠，小鸟在枝头唱歌。&路上的行人撑着伞，慢慢地走向远方。',
-    pinyin: `xià le yí yè de yǔ zǎo shang xǐng lái chuāng wài de kōng qì gé wài qīng xīn
-      shù yè shàng guà zhe liàng jīng jīng de shuǐ zhū xiǎo niǎo zài zhī tóu chàng gē
-      lù shàng de xíng rén chēng zhe sǎn màn màn de zǒu xiàng yuǎn fāng`,
+    text: '下了一夜的雨，早上醒来，窗外的空气格外清新。我推开窗户，一股凉凉的风吹进屋里，带着泥土和青草的味道。##树叶上挂着亮晶晶的水珠，小鸟在枝头唱歌。楼下的小路被雨水洗得干干净净，路边的小花抬起了头，好像刚刚睡醒一样。远处的山被一层薄薄的白雾围着，看上去就像一幅淡淡的水墨画。##街上的行人渐渐多了起来。有的撑着伞，慢慢地走向远方；有的骑着自行车，车轮压过水坑，溅起一朵朵小水花。卖早点的小店开门了，热气从锅里冒出来，包子和油条的香味飘满了整条街。一位老奶奶买了两个包子，笑着对店主说谢谢。##学校的操场上积了一些水，像一面面小镜子，照出了蓝蓝的天空。同学们背着书包走进校门，互相打着招呼。几个小朋友蹲在水边，看着水里的云，说它像小羊，又像棉花糖。老师走过来，提醒他们别弄湿了鞋子，快点进教室上课。##雨后的早晨总是让人觉得舒服。太阳从云里露出了脸，金色的阳光照在湿湿的屋顶上，闪闪发亮。一道彩虹挂在天边，红橙黄绿青蓝紫，七种颜色清清楚楚。人们停下脚步，拿出手机拍下这美丽的景色。##我深深地吸了一口气，觉得整个人都变得轻松了。&我想，生活就像这场雨，有时候会下得很大，让人看不清前面的路；可是只要耐心等一等，天总会晴的，阳光和彩虹也会出现在我们的眼前。',
+    pinyin: `xià le yí yè de yǔ zǎo shàng xǐng lái chuāng wài de kōng qì gé
+      wài qīng xīn wǒ tuī kāi chuāng hù yì gǔ liáng liáng de fēng chuī jìn
+      wū lǐ dài zhe ní tǔ hé qīng cǎo de wèi dào shù yè shàng guà
+      zhe liàng jīng jīng de shuǐ zhū xiǎo niǎo zài zhī tóu chàng gē lóu xià
+      de xiǎo lù bèi yǔ shuǐ xǐ de gān gān jìng jìng lù biān de xiǎo
+      huā tái qǐ le tóu hǎo xiàng gāng gāng shuì xǐng yí yàng yuǎn chù de
+      shān bèi yì céng báo báo de bái wù wéi zhe kàn shàng qù jiù xiàng
+      yì fú dàn dàn de shuǐ mò huà jiē shàng de xíng rén jiàn jiàn duō
+      le qǐ lái yǒu de chēng zhe sǎn màn màn de zǒu xiàng yuǎn fāng yǒu
+      de qí zhe zì xíng chē chē lún yā guò shuǐ kēng jiàn qǐ yì duǒ
+      duǒ xiǎo shuǐ huā mài zǎo diǎn de xiǎo diàn kāi mén le rè qì cóng
+      guō lǐ mào chū lái bāo zi hé yóu tiáo de xiāng wèi piāo mǎn le
+      zhěng tiáo jiē yí wèi lǎo nǎi nai mǎi le liǎng gè bāo zi xiào zhe
+      duì diàn zhǔ shuō xiè xiè xué xiào de cāo chǎng shàng jī le yì xiē
+      shuǐ xiàng yí miàn miàn xiǎo jìng zi zhào chū le lán lán de tiān kōng
+      tóng xué men bèi zhe shū bāo zǒu jìn xiào mén hù xiāng dǎ zhe zhāo
+      hu jǐ gè xiǎo péng yǒu dūn zài shuǐ biān kàn zhe shuǐ lǐ de yún
+      shuō tā xiàng xiǎo yáng yòu xiàng mián huā táng lǎo shī zǒu guò lái tí
+      xǐng tā men bié nòng shī le xié zi kuài diǎn jìn jiào shì shàng kè
+      yǔ hòu de zǎo chén zǒng shì ràng rén jué de shū fu tài yáng cóng
+      yún lǐ lù chū le liǎn jīn sè de yáng guāng zhào zài shī shī de
+      wū dǐng shàng shǎn shǎn fā liàng yí dào cǎi hóng guà zài tiān biān hóng
+      chéng huáng lǜ qīng lán zǐ qī zhǒng yán sè qīng qīng chǔ chǔ rén men
+      tíng xià jiǎo bù ná chū shǒu jī pāi xià zhè měi lì de jǐng sè
+      wǒ shēn shēn de xī le yì kǒu qì jué de zhěng gè rén dōu biàn
+      de qīng sōng le wǒ xiǎng shēng huó jiù xiàng zhè chǎng yǔ yǒu shí hòu
+      huì xià de hěn dà ràng rén kàn bù qīng qián miàn de lù kě shì
+      zhǐ yào nài xīn děng yi děng tiān zǒng huì qíng de yáng guāng hé cǎi
+      hóng yě huì chū xiàn zài wǒ men de yǎn qián`,
   },
 ];
 

@@ -1,8 +1,10 @@
 import { envelope } from '../../http/envelope';
 import { type AppContext, type Area, unauthorised, userOf } from '../context';
+import type { AppState } from '../state';
 
 // Made-up result documents, the same for the same record every time, marked "made_up" and never a real
-// assessment. A record has no result until a test marks it as scored.
+// assessment. A record has no result until it is scored: by itself a few seconds after its upload was
+// announced (automatic scoring, on under `npm start`), or when a test marks it.
 
 type Part = 1 | 2 | 3 | 4;
 const PARTS: readonly Part[] = [1, 2, 3, 4];
@@ -25,6 +27,21 @@ const JUDGE_KEYS = [
 /** What the area remembers: which parts of which records are scored (record id → parts). */
 interface ResultsState {
   scored: Map<string, Set<Part>>;
+  /** Scores announced recordings by itself; null until a test chooses, then the server's default holds. */
+  autoScore: boolean | null;
+  /** Delay of automatic scoring chosen by a test; null: the server's setting. */
+  delayMs: number | null;
+}
+
+const resultsOf = (state: AppState) =>
+  state.area<ResultsState>('results', () => ({ scored: new Map(), autoScore: null, delayMs: null }));
+
+/** Marks parts of a record as scored; none named: every part. */
+function markScored(state: AppState, recordId: string, parts: readonly Part[] = PARTS): void {
+  const scored = resultsOf(state).scored;
+  const set = scored.get(recordId) ?? new Set<Part>();
+  for (const p of parts) set.add(p);
+  scored.set(recordId, set);
 }
 
 function hash(text: string, salt: number): number {
@@ -110,17 +127,91 @@ export function madeUpDocument(recordId: string, part: Part, of: 'single' | 'ful
 
 const notScoredYet = () => envelope(null, 10000, '正在评分，请稍后');
 
+/** The single-item document of a scored record, shaped as its first scored part. */
+function singleDocument(state: AppState, recordId: string): Record<string, unknown> | null {
+  const parts = resultsOf(state).scored.get(recordId);
+  return parts?.size ? madeUpDocument(recordId, Math.min(...parts) as Part, 'single') : null;
+}
+
+/** What an announced upload says about its recording (the texts of "/upload/notify"). */
+export interface AnnouncedRecording {
+  record_id: string;
+  user_id: string;
+  action: string;
+  part_id: string;
+}
+
+const SENTENCE_ACTIONS = ['sentenceStudy', 'diySentenceStudy', 'dialogStudy'];
+
+/** The pushed message of a scored recording, as the app's dispatcher reads it. */
+export function resultMessage(state: AppState, n: AnnouncedRecording): Record<string, unknown> | null {
+  const part = Number(n.part_id) as Part;
+  if (n.action === 'full') {
+    if (!PARTS.includes(part) || !resultsOf(state).scored.get(n.record_id)?.has(part)) return null;
+    return { code: 200, type: 'full', data: madeUpDocument(n.record_id, part, 'full') };
+  }
+  const data = singleDocument(state, n.record_id);
+  if (!data) return null;
+  return { code: 200, type: SENTENCE_ACTIONS.includes(n.action) ? 'sentence' : 'single', data };
+}
+
+export interface AutoScoreOptions {
+  /** Whether announced recordings are scored by themselves unless a test says otherwise. */
+  on: boolean;
+  delayMs: number;
+  /** Sends a content to the user's push connections; false when none stands. */
+  push?: (userId: string, content: unknown) => boolean;
+}
+
+/**
+ * Automatic scoring: a few seconds after a recording was announced its part is marked scored and, when the
+ * user's push connection stands, its result is pushed; polls answer the same document from then on.
+ */
+export function autoScorer(state: AppState, options: AutoScoreOptions) {
+  const area: Area = ({ testRoute }) => {
+    // Turns automatic scoring on or off for the tests that follow until the next reset.
+    testRoute('post', '/results/auto', async (c) => {
+      const b = (await c.req.json().catch(() => null)) as { on?: unknown; delay_ms?: unknown } | null;
+      if (typeof b?.on !== 'boolean') return c.json({ error: 'on' }, 400);
+      const delay = b.delay_ms;
+      if (
+        delay !== undefined &&
+        !(Number.isInteger(delay) && (delay as number) >= 0 && (delay as number) <= 600_000)
+      )
+        return c.json({ error: 'delay_ms' }, 400);
+      const r = resultsOf(state);
+      r.autoScore = b.on;
+      r.delayMs = delay === undefined ? null : (delay as number);
+      return c.json({ ok: true });
+    });
+  };
+
+  /** Called for every announcement the server took. */
+  const announced = (n: AnnouncedRecording): void => {
+    const r = resultsOf(state);
+    if (!(r.autoScore ?? options.on)) return;
+    const timer = setTimeout(() => {
+      // A reset in between forgets the recording.
+      if (resultsOf(state) !== r) return;
+      const part = Number(n.part_id) as Part;
+      markScored(state, n.record_id, PARTS.includes(part) ? [part] : PARTS);
+      const content = resultMessage(state, n);
+      if (content) options.push?.(n.user_id, { type: 1, content });
+    }, r.delayMs ?? options.delayMs);
+    timer.unref?.();
+  };
+
+  return { area, announced };
+}
+
 /** Scores of single items, sentences, day sentences, error words and full exams, and recognised speech. */
 export const resultsArea: Area = ({ app, state, testRoute }) => {
-  const results = () => state.area<ResultsState>('results', () => ({ scored: new Map() }));
+  const results = () => resultsOf(state);
 
-  /** The single-item document of a scored record, shaped as its first scored part. */
   const singleResult = (c: AppContext) => {
     if (!userOf(c)) return c.json(unauthorised(), 401);
-    const id = c.req.param('recordId') ?? '';
-    const parts = results().scored.get(id);
-    if (!parts?.size) return c.json(notScoredYet());
-    return c.json(envelope(madeUpDocument(id, Math.min(...parts) as Part, 'single')));
+    const doc = singleDocument(state, c.req.param('recordId') ?? '');
+    return c.json(doc ? envelope(doc) : notScoredYet());
   };
 
   app.get('/psc/mdd/single/getResult/:recordId/', singleResult);
@@ -158,10 +249,7 @@ export const resultsArea: Area = ({ app, state, testRoute }) => {
     const recordId = typeof id === 'string' && id !== '' ? id : Number.isInteger(id) ? String(id) : null;
     if (recordId === null) return c.json({ error: 'record_id' }, 400);
     if (b?.part !== undefined && !PARTS.includes(b.part as Part)) return c.json({ error: 'part' }, 400);
-    const scored = results().scored;
-    const parts = scored.get(recordId) ?? new Set<Part>();
-    for (const p of b?.part === undefined ? PARTS : [b.part as Part]) parts.add(p);
-    scored.set(recordId, parts);
+    markScored(state, recordId, b?.part === undefined ? PARTS : [b.part as Part]);
     return c.json({ ok: true });
   });
 };

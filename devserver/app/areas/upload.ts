@@ -4,6 +4,8 @@ import { type Area, unauthorised, userOf } from '../context';
 export interface UploadOptions {
   /** Whether the object store holds this object name; absent when no store runs beside the server. */
   objectExists?: (key: string) => Promise<boolean>;
+  /** Told of every announcement taken. */
+  onAnnounced?: (n: Notification) => void;
 }
 
 /** The keys of an upload notification, in the order the app sends them. */
@@ -53,6 +55,7 @@ export const uploadArea =
       if (n.user_id !== user) return c.json(envelope(null, 403, '无权提交其他用户的录音'));
       if (!options.objectExists) return c.json(envelope(null, 503, '对象存储不可用'));
       if (!(await options.objectExists(n.file_path))) return c.json(envelope(null, 404, '录音文件不存在'));
+      options.onAnnounced?.(n);
       return c.json(envelope(null));
     });
   };

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
+import { APP_BAR_HEIGHT } from '../../values/app_style';
 import { textSize } from '../../values/text_scale';
 
 export interface SnackBarOptions {
@@ -11,6 +12,9 @@ export interface SnackBarOptions {
   /** Called on a tap, which also closes the bar. */
   onTap?: () => void;
 }
+
+/** At the top the bar floats below the app bar's title, which stays readable. */
+const TOP_OFFSET = `calc(${APP_BAR_HEIGHT + 10}px + env(safe-area-inset-top, 0px))`;
 
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 4, padding: 16 };
 
@@ -49,7 +53,7 @@ export function showSnackBar({
         position: 'fixed',
         left: 10,
         right: 10,
-        [position]: 10,
+        [position]: position === 'top' ? TOP_OFFSET : 10,
         zIndex: 2100,
         borderRadius: 15,
         background: 'rgba(158, 158, 158, 0.2)',

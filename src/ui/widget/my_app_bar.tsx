@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { rootNavKey } from '../../toolkit/nav_key';
 import { useOptionalRoute } from '../../toolkit/navigator';
+import { APP_BAR_HEIGHT } from '../../values/app_style';
 import { Colours } from '../../values/colors';
 import { textSize } from '../../values/text_scale';
 import { Icon } from './icons';
@@ -95,7 +96,13 @@ export function MyAppBar({
     >
       <div
         data-role="app-bar"
-        style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 12px', color: iconColor }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: APP_BAR_HEIGHT,
+          padding: '0 12px',
+          color: iconColor,
+        }}
       >
         <div style={{ ...side, justifyContent: 'flex-start' }}>{back}</div>
         <div

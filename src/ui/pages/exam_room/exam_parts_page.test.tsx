@@ -118,7 +118,7 @@ async function until(check: () => boolean) {
 
 /** The part's prompt, made to last no time, is loaded and over: the recording starts. */
 async function throughPrompt(part: number) {
-  p.audioPlayer.durations.set(`/sounds/prompt_${part}.wav`, 0);
+  p.audioPlayer.durations.set(`/sounds/part${part}.wav`, 0);
   await until(() => p.audioPlayer.created.some((a) => a.sources.length > 0));
   act(() => p.audioPlayer.clock.advance(0));
   await until(() => p.recorder.recording);

@@ -30,7 +30,7 @@ export function recordClockText(seconds: number): string {
 
 /** The prompt played before each part's recording, an asset of the app. */
 export function promptSound(partId: number): string {
-  return `sounds/prompt_${partId >= 1 && partId <= 4 ? partId : 1}.wav`;
+  return `sounds/part${partId >= 1 && partId <= 4 ? partId : 1}.wav`;
 }
 
 const START_FAILED_TAG = 'exam_parts_recorder_controller_view-音频播放失败！';
@@ -97,6 +97,11 @@ export class _RecorderController implements RecordListener {
 
   get canSubmit(): boolean {
     return this.elapsed >= this.minimum;
+  }
+
+  /** The recording was stopped by a submit whose upload did not go through: the file waits to be sent again. */
+  get waitsForResend(): boolean {
+    return this.stopped && !this.submitting && !!this.path;
   }
 
   private setStatus(status: _StatusType): void {
@@ -218,6 +223,7 @@ export class _RecorderController implements RecordListener {
       Logger.e(`提交失败: ${e}`, { error: e });
     } finally {
       this.submitting = false;
+      this.onChange();
     }
   }
 

@@ -106,10 +106,10 @@ describe('recorder bar clock', () => {
 
 describe('ExamPartsRecorderView', () => {
   it('a prompt of 7.8 s counts down from 7 to 0 and the recording starts at 7.8 s', async () => {
-    p.audioPlayer.durations.set('/sounds/prompt_3.wav', 7.8);
+    p.audioPlayer.durations.set('/sounds/part3.wav', 7.8);
     const { h } = show(new Part3Builder(paper(1234)));
     await loadPrompt();
-    expect(p.audioPlayer.created[0].sources[0].source).toBe('/sounds/prompt_3.wav');
+    expect(p.audioPlayer.created[0].sources[0].source).toBe('/sounds/part3.wav');
     expect(p.audioPlayer.created[0].state.playing).toBe(true);
     expect(h.onPressRecordBtn).toHaveBeenCalledTimes(1);
     const shown: string[] = [screen.getByTestId('recorder-playing').textContent!];
@@ -160,7 +160,7 @@ describe('ExamPartsRecorderView', () => {
 
   it('a prompt that cannot be loaded says "音频播放失败！" and the recording starts at once', async () => {
     const toasts = toastSpy();
-    p.audioPlayer.failingSources.add('/sounds/prompt_1.wav');
+    p.audioPlayer.failingSources.add('/sounds/part1.wav');
     show(new Part1Builder(paper(55)));
     await until(() => (p.audioPlayer.created[0]?.sources.length ?? 0) > 0);
     act(() => p.audioPlayer.clock.advance(0));
@@ -212,13 +212,20 @@ describe('ExamPartsRecorderView', () => {
     await until(() => uploadErrors().length === 1);
     expect(screen.getByTestId('recorder-submit').getAttribute('aria-disabled')).toBe('false');
     expect(screen.getByTestId('recorder-submit').textContent).toBe('提交');
+    // no frozen clock: the bar says the recording is over, kept, and sent again by the same button
+    await until(() => screen.queryByTestId('recorder-kept') !== null);
+    expect(screen.getByTestId('recorder-kept').textContent).toBe('录音已结束并保存，点击“提交”重新上传');
+    expect(screen.queryByTestId('recorder-remaining')).toBeNull();
+    expect(screen.queryByText('录音中')).toBeNull();
+    expect(screen.getByText('录音结束')).toBeTruthy();
     fireEvent.click(screen.getByTestId('recorder-submit'));
     await until(() => uploadErrors().length === 2);
     expect(p.recorder.log).toEqual(['start /documents/sound/full/4_57.mp3', 'stop']);
     expect(h.onSuccessUploadFile).not.toHaveBeenCalled();
-    // the countdown stopped with the first submit
-    await advance(10_000);
-    expect(screen.getByTestId('recorder-remaining').textContent).toBe('2:58');
+    // the countdown stopped with the first submit: the end of the time submits nothing more
+    await advance(200_000);
+    expect(uploadErrors()).toHaveLength(2);
+    expect(screen.getByTestId('recorder-kept')).toBeTruthy();
   });
 
   it('closed during the prompt, the bar records nothing and releases its player', async () => {
@@ -233,7 +240,7 @@ describe('ExamPartsRecorderView', () => {
   });
 
   it('"取消" runs the screen\'s back handling', async () => {
-    p.audioPlayer.durations.set('/sounds/prompt_1.wav', 0.5);
+    p.audioPlayer.durations.set('/sounds/part1.wav', 0.5);
     const { h } = show(new Part1Builder(paper(59)));
     await loadPrompt();
     await advance(500);

@@ -112,11 +112,17 @@ function RecordingView({ c, onCancel }: { c: _RecorderController; onCancel: () =
   const enabled = c.canSubmit;
   return (
     <div className="recorder-bar-recording" data-testid="recorder-recording">
-      <span data-testid="recorder-remaining" style={{ fontSize: textSize(20), color: RECORDER_RED }}>
-        {c.remainingText}
-      </span>
+      {c.waitsForResend ? (
+        <span data-testid="recorder-kept" style={{ fontSize: textSize(14), color: RECORDER_RED }}>
+          录音已结束并保存，点击“{c.submitLabel}”重新上传
+        </span>
+      ) : (
+        <span data-testid="recorder-remaining" style={{ fontSize: textSize(20), color: RECORDER_RED }}>
+          {c.remainingText}
+        </span>
+      )}
       <div className="recorder-bar-row">
-        <span style={{ fontSize: textSize(14) }}>录音中</span>
+        <span style={{ fontSize: textSize(14) }}>{c.stopped ? '录音结束' : '录音中'}</span>
         <span className={`recorder-bar-anim${c.stopped ? ' stopped' : ''}`} data-stopped={c.stopped}>
           <AssetAnimation src="assets/anim/recording.json" width={160} height={80} />
         </span>

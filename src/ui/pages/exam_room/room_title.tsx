@@ -7,6 +7,22 @@ export interface RoomTitleProps {
   desc: string;
 }
 
+/** A number with its unit ("3.5分钟", "100个音节"), which a line break must not split. */
+const NUMBER_WITH_UNIT = /(\d+(?:\.\d+)?(?:个音节|分钟|分|秒)?)/;
+
+function unbrokenNumbers(text: string) {
+  return text.split(NUMBER_WITH_UNIT).map((part, i) =>
+    i % 2 === 1 ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the runs of one fixed text
+      <span key={i} style={{ whiteSpace: 'nowrap' }}>
+        {part}
+      </span>
+    ) : (
+      part
+    ),
+  );
+}
+
 /** The heading row above a part's content. */
 export function RoomTitle({ title, desc }: RoomTitleProps) {
   return (
@@ -14,7 +30,7 @@ export function RoomTitle({ title, desc }: RoomTitleProps) {
       <span style={{ fontSize: textSize(16), marginLeft: 10, flex: 'none' }}>{title}</span>
       <span style={{ width: 20, flex: 'none' }} />
       <span style={{ width: 15, flex: 'none' }} />
-      <span style={{ fontSize: textSize(13), flex: '1 1 0', minWidth: 0 }}>{desc}</span>
+      <span style={{ fontSize: textSize(13), flex: '1 1 0', minWidth: 0 }}>{unbrokenNumbers(desc)}</span>
     </div>
   );
 }

@@ -38,22 +38,22 @@ function partRows(): PartRow[] {
   listData ??= [
     {
       name: '单音节',
-      image: 'images/home/tile_1.png',
+      image: 'images/home/part_1.png',
       builder: new Part1Builder(ExamWordBean.none(), { singleTest: true }),
     },
     {
       name: '多音节',
-      image: 'images/home/tile_2.png',
+      image: 'images/home/part_2.png',
       builder: new Part2Builder(ExamWordBean.none(), { singleTest: true }),
     },
     {
       name: '朗读短文',
-      image: 'images/home/tile_3.png',
+      image: 'images/home/part_3.png',
       builder: new Part3Builder(ExamWordBean.none(), { singleTest: true }),
     },
     {
       name: '命题说话',
-      image: 'images/home/tile_4.png',
+      image: 'images/home/part_4.png',
       builder: new Part4Builder(ExamWordBean.none(), { singleTest: true }),
     },
   ];
