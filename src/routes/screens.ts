@@ -43,5 +43,11 @@ export const screens: Record<string, Screen> = {
   LogoutVerificationPage: lazy(() => profileScreens().then((m) => ({ default: m.LogoutVerificationPage }))),
   PingCeReportPage: lazy(() => reportScreens().then((m) => ({ default: m.PingCeReportPage }))),
   ResultPartsPage: lazy(() => reportScreens().then((m) => ({ default: m.ResultPartsPage }))),
+  SettingsPage: lazy(() =>
+    import('../ui/pages/settingsPage/settings_page').then((m) => ({ default: m.SettingsPage })),
+  ),
+  FontSizePage: lazy(() =>
+    import('../ui/pages/settings/font_size_page').then((m) => ({ default: m.FontSizePage })),
+  ),
   WebViewPage: lazy(() => import('../ui/pages/web/web_view_page').then((m) => ({ default: m.WebViewPage }))),
 };

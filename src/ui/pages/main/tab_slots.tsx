@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { BasePage } from '../../base/base_page';
 import { HomePageNew } from '../home/home_page_new';
 import { checkCache } from './home_advert';
@@ -32,9 +33,15 @@ export function MessagePage() {
   return <Placeholder title="消息" testId="message-tab" />;
 }
 
-/** The "me" tab. */
+const MeTab = lazy(() => import('../me/me_page').then((m) => ({ default: m.MePage })));
+
+/** The "me" tab, loaded the first time it is shown. */
 export function MePage() {
-  return <Placeholder title="我的" testId="me-tab" />;
+  return (
+    <Suspense fallback={null}>
+      <MeTab />
+    </Suspense>
+  );
 }
 
 /** The notice list the bell opens. */
