@@ -22,7 +22,7 @@ const drafts = () => rootNavKey.currentContext!.read(ExamDraftController);
 const userModel = () => rootNavKey.currentContext!.read(UserInfoModel);
 
 /** Only in the end-to-end build: a window handle for the tests to read and drive what the app holds. */
-export function exposeTestHandle({ wechat, pushNotifications, videoPlayer }: E2eFakes): void {
+export function exposeTestHandle({ wechat, pushNotifications, videoPlayer, launched }: E2eFakes): void {
   let browserEvents = 0;
   browserEventBus.on(BrowserEvent, () => {
     browserEvents++;
@@ -55,6 +55,8 @@ export function exposeTestHandle({ wechat, pushNotifications, videoPlayer }: E2e
   Object.assign(window, {
     __korvinaTest: {
       studyOpenings: () => [...studyOpenings],
+      /** The addresses handed to the URL launcher. */
+      launched: () => [...launched],
       wechat,
       pushNotifications,
       /** The video players made so far, as the fake sees them. */
