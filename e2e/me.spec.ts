@@ -1,4 +1,5 @@
 import { TEST_ACCOUNTS } from '../devserver/app/areas/accounts';
+import { DraftListPage, UNSENT_FULL_DRAFT } from './pages/draft_list_page';
 import { MePages } from './pages/me_pages';
 import { expect, test } from './support/fixtures';
 
@@ -55,7 +56,10 @@ test.describe('the "me" tab', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  test('the tiles push their routes by name; "意见反馈" signed in opens the feedback', async ({ page, standins }) => {
+  test('the tiles push their routes by name; "意见反馈" signed in opens the feedback', async ({
+    page,
+    standins,
+  }) => {
     const app = await MePages.started(page, standins, '42');
     await app.openTab();
     await expect(app.tab().getByTestId('me-group')).toHaveCount(4);
@@ -74,6 +78,146 @@ test.describe('the "me" tab', () => {
       await page.goBack();
       await app.expectTopRoute('/home');
     }
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+test.describe("the menu's own actions", () => {
+  test('a dot only on "失败记录" while a draft is stored, gone with the last one', async ({
+    page,
+    standins,
+  }) => {
+    const drafts = await DraftListPage.started(page, '42');
+    const app = new MePages(page, standins);
+    await app.openTab();
+    await expect(app.tab().getByTestId('me-tile-dot')).toHaveCount(0);
+    await drafts.seed('2_1358.mp3', 512, UNSENT_FULL_DRAFT);
+    await drafts.seed('3_1358.mp3', 512, { ...UNSENT_FULL_DRAFT, partId: 3 });
+    await expect(app.tab().getByTestId('me-tile-dot')).toHaveCount(1);
+    await expect(app.tile('失败记录').getByTestId('me-tile-dot')).toBeVisible();
+    await app.deleteAllDrafts();
+    await expect(app.tab().getByTestId('me-tile-dot')).toHaveCount(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('cache clearing: the size of the temporary files, "取消" keeps them, "确定" empties the directory', async ({
+    page,
+    standins,
+  }) => {
+    const app = await MePages.started(page, standins);
+    await app.openTab();
+    await app.fillTemp([
+      { name: 'a.bin', bytes: 1024 },
+      { name: 'sub/b.bin', bytes: 512 },
+    ]);
+    const question = '当前缓存大小为 : 1.5K，确定清除缓存数据 ？';
+    await app.tile('缓存清理').click();
+    await expect(app.confirmDialog()).toContainText('温馨提示');
+    await page.screenshot({ path: '/tmp/i39/shots/me-cache-dialog.png' });
+    await app.answerConfirm(question, '取消');
+    expect((await app.tempEntries()).length).toBe(2);
+
+    await app.tile('缓存清理').click();
+    await app.answerConfirm(question, '确定');
+    await expect(app.toast('清除缓存成功')).toBeVisible();
+    expect(await app.tempEntries()).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('"更新资源": "取消" keeps the cached replies; "确定" forgets them, so the next cached read asks the server', async ({
+    page,
+    standins,
+  }) => {
+    const app = await MePages.started(page, standins);
+    await app.openTab();
+    const reads = () => standins.received().filter((r) => r.path === '/common/config').length;
+    await expect.poll(reads).toBe(1);
+    expect(await app.cachedGet('/common/config')).toBe(true);
+    expect(await app.cachedGet('/common/config')).toBe(true);
+    expect(reads()).toBe(2);
+
+    await app.tile('更新资源').click();
+    await app.answerConfirm('是否更新所有资源？', '取消');
+    expect(await app.cachedGet('/common/config')).toBe(true);
+    expect(reads()).toBe(2);
+
+    await app.tile('更新资源').click();
+    await app.answerConfirm('是否更新所有资源？', '确定');
+    await expect(app.successToast('资源更新成功!')).toBeVisible();
+    expect(await app.cachedGet('/common/config')).toBe(true);
+    expect(reads()).toBe(3);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('"检查更新" on the newest version: the configuration is read again and "已经是最新版本" shows', async ({
+    page,
+    standins,
+  }) => {
+    const app = await MePages.started(page, standins);
+    await app.openTab();
+    const reads = () => standins.received().filter((r) => r.path === '/common/config').length;
+    await expect.poll(reads).toBe(1);
+    await app.tile('检查更新').click();
+    await expect(app.toast('已经是最新版本')).toBeVisible();
+    expect(reads()).toBe(2);
+  });
+
+  test('"推荐我们" shares the app link to a WeChat chat with its title and description', async ({
+    page,
+    standins,
+  }) => {
+    const app = new MePages(page, standins);
+    await app.setConfig({ app_link_url: APP_LINK });
+    await app.open();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await app.expectTopRoute('/home');
+    await app.openTab();
+    await app.tile('推荐我们').click();
+    const sheet = page.getByTestId('share-modal');
+    await expect(sheet).toBeVisible();
+    await page.screenshot({ path: '/tmp/i39/shots/me-share.png' });
+    await sheet.getByTestId('share-session').click();
+    await expect
+      .poll(() => app.wechatShares())
+      .toEqual([{ url: APP_LINK, title: 'Korvina', description: '来我们一起学普通话吧', scene: 'session' }]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('"联系客服": the six lines and the hint; online service without WeChat asks for it, the phone is dialled', async ({
+    page,
+    standins,
+  }) => {
+    const app = await MePages.started(page, standins);
+    await app.openTab();
+    await app.tile('联系客服').click();
+    const screen = app.topRoute();
+    await expect(screen.getByTestId('customer-service-page')).toBeVisible();
+    expect(await app.routeStack()).toEqual(['/home', null]);
+    await expect(screen.getByText('咨询客服')).toBeVisible();
+    for (const line of [
+      '・课程信息等相关安排',
+      '・课程配套资料的物流',
+      '・退换课等需要人工协作的问题',
+      '・课程投诉意见反馈等问题',
+      '・工作日：10:00 - 19:30',
+      '・周末及节假日：10:00 - 19:30',
+    ])
+      await expect(screen.getByText(line, { exact: true })).toBeVisible();
+    await expect(screen.getByText('请选择不同联系客服方式，Vorelan客服人员将帮您解答')).toBeVisible();
+    await expect(screen.getByTestId('customer-phone')).toContainText('400-000-0000');
+    await page.screenshot({ path: '/tmp/i39/shots/me-customer.png' });
+
+    await app.setWechatInstalled(false);
+    await screen.getByTestId('customer-online').click();
+    await expect(app.toast('没有安装微信，请安装微信后使用该功能!')).toBeVisible();
+    await app.setWechatInstalled(true);
+    await screen.getByTestId('customer-online').click();
+    await expect.poll(() => app.wechatChats()).toHaveLength(1);
+
+    await screen.getByTestId('customer-phone').click();
+    await expect.poll(() => app.launched()).toEqual(['tel:400-000-0000']);
+    await app.back();
+    await app.expectTopRoute('/home');
     expect(app.pageErrors).toEqual([]);
   });
 });

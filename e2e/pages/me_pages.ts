@@ -13,6 +13,7 @@ interface MeHandle {
   };
   launched(): string[];
   wechat: { installed: boolean; shares: unknown[]; chats: unknown[] };
+  drafts: { deleteAll(): Promise<void> };
 }
 
 type W = { __korvinaTest: MeHandle };
@@ -33,10 +34,10 @@ export class MePages extends AppPage {
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await app.expectTopRoute('/home');
     if (userId) {
-      const ok = await page.evaluate(
-        ([t, u]) => (window as never as W).__korvinaTest.session.signIn(t, u),
-        [TEST_USERS[userId], userId] as const,
-      );
+      const ok = await page.evaluate(([t, u]) => (window as never as W).__korvinaTest.session.signIn(t, u), [
+        TEST_USERS[userId],
+        userId,
+      ] as const);
       expect(ok).toBe(true);
     }
     return app;
@@ -123,6 +124,14 @@ export class MePages extends AppPage {
     return this.page.evaluate(() => (window as never as W).__korvinaTest.wechat.shares);
   }
 
+  wechatChats(): Promise<unknown[]> {
+    return this.page.evaluate(() => (window as never as W).__korvinaTest.wechat.chats);
+  }
+
+  deleteAllDrafts(): Promise<void> {
+    return this.page.evaluate(() => (window as never as W).__korvinaTest.drafts.deleteAll());
+  }
+
   setWechatInstalled(installed: boolean): Promise<void> {
     return this.page.evaluate((i) => {
       (window as never as W).__korvinaTest.wechat.installed = i;
@@ -132,6 +141,31 @@ export class MePages extends AppPage {
   /** Taps the back arrow of the top screen. */
   async back(): Promise<void> {
     await this.topRoute().getByTestId('app-bar-back').click();
+  }
+
+  /** "我的", then "设置". */
+  async openSettings(): Promise<void> {
+    await this.openTab();
+    await this.tile('设置').click();
+    await this.expectTopRoute('/settings');
+  }
+
+  /** From the settings, the row "字体大小". */
+  async openTextScale(): Promise<Locator> {
+    await this.settingsRow('settings-text-size').click();
+    const screen = this.topRoute().getByTestId('font-settings-page');
+    await expect(screen).toBeVisible();
+    return screen;
+  }
+
+  /** Taps a slider's track at `fraction` of its width (0 the left end, 1 the right end). */
+  async tapSlider(slider: Locator, fraction: number): Promise<void> {
+    const track = slider.locator('.adm-slider-track-container');
+    const box = await track.boundingBox();
+    if (!box) throw new Error('the slider is not shown');
+    await track.click({
+      position: { x: Math.min(box.width - 1, Math.max(1, box.width * fraction)), y: box.height / 2 },
+    });
   }
 
   settingsRow(testId: string): Locator {
