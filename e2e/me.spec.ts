@@ -16,7 +16,6 @@ test.describe('the "me" tab', () => {
     await expect(app.card()).toHaveText('立即登录');
     await expect(app.card().getByTestId('me-invite-code')).toHaveCount(0);
     await expect(app.card().getByTestId('me-study-line')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/i39/shots/me-signed-out.png' });
     await app.card().click();
     await app.expectTopRoute('/login');
     expect(await app.routeStack()).toEqual(['/home', '/login']);
@@ -43,7 +42,6 @@ test.describe('the "me" tab', () => {
     await expect(app.card().getByTestId('me-user-name')).toHaveText(USER_42.userName);
     await expect(app.card().getByTestId('me-invite-code')).toHaveText('ID: KV-C42');
     await expect(app.card().getByTestId('me-study-line')).toHaveText('3月3日 学习：25分钟');
-    await page.screenshot({ path: '/tmp/i39/shots/me-signed-in.png', fullPage: true });
 
     await app.seedProfile(USER_42.userId, { inviteCode: '', today_total_duration: null });
     await app.pullDown(250);
@@ -113,7 +111,6 @@ test.describe("the menu's own actions", () => {
     const question = '当前缓存大小为 : 1.5K，确定清除缓存数据 ？';
     await app.tile('缓存清理').click();
     await expect(app.confirmDialog()).toContainText('温馨提示');
-    await page.screenshot({ path: '/tmp/i39/shots/me-cache-dialog.png' });
     await app.answerConfirm(question, '取消');
     expect((await app.tempEntries()).length).toBe(2);
 
@@ -175,7 +172,6 @@ test.describe("the menu's own actions", () => {
     await app.tile('推荐我们').click();
     const sheet = page.getByTestId('share-modal');
     await expect(sheet).toBeVisible();
-    await page.screenshot({ path: '/tmp/i39/shots/me-share.png' });
     await sheet.getByTestId('share-session').click();
     await expect
       .poll(() => app.wechatShares())
@@ -205,7 +201,6 @@ test.describe("the menu's own actions", () => {
       await expect(screen.getByText(line, { exact: true })).toBeVisible();
     await expect(screen.getByText('请选择不同联系客服方式，Vorelan客服人员将帮您解答')).toBeVisible();
     await expect(screen.getByTestId('customer-phone')).toContainText('400-000-0000');
-    await page.screenshot({ path: '/tmp/i39/shots/me-customer.png' });
 
     await app.setWechatInstalled(false);
     await screen.getByTestId('customer-online').click();

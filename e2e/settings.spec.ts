@@ -16,7 +16,6 @@ test.describe('the settings page', () => {
     await expect(app.settingsLabels()).toHaveText(['关于我们', '版本更新']);
     await expect(app.settingsValue('settings-version')).toHaveText('0.1.0');
     await expect(app.settingsRow('settings-sign-button')).toHaveText('登录');
-    await page.screenshot({ path: '/tmp/i39/shots/settings-signed-out.png' });
     await app.settingsRow('settings-version').click();
     await expect(app.toast('已经是最新版本')).toBeVisible();
     await app.settingsRow('settings-sign-button').click();
@@ -35,7 +34,6 @@ test.describe('the settings page', () => {
     await expect(app.settingsRow('settings-sign-button')).toHaveText('退出登录');
     await expect(app.settingsValue('settings-wechat')).toHaveText('未绑定');
     await expect(app.settingsRow('settings-wechat').getByTestId('settings-wechat-mark')).toBeVisible();
-    await page.screenshot({ path: '/tmp/i39/shots/settings-signed-in.png' });
     for (const [row, route] of [
       ['settings-referrer', '/enterInvite'],
       ['settings-password', '/editPassword'],

@@ -158,16 +158,6 @@ export class MePages extends AppPage {
     return screen;
   }
 
-  /** Taps a slider's track at `fraction` of its width (0 the left end, 1 the right end). */
-  async tapSlider(slider: Locator, fraction: number): Promise<void> {
-    const track = slider.locator('.adm-slider-track-container');
-    const box = await track.boundingBox();
-    if (!box) throw new Error('the slider is not shown');
-    await track.click({
-      position: { x: Math.min(box.width - 1, Math.max(1, box.width * fraction)), y: box.height / 2 },
-    });
-  }
-
   settingsRow(testId: string): Locator {
     return this.topRoute().getByTestId(testId);
   }
@@ -180,4 +170,13 @@ export class MePages extends AppPage {
   settingsLabels(): Locator {
     return this.topRoute().locator('.qel-list-item .adm-list-item-content-main');
   }
+}
+
+/** Taps a slider's track at `fraction` of its width (0 the left end, 1 the right end). */
+export async function tapSlider(slider: Locator, fraction: number): Promise<void> {
+  const track = slider.locator('.adm-slider-track-container');
+  const box = await track.boundingBox();
+  if (!box) throw new Error('the slider is not shown');
+  const x = Math.min(box.width - 1, Math.max(1, box.width * fraction));
+  await track.click({ position: { x, y: box.height / 2 } });
 }
