@@ -11,7 +11,7 @@ export const EXAM_FONT_SIZES = [13, 16, 18, 20, 24] as const;
 /** The slider's step for a stored size; a size that is none of the five stands at the first step. */
 export function examFontStep(stored: number): number {
   const i = EXAM_FONT_SIZES.indexOf(stored as (typeof EXAM_FONT_SIZES)[number]);
-  return i < 0 ? 0 : i;
+  return Math.max(i, 0);
 }
 
 /** "18.0": a size as the slider's label shows it. */
