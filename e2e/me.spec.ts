@@ -11,8 +11,7 @@ test.describe('the "me" tab', () => {
     page,
     standins,
   }) => {
-    const app = await MePages.started(page, standins);
-    await app.openTab();
+    const app = await MePages.onTab(page, standins);
     await expect(app.card()).toHaveText('立即登录');
     await expect(app.card().getByTestId('me-invite-code')).toHaveCount(0);
     await expect(app.card().getByTestId('me-study-line')).toHaveCount(0);
@@ -58,8 +57,7 @@ test.describe('the "me" tab', () => {
     page,
     standins,
   }) => {
-    const app = await MePages.started(page, standins, '42');
-    await app.openTab();
+    const app = await MePages.onTab(page, standins, '42');
     await expect(app.tab().getByTestId('me-group')).toHaveCount(4);
     for (const [tile, route] of [
       ['设置', '/settings'],
@@ -102,8 +100,7 @@ test.describe("the menu's own actions", () => {
     page,
     standins,
   }) => {
-    const app = await MePages.started(page, standins);
-    await app.openTab();
+    const app = await MePages.onTab(page, standins);
     await app.fillTemp([
       { name: 'a.bin', bytes: 1024 },
       { name: 'sub/b.bin', bytes: 512 },
@@ -125,9 +122,8 @@ test.describe("the menu's own actions", () => {
     page,
     standins,
   }) => {
-    const app = await MePages.started(page, standins);
-    await app.openTab();
-    const reads = () => standins.received().filter((r) => r.path === '/common/config').length;
+    const app = await MePages.onTab(page, standins);
+    const reads = () => app.configReads();
     await expect.poll(reads).toBe(1);
     expect(await app.cachedGet('/common/config')).toBe(true);
     expect(await app.cachedGet('/common/config')).toBe(true);
@@ -150,9 +146,8 @@ test.describe("the menu's own actions", () => {
     page,
     standins,
   }) => {
-    const app = await MePages.started(page, standins);
-    await app.openTab();
-    const reads = () => standins.received().filter((r) => r.path === '/common/config').length;
+    const app = await MePages.onTab(page, standins);
+    const reads = () => app.configReads();
     await expect.poll(reads).toBe(1);
     await app.tile('检查更新').click();
     await expect(app.toast('已经是最新版本')).toBeVisible();
@@ -183,8 +178,7 @@ test.describe("the menu's own actions", () => {
     page,
     standins,
   }) => {
-    const app = await MePages.started(page, standins);
-    await app.openTab();
+    const app = await MePages.onTab(page, standins);
     await app.tile('联系客服').click();
     const screen = app.topRoute();
     await expect(screen.getByTestId('customer-service-page')).toBeVisible();

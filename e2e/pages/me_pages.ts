@@ -43,6 +43,18 @@ export class MePages extends AppPage {
     return app;
   }
 
+  /** The app started as `started` does, on the "我的" tab. */
+  static async onTab(page: Page, standins: StandIns, userId?: keyof typeof TEST_USERS): Promise<MePages> {
+    const app = await MePages.started(page, standins, userId);
+    await app.openTab();
+    return app;
+  }
+
+  /** How many times the server's configuration was read. */
+  configReads(): number {
+    return this.standins.received().filter((r) => r.path === '/common/config').length;
+  }
+
   /** Seeds the profile keys the card shows ("inviteCode", "today_total_duration"). */
   async seedProfile(userId: string, fields: Record<string, string | null>): Promise<void> {
     const res = await fetch(`${this.standins.api}/__test__/user/profile`, {
