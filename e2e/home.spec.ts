@@ -69,15 +69,7 @@ async function openHome(
 }
 
 /** A one-finger pull down the tab, as a user asks for a refresh. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 300 }] });
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 300 + 25 * i }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const pullDown = (page: Page) => new AppPage(page).pullDown();
 
 const banner = (standins: StandIns, n: 1 | 2, fields: Record<string, unknown> = {}) => ({
   image: `${standins.api}/common/banner/${n}.png`,

@@ -147,12 +147,6 @@ describe('index, statistics and study endpoints against the stand-in', () => {
       '',
     ],
     [
-      'a WeChat code is sent unchanged',
-      (c) => IndexController.bindWechat(c, 'Ab-12_x'),
-      'GET /user/bind/wechat?code=Ab-12_x',
-      '',
-    ],
-    [
       'a school name is percent-encoded',
       (c) => IndexController.getCollegeList(c, '演示大学'),
       `GET /statistics/college_list/?school_name=${encodeURIComponent('演示大学')}`,
@@ -236,6 +230,16 @@ describe('index, statistics and study endpoints against the stand-in', () => {
     expect(`${sent.method} ${sent.path}`).toBe(request);
     if (key) expect(res.result).toHaveProperty(key);
     if (sent.method === 'POST' && request.includes('InvitePeople')) expect(sent.body).toBe('');
+  });
+
+  it('a WeChat code is sent unchanged; only one the WeChat stand-in issued binds', async () => {
+    const w = await signedIn();
+    const unknown = await IndexController.bindWechat(w.scope, 'Ab-12_x');
+    expect(unknown.success).toBe(false);
+    expect((await last()).path).toBe('/user/bind/wechat?code=Ab-12_x');
+    const grant = await fetch(`${standIn.base}/__test__/wechat/grant`, { method: 'POST', body: '{}' });
+    const { code } = (await grant.json()) as { code: string };
+    expect((await IndexController.bindWechat(w.scope, code)).success).toBe(true);
   });
 
   it('a closed contest is refused with 10001', async () => {

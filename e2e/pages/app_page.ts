@@ -239,6 +239,17 @@ export class AppPage {
     );
   }
 
+  /** A one-finger pull down the screen from `y`, as a user asks for a refresh. */
+  async pullDown(y = 300): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const x = 195;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 12; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 25 * i }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
   storedPref(key: string): Promise<unknown> {
     return this.page.evaluate((k) => {
       const raw = localStorage.getItem(`kv:${k}`);

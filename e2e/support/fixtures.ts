@@ -48,6 +48,7 @@ export class StandIns {
     readonly relay: Relay,
     private readonly webServers: Server[],
     readonly endpoints: Endpoints,
+    private readonly clock: { shiftMs: number },
   ) {}
 
   static async start(appPort: number): Promise<StandIns> {
@@ -61,7 +62,9 @@ export class StandIns {
     });
     const s3Server = await listen(s3.fetch);
     let push: PushServer | null = null;
+    const clock = { shiftMs: 0 };
     const app = await new StandIn({
+      now: () => Math.floor((Date.now() + clock.shiftMs) / 1000),
       allowedOrigins: appOrigins(appPort),
       errorLogUser: 'errlog',
       errorLogPassword: 'errlog-dev',
@@ -86,14 +89,28 @@ export class StandIns {
       ),
     );
     const [web, webForeign] = webServers.map((w) => `http://127.0.0.1:${portOf(w)}`);
-    return new StandIns(app, s3, s3Server, push, relay, webServers, {
-      api: app.base,
-      errorLog: app.base,
-      s3: `http://127.0.0.1:${portOf(s3Server)}`,
-      socket: `127.0.0.1:${relay.port}`,
-      web,
-      webForeign,
-    });
+    return new StandIns(
+      app,
+      s3,
+      s3Server,
+      push,
+      relay,
+      webServers,
+      {
+        api: app.base,
+        errorLog: app.base,
+        s3: `http://127.0.0.1:${portOf(s3Server)}`,
+        socket: `127.0.0.1:${relay.port}`,
+        web,
+        webForeign,
+      },
+      clock,
+    );
+  }
+
+  /** Moves the application server's clock by `ms`, to go along with a page clock set to another day. */
+  shiftClock(ms: number): void {
+    this.clock.shiftMs = ms;
   }
 
   get pushControls(): PushControls {
@@ -110,6 +127,7 @@ export class StandIns {
   }
 
   async reset(): Promise<void> {
+    this.clock.shiftMs = 0;
     this.state.reset();
     // A fresh browser holds no banks: announced versions would open the bank dialog of the home tab over
     // every screen. Tests about banks announce theirs.

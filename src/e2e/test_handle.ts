@@ -237,6 +237,10 @@ export function exposeTestHandle({
         /** Saved the way a part screen saves one when its recording starts. */
         save: (fields: ExamDraftFields) => drafts().saveHistory(new ExamDraftModel(fields)),
         stored: async () => (await DataBaseManager.queryAllHistory()).map((d) => d.toJson()),
+        /** Every stored draft deleted the way a finished re-upload deletes its own. */
+        deleteAll: async () => {
+          for (const d of await drafts().findAll()) await drafts().deleteHistory(d);
+        },
       },
     },
   });

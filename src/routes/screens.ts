@@ -49,6 +49,12 @@ export const screens: Record<string, Screen> = {
   ResultPartsPage: lazy(() => reportScreens().then((m) => ({ default: m.ResultPartsPage }))),
   NoticeListPage: lazy(() => noticeScreens().then((m) => ({ default: m.NoticeListPage }))),
   MessageContentPage: lazy(() => messageScreens().then((m) => ({ default: m.MessageContentPage }))),
+  SettingsPage: lazy(() =>
+    import('../ui/pages/settingsPage/settings_page').then((m) => ({ default: m.SettingsPage })),
+  ),
+  FontSizePage: lazy(() =>
+    import('../ui/pages/settings/font_size_page').then((m) => ({ default: m.FontSizePage })),
+  ),
   WebViewPage: lazy(() => import('../ui/pages/web/web_view_page').then((m) => ({ default: m.WebViewPage }))),
   AboutUsPage: lazy(() => aboutUsScreens().then((m) => ({ default: m.AboutUsPage }))),
   FeedbackPage: lazy(() => feedbackScreens().then((m) => ({ default: m.FeedbackPage }))),

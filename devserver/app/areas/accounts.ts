@@ -311,6 +311,21 @@ export const accountsArea: Area = ({ app, state, nowS, testRoute }) => {
   app.get('/agreement.html', (c) => c.html(PRIVACY_PAGE));
   app.get('/thirdParty.html', (c) => c.html(THIRD_PARTY_PAGE));
 
+  // A user's invitation code and today's study time as the server would count them; null removes one.
+  testRoute('post', '/user/profile', async (c) => {
+    const b = (await jsonBody(c)) ?? {};
+    const account = isText(b.userId) ? accountsState(state).byId.get(b.userId) : undefined;
+    if (!account) return c.json({ error: 'no such user' }, 400);
+    for (const key of ['inviteCode', 'today_total_duration'] as const) {
+      const v = b[key];
+      if (v === undefined) continue;
+      if (v !== null && (!isText(v) || v.length > MAX_FIELD_CHARS))
+        return c.json({ error: `bad ${key}` }, 400);
+      account.profile[key] = v;
+    }
+    return c.json({ ok: true });
+  });
+
   // The last code sent to a number, for tests that sign up.
   testRoute('get', '/sms/last', (c) => {
     const sent = accountsState(state).codes.get(c.req.query('phone') ?? '');

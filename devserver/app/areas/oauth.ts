@@ -39,6 +39,27 @@ function oauthState(state: AppState): OAuthState {
   }));
 }
 
+/** Why a WeChat binding of a signed-in account was refused; null when it was made. */
+export type WechatBindRefusal = 'notIssued' | 'boundElsewhere' | null;
+
+/**
+ * Binds the union id behind a one-time authorisation code to the account (the code is used up): its
+ * "wechat_bind" becomes true and its "nickname" the WeChat one. A union id bound to another account stays
+ * with that one.
+ */
+export function bindWechatByCode(state: AppState, account: Account, code: string): WechatBindRefusal {
+  const o = oauthState(state);
+  const unionid = o.codes.get(code);
+  if (unionid === undefined) return 'notIssued';
+  o.codes.delete(code);
+  const holder = o.boundTo.get(unionid);
+  if (holder !== undefined && holder !== account.userId) return 'boundElsewhere';
+  o.boundTo.set(unionid, account.userId);
+  account.profile.wechat_bind = true;
+  account.profile.nickname = o.unionIds.get(unionid) ?? '微信用户';
+  return null;
+}
+
 const isId = (v: unknown): v is string => isText(v) && v.length > 0 && v.length <= MAX_ID_CHARS;
 const newId = (prefix: string) => `${prefix}${randomBytes(12).toString('hex')}`;
 

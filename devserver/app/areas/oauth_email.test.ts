@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AccountServer, accountServer } from '../../../test/support/account_server';
-import { createAppServer } from '../server';
+import { createAppServer, TEST_USERS } from '../server';
 import { ACCOUNT_ERRCODES, SMS_CODE_TTL_S, TEST_ACCOUNTS } from './accounts';
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
@@ -267,5 +267,60 @@ describe('the e-mail stand-in', () => {
     ],
   ])('refuses %s', async (_, path, body) => {
     expect((await accountServer().send('POST', path, body)).body.errcode).not.toBe(10000);
+  });
+});
+
+describe('the WeChat binding of a signed-in account', () => {
+  const session = (userId: string) => ({ userId, token: TEST_USERS[userId]! });
+  const bind = (s: AccountServer, userId: string, code: string) =>
+    s.send('GET', `/user/bind/wechat?code=${code}`, undefined, s.signed(userId, TEST_USERS[userId]!));
+
+  it('takes a granted code once and shows the WeChat nickname; an unknown or used code binds nothing', async () => {
+    const s = accountServer();
+    const { code, unionid } = await s.grant({ nickname: '小微' });
+    for (const unknown of ['wx-code-unknown', ''])
+      expect((await bind(s, USER_42.userId, unknown)).body.errcode).not.toBe(10000);
+    expect((await s.info(session(USER_42.userId))).body.result).toMatchObject({
+      wechat_bind: false,
+      nickname: null,
+    });
+
+    expect((await bind(s, USER_42.userId, code)).body.errcode).toBe(10000);
+    expect((await s.info(session(USER_42.userId))).body.result).toMatchObject({
+      wechat_bind: true,
+      nickname: '小微',
+    });
+    expect((await bind(s, USER_42.userId, code)).body.errcode).toBe(ACCOUNT_ERRCODES.badGrant);
+    // the bound WeChat now signs in to that account
+    const again = await s.grant({ unionid });
+    expect(
+      (await s.send('GET', `/user/auth/wechat?code=${again.code}&device_id=App`)).body.result,
+    ).toMatchObject({ is_bind_phone: 1, userId: USER_42.userId });
+    // and another account cannot take it
+    const third = await s.grant({ unionid });
+    expect((await bind(s, USER_10086.userId, third.code)).body.errcode).toBe(ACCOUNT_ERRCODES.registered);
+  });
+
+  it('needs a session', async () => {
+    const s = accountServer();
+    const { code } = await s.grant();
+    expect((await s.send('GET', `/user/bind/wechat?code=${code}`)).status).toBe(401);
+  });
+
+  it('the test control sets the invitation code and the study time, and null removes them', async () => {
+    const s = accountServer();
+    const set = (body: unknown) =>
+      s.app.request('/__test__/user/profile', { method: 'POST', body: JSON.stringify(body) });
+    expect(
+      (await set({ userId: USER_42.userId, inviteCode: 'C42', today_total_duration: '12分钟' })).status,
+    ).toBe(200);
+    expect((await s.info(session(USER_42.userId))).body.result).toMatchObject({
+      inviteCode: 'C42',
+      today_total_duration: '12分钟',
+    });
+    expect((await set({ userId: USER_42.userId, inviteCode: null })).status).toBe(200);
+    expect((await s.info(session(USER_42.userId))).body.result.inviteCode).toBeNull();
+    expect((await set({ userId: 'nobody', inviteCode: 'x' })).status).toBe(400);
+    expect((await set({ userId: USER_42.userId, inviteCode: 7 })).status).toBe(400);
   });
 });

@@ -1,7 +1,9 @@
 import { envelope } from '../../http/envelope';
 import { type AppContext, type Area, unauthorised, userOf } from '../context';
 import type { AppState } from '../state';
+import { ACCOUNT_ERRCODES, accountsState } from './accounts';
 import { sampleUrl } from './demo_audio';
+import { bindWechatByCode } from './oauth';
 
 /** A part of a feedback form as it came: its name and size in bytes. */
 export interface FeedbackPart {
@@ -157,10 +159,19 @@ export const statisticsArea: Area = ({ app, state }) => {
     });
   });
 
+  // Only a code the stand-in's WeChat issued binds, once; the account then shows the WeChat nickname.
   app.get('/user/bind/wechat', (c) => {
-    const denied = needUser(c);
-    if (denied) return denied;
-    return c.json(c.req.query('code') ? envelope(null) : envelope(null, 400, '授权失败'));
+    const user = userOf(c);
+    if (!user) return c.json(unauthorised(), 401);
+    const account = accountsState(state).byId.get(user);
+    if (!account) return c.json(envelope(null, ACCOUNT_ERRCODES.noUser, '用户不存在'));
+    const code = c.req.query('code') ?? '';
+    if (code.length === 0 || code.length > 64) return c.json(envelope(null, 400, '授权失败'));
+    const refusal = bindWechatByCode(state, account, code);
+    if (refusal === 'notIssued') return c.json(envelope(null, ACCOUNT_ERRCODES.badGrant, '授权失败'));
+    if (refusal === 'boundElsewhere')
+      return c.json(envelope(null, ACCOUNT_ERRCODES.registered, '该微信已绑定其他账号'));
+    return c.json(envelope(null));
   });
 
   // The contest

@@ -18,6 +18,9 @@ export class ShareData {
   ) {}
 }
 
+/** The application's own page to share, as the menus build it. */
+export class AppShareData extends ShareData {}
+
 /** The drag handle at the top of bottom sheets. */
 export function ModalTopLine() {
   return (

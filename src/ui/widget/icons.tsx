@@ -15,7 +15,9 @@ export type IconName =
   | 'back'
   | 'brokenImage'
   | 'speaker'
-  | 'history';
+  | 'history'
+  | 'headset'
+  | 'phone';
 
 // Small line icons of our own drawing (24-unit grid), in the current colour.
 const PATHS: Record<IconName, string> = {
@@ -35,6 +37,9 @@ const PATHS: Record<IconName, string> = {
   brokenImage: 'M4 5h16v14H4zM4 16l5-5 3 3M20 13l-3-3-2 2M4 4l16 16',
   speaker: 'M4 9.5h3.5L13 5.5v13l-5.5-4H4zM16.5 9a4 4 0 0 1 0 6M19 6.5a7.5 7.5 0 0 1 0 11',
   history: 'M4.5 12a7.5 7.5 0 1 0 2.2-5.3M4 4v3.5h3.5M12 8v4.5l3 2',
+  headset: 'M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v5H4zM17 14h3v5h-3zM20 19a3 3 0 0 1-3 2h-3',
+  phone:
+    'M6.5 3.5h3l1.5 4-2 1.5a11 11 0 0 0 6 6l1.5-2 4 1.5v3a2 2 0 0 1-2 2A16 16 0 0 1 4.5 5.5a2 2 0 0 1 2-2',
 };
 
 export interface LineIconLook {

@@ -41,9 +41,15 @@ export function MessagePage() {
   );
 }
 
-/** The "me" tab. */
+const MeTab = lazy(() => import('../me/me_page').then((m) => ({ default: m.MePage })));
+
+/** The "me" tab, loaded the first time it is shown. */
 export function MePage() {
-  return <Placeholder title="我的" testId="me-tab" />;
+  return (
+    <Suspense fallback={null}>
+      <MeTab />
+    </Suspense>
+  );
 }
 
 const LazyNoticeListNewpage = lazy(() =>
