@@ -95,7 +95,7 @@ describe.each(builders)('%s', (_name, builder, key, path, versionKey) => {
   ])('a stored version %s: %s further requests', async (_case, stored, further) => {
     const first = await details();
     await vi.waitFor(() => expect(SpUtil.getString(versionKey)).toBe('v1'));
-    await SpUtil.setString(versionKey, stored);
+    await (stored === null ? SpUtil.remove(versionKey) : SpUtil.setString(versionKey, stored));
     AppConfig._getInstance().dataVersionLoaded = false;
     const again = await details();
     expect(again.mono.map((g) => g.toJson())).toEqual(first.mono.map((g) => g.toJson()));
