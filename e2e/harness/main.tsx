@@ -11,6 +11,7 @@ import './scenarios/recorder_bar';
 import './scenarios/single_report';
 import './scenarios/home';
 import './scenarios/image_picker';
+import './scenarios/list_pages';
 
 installAntdRender();
 (window as unknown as { harness: typeof harness }).harness = harness;
