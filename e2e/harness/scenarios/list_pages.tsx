@@ -132,7 +132,15 @@ defineScenario('listPages', (ctx) => {
         }),
       ),
     late: () =>
-      list(new ScriptedList('慢', () => new Promise<string[]>((resolve) => void (release = resolve)))),
+      list(
+        new ScriptedList(
+          '慢',
+          () =>
+            new Promise<string[]>((resolve) => {
+              release = resolve;
+            }),
+        ),
+      ),
     release: (count: number) => release?.(numbered(count)),
     grid: (count: number, colour?: string) => grid(new TileGrid(numbered(count), colour)),
     fixedGrid: (count: number) =>
