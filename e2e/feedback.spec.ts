@@ -185,6 +185,7 @@ test.describe('the feedback form', () => {
     await expect(app.topRoute().locator('[data-role="app-bar"]')).toHaveText('反馈历史');
     await expect(app.historyRows()).toHaveCount(1);
     await expect(app.historyRows().first()).toContainText('希望可以调慢播放速度（产品建议）');
+    await page.screenshot({ path: test.info().outputPath('history.png') });
 
     await app.el('app-bar-back').click();
     await app.expectTopRoute('/feedback');

@@ -31,7 +31,7 @@ export function LazyGrid({
     aspectRatio: layout.height === undefined ? String(layout.childAspectRatio ?? 1) : undefined,
   };
   return (
-    <div style={{ padding }} data-testid={testId}>
+    <div style={{ padding, flex: '1 0 auto' }} data-testid={testId}>
       <div style={grid}>
         {Array.from({ length: count }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: cells are only ever appended
