@@ -5,9 +5,11 @@ import {
   ShengMuStudyBuilder,
   StudyWordBuilder,
 } from '../src/components/builder/study_word_builder';
-import { MonoWordsBean, MultiWordBean } from '../src/domain/entity/study_word_bean';
+import { MonoWordsBean, MultiWordBean, TrainingBean } from '../src/domain/entity/study_word_bean';
+import { TextBean } from '../src/domain/entity/text_bean';
 import { ManyWordBean } from '../src/domain/many_word_bean';
 import { WordBean } from '../src/domain/word_bean';
+import { allRouteSpecs } from '../src/routes/route_table';
 import { ExamController } from '../src/service/http/exam_controller';
 import { StudyController } from '../src/service/http/study_controller';
 import { AppConfig } from '../src/services/app_config';
@@ -126,5 +128,24 @@ describe('the groups as JSON', () => {
     const bean = await new StudyWordBuilder().getWordDetails((await signedIn()).scope, 5);
     expect(bean.ok).toBe(true);
     expect(bean.mono.map((g) => g.group)).toEqual([1, 3]);
+  });
+});
+
+describe('the routes that take word-study data', () => {
+  const read = (route: string, args: unknown) => () => allRouteSpecs[route].args(args);
+  const mono = new MonoWordsBean({ group: 1 });
+
+  it('accept the classes and refuse look-alike maps', () => {
+    const detail = { list: [new TextBean('b', 'b')], title: '声母', selectItem: 'b', code: 1 };
+    expect(read('/shengMuDetail', { ...detail, adapter: new ShengMuStudyBuilder() })).not.toThrow();
+    expect(read('/shengMuDetail', { ...detail, adapter: new StudyWordBuilder() })).not.toThrow();
+    expect(
+      read('/shengMuDetail', { ...detail, list: [{ name: 'b', id: 'b' }], adapter: new StudyWordBuilder() }),
+    ).toThrow();
+    expect(read('/studyWords', new TrainingBean(12, true, mono))).not.toThrow();
+    expect(read('/intensiveTraining', { id: 12, isSingle: true, mono })).toThrow();
+    expect(read('/renZi', { data: mono, id: 1, type: 1 })).not.toThrow();
+    expect(read('/renZiMulti', { data: new MultiWordBean(), id: 1, type: 1 })).not.toThrow();
+    expect(read('/renZiMulti', { data: mono, id: 1, type: 1 })).toThrow();
   });
 });
