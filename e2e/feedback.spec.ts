@@ -169,15 +169,31 @@ test.describe('the feedback form', () => {
     await expect(app.submit()).toBeVisible();
   });
 
-  test('"反馈历史" pushes "/listPage" with the history adapter, which passes the route\'s check', async ({
+  test('"反馈历史" opens the list titled "反馈历史" with what was sent; a failing list shows "暂无任何数据"', async ({
     page,
     standins,
   }) => {
     const app = await openForm(page, standins);
+    await app.type('产品建议').click();
+    await app.describe('希望可以调慢播放速度');
+    await app.submit().click();
+    await app.expectTopRoute('/home');
+    await page.getByTestId('home-banner').click();
     await app.el('feedback-history').click();
     await app.expectTopRoute('/listPage');
-    expect(await app.topArguments()).toMatchObject({ title: '反馈历史' });
     expect(await app.topRouteArgumentsFit()).toBe(true);
+    await expect(app.topRoute().locator('[data-role="app-bar"]')).toHaveText('反馈历史');
+    await expect(app.historyRows()).toHaveCount(1);
+    await expect(app.historyRows().first()).toContainText('希望可以调慢播放速度（产品建议）');
+    await page.screenshot({ path: test.info().outputPath('history.png') });
+
+    await app.el('app-bar-back').click();
+    await app.expectTopRoute('/feedback');
+    await standins.answer({ status: 500, path: '/developer/get_user_feedback_list/' });
+    await app.el('feedback-history').click();
+    await app.expectTopRoute('/listPage');
+    await expect(app.el('status-empty')).toHaveText('暂无任何数据');
+    await expect(app.historyRows()).toHaveCount(0);
     expect(app.pageErrors).toEqual([]);
   });
 });

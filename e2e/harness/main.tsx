@@ -12,6 +12,7 @@ import './scenarios/single_report';
 import './scenarios/home';
 import './scenarios/image_picker';
 import './scenarios/video';
+import './scenarios/list_pages';
 
 installAntdRender();
 (window as unknown as { harness: typeof harness }).harness = harness;

@@ -159,6 +159,11 @@ export class AboutFeedbackPages extends AppPage {
     await this.sourceButton('拍一张图片').click();
   }
 
+  /** The rows of the feedback history list. */
+  historyRows(): Locator {
+    return this.el('list-page-rows').getByTestId('feedback-list-item');
+  }
+
   pickerCalls(): Promise<{ op: string; quality?: number }[]> {
     return this.page.evaluate(() => (window as never as W).__korvinaTest.imagePicker.calls());
   }

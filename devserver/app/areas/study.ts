@@ -34,14 +34,20 @@ const studyState = (state: AppState) =>
 
 const GROUP_SIZE = 10;
 
-/** The demo words in groups of ten, as the word lists carry them. */
+/** Seconds each item takes in a group's reading. */
+const ITEM_SECONDS = 1.5;
+
+/** The demo words in groups of ten, as the word lists carry them: each item with its span in the reading. */
 function groups(requestUrl: string) {
   const chunk = <T>(list: T[]) =>
     Array.from({ length: Math.ceil(list.length / GROUP_SIZE) }, (_, g) => ({
       group: g + 1,
       groupname: `第${g + 1}组`,
       audio_url: sampleUrl(requestUrl),
-      wordlist: list.slice(g * GROUP_SIZE, (g + 1) * GROUP_SIZE),
+      wordlist: list.slice(g * GROUP_SIZE, (g + 1) * GROUP_SIZE).map((item, i) => ({
+        ...item,
+        time: { start_time: i * ITEM_SECONDS, stop_time: (i + 1) * ITEM_SECONDS - 0.3 },
+      })),
     }));
   return { monoword: { content: chunk(characters) }, multiword: { content: chunk(words) } };
 }
