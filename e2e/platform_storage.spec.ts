@@ -78,3 +78,33 @@ test.describe('browser storage services', () => {
     });
   });
 });
+
+test.describe('browser storage services across tabs', () => {
+  test('two tabs opening the secure store at once share one key: neither loses what it wrote', async ({
+    context,
+  }) => {
+    type SecureWindow = { Secure: typeof import('../src/platform/secure_store/web') };
+    const secure = await bundleForPage('src/platform/secure_store/web.ts', 'Secure');
+    // two tabs of a fresh profile, neither of which has made the store's key yet
+    const pages = [await context.newPage(), await context.newPage()];
+    for (const p of pages) await p.goto('/e2e/harness/index.html');
+    for (const p of pages) await p.addScriptTag({ content: secure });
+    await Promise.all(
+      pages.map((p, i) =>
+        p.evaluate(
+          (n) => (window as never as SecureWindow).Secure.webSecureStore.write(`tab${n}`, `value ${n}`),
+          i,
+        ),
+      ),
+    );
+    for (const p of pages) {
+      await p.reload();
+      await p.addScriptTag({ content: secure });
+      const back = await p.evaluate(async () => {
+        const s = (window as never as SecureWindow).Secure.webSecureStore;
+        return [await s.read('tab0'), await s.read('tab1')];
+      });
+      expect(back).toEqual(['value 0', 'value 1']);
+    }
+  });
+});

@@ -47,12 +47,26 @@ function masterKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
     const existing = (await tx(KEYS, 'readonly', (s) => s.get(MASTER))) as CryptoKey | undefined;
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await tx(KEYS, 'readwrite', (s) => s.put(key, MASTER));
-    return key;
+    // Another tab may have stored its key meanwhile: look again and store ours only when there is none, in one
+    // read-write transaction (those run one at a time), so every tab ends up with the same key.
+    const db = await openDb();
+    return new Promise<CryptoKey>((resolve, reject) => {
+      const t = db.transaction(KEYS, 'readwrite');
+      const store = t.objectStore(KEYS);
+      let key = fresh;
+      const get = store.get(MASTER);
+      get.onsuccess = () => {
+        if (get.result) key = get.result as CryptoKey;
+        else store.put(fresh, MASTER);
+      };
+      t.oncomplete = () => resolve(key);
+      t.onerror = () => reject(t.error);
+      t.onabort = () => reject(t.error);
+    });
   })();
   keyPromise.catch(() => {
     keyPromise = null;
