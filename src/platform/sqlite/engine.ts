@@ -4,8 +4,11 @@ import type { RunResult, SqliteDatabase, SqlRow, SqlRunner, SqlValue } from './i
 export interface SqlDriver {
   /** Runs `sql` (one statement when `params` are given) and answers its rows and what it changed. */
   exec(sql: string, params?: SqlValue[]): Promise<{ rows: SqlRow[] } & RunResult>;
-  /** After a change outside a transaction, and after a commit (a whole-file engine writes the file here). */
-  committed?(): Promise<void>;
+  /**
+   * After a statement outside a transaction (`query` tells one that may have only read), and after a
+   * commit: a whole-file engine writes the file here.
+   */
+  committed?(query?: boolean): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -34,21 +37,21 @@ export class QueuedDatabase implements SqliteDatabase {
     if (this.closed) throw new Error('database is closed');
   }
 
-  private async statement(sql: string, params: SqlValue[] | undefined, change: boolean) {
+  private async statement(sql: string, params: SqlValue[] | undefined, outside: 'run' | 'query' | null) {
     const out = await this.driver.exec(sql, params);
-    if (change) await this.driver.committed?.();
+    if (outside) await this.driver.committed?.(outside === 'query');
     return out;
   }
 
   async run(sql: string, params?: SqlValue[]): Promise<RunResult> {
     this.check();
-    const { changes, lastInsertRowid } = await this.queue.run(() => this.statement(sql, params, true));
+    const { changes, lastInsertRowid } = await this.queue.run(() => this.statement(sql, params, 'run'));
     return { changes, lastInsertRowid };
   }
 
   async query(sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
     this.check();
-    return (await this.queue.run(() => this.statement(sql, params, false))).rows;
+    return (await this.queue.run(() => this.statement(sql, params, 'query'))).rows;
   }
 
   async transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T> {
@@ -58,12 +61,12 @@ export class QueuedDatabase implements SqliteDatabase {
       const tx: SqlRunner = {
         run: async (sql, params) => {
           if (!open) throw new Error('transaction has ended');
-          const { changes, lastInsertRowid } = await this.statement(sql, params, false);
+          const { changes, lastInsertRowid } = await this.statement(sql, params, null);
           return { changes, lastInsertRowid };
         },
         query: async (sql, params) => {
           if (!open) throw new Error('transaction has ended');
-          return (await this.statement(sql, params, false)).rows;
+          return (await this.statement(sql, params, null)).rows;
         },
       };
       // IMMEDIATE takes the write lock at once: two writers never both read and then fail to upgrade.

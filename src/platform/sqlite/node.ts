@@ -40,8 +40,14 @@ class SqlJsDriver implements SqlDriver {
     return { rows, changes, lastInsertRowid: Number(id) };
   }
 
-  committed(): Promise<void> {
-    return this.save(this.db.export());
+  private saved = 0;
+
+  async committed(query?: boolean): Promise<void> {
+    const [[total]] = this.db.exec('SELECT total_changes()')[0].values;
+    // A query that changed no row leaves the file as it is.
+    if (query && total === this.saved) return;
+    await this.save(this.db.export());
+    this.saved = Number(total);
   }
 
   async close(): Promise<void> {
@@ -78,12 +84,15 @@ export class NodeSqlite implements SqliteService {
     engine ??= initSqlJs();
     const sql = await engine;
     const path = this.path(name);
-    let bytes: Uint8Array | null = null;
-    try {
-      bytes = new Uint8Array(await readFile(path));
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
-    }
+    // In the queue: a write of another connection asked for earlier lands before the file is read.
+    const bytes = await this.queue.run(async () => {
+      try {
+        return new Uint8Array(await readFile(path));
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+        return null;
+      }
+    });
     const driver = new SqlJsDriver(bytes ? new sql.Database(bytes) : new sql.Database(), async (data) => {
       await mkdir(this.dir, { recursive: true });
       // A half-written file must never replace a good one.

@@ -12,6 +12,7 @@ export interface OldSnapshots {
 
 interface PageVfs {
   name: string;
+  mxPathname: number;
   jDelete(name: string, syncDir: number): Promise<number>;
   close(): void;
 }
@@ -88,6 +89,8 @@ export class PageSqlite implements SqliteService {
   static async create(module: unknown, idbName: string, old: OldSnapshots | null): Promise<PageSqlite> {
     const sqlite3 = SQLite.Factory(module);
     const vfs = (await IdbVfs.create(idbName, module, { idbName })) as unknown as PageVfs;
+    // The default of 64 is too short for a hashed user id in a file name.
+    vfs.mxPathname = 512;
     sqlite3.vfs_register(vfs as never, true);
     const memory = (await MemoryVfs.create(`${idbName}-import`, module)) as unknown as MemoryFiles;
     sqlite3.vfs_register(memory as never, false);
@@ -135,7 +138,9 @@ export class PageSqlite implements SqliteService {
       try {
         await driver.exec('BEGIN IMMEDIATE');
         try {
-          const taken = await driver.exec("SELECT 1 FROM main.sqlite_master WHERE name NOT LIKE 'sqlite_%' LIMIT 1");
+          const taken = await driver.exec(
+            "SELECT 1 FROM main.sqlite_master WHERE name NOT LIKE 'sqlite_%' LIMIT 1",
+          );
           if (taken.rows.length === 0) await copyDatabase(driver);
           await driver.exec('COMMIT');
         } catch (e) {

@@ -14,7 +14,9 @@ const variants: [string, () => Variant][] = [
 describe.each(variants)('SQLite (%s)', (_, make) => {
   it('answers every stored type, changes and row ids; a later connection finds each change', async () => {
     const s = make();
-    const db = await s.open('a.db');
+    // A long name, as a hashed user id makes.
+    const name = `pw_${'ab'.repeat(32)}.db`;
+    const db = await s.open(name);
     await db.run('CREATE TABLE t (id INTEGER PRIMARY KEY, i INTEGER, r REAL, s TEXT, b BLOB, n TEXT)');
     const first = await db.run('INSERT INTO t (i, r, s, b, n) VALUES (?, ?, ?, ?, ?)', [
       2 ** 40,
@@ -28,7 +30,7 @@ describe.each(variants)('SQLite (%s)', (_, make) => {
     expect(await db.run('UPDATE t SET s = ? WHERE i < ?', ['x', 100])).toMatchObject({ changes: 2 });
     expect(await db.run('DELETE FROM t WHERE id = ?', [99])).toMatchObject({ changes: 0 });
 
-    const other = await s.reopen().open('a.db');
+    const other = await s.reopen().open(name);
     expect(await other.query('SELECT * FROM t ORDER BY id')).toEqual([
       { id: 1, i: 2 ** 40, r: 1.5, s: '中文', b: new Uint8Array([0, 255]), n: null },
       { id: 2, i: 7, r: null, s: 'x', b: null, n: null },
@@ -133,7 +135,8 @@ describe('page-wise engine across tabs and from the earlier engine', () => {
       CREATE INDEX m_w ON m ("we""ird");
       CREATE TABLE log (v); CREATE TRIGGER m_log AFTER INSERT ON m BEGIN INSERT INTO log VALUES (new.id); END;
       PRAGMA user_version = 3;`);
-    for (let i = 0; i < 500; i++) old.run('INSERT INTO m ("we""ird", b) VALUES (?, ?)', [`r${i}`, new Uint8Array([i % 256])]);
+    for (let i = 0; i < 500; i++)
+      old.run('INSERT INTO m ("we""ird", b) VALUES (?, ?)', [`r${i}`, new Uint8Array([i % 256])]);
     old.run('DELETE FROM m WHERE id = 500');
     const snapshots = new Map([['x.db', old.export()]]);
     const removed: string[] = [];

@@ -139,7 +139,8 @@ export class PWConnectionManager {
     if (isLogout) {
       this.im.options.uid = '';
       this.im.options.token = '';
-      this.im.messageManager.updateSendingMsgFail();
+      // Asked for before the close, so it runs on the connection first.
+      void this.im.messageManager.updateSendingMsgFail();
       this.im.db.helper.close();
     }
     this._closeAll();
@@ -294,11 +295,11 @@ export class PWConnectionManager {
     if (packet instanceof ConnackPacket) this.onConnack(packet);
     else if (packet instanceof RecvPacket) this.onRecv(packet);
     else if (packet instanceof SendAckPacket) {
-      this.im.messageManager.updateSendResult(
-        packet.messageID,
-        packet.clientSeq,
-        packet.messageSeq,
-        packet.reasonCode,
+      // In line with the received messages, so the store changes in the order the frames came.
+      this.saving = this.saving.then(() =>
+        this.im.messageManager
+          .updateSendResult(packet.messageID, packet.clientSeq, packet.messageSeq, packet.reasonCode)
+          .catch((e) => Logs.error(`发送结果保存失败->${errorText(e)}`)),
       );
       this._removeSendingMsg(packet.clientSeq);
     } else if (packet instanceof DisconnectPacket) {
@@ -383,7 +384,7 @@ export class PWConnectionManager {
     if (p.expire > 0) msg.expireTimestamp = p.messageTime + p.expire;
     msg.status = 1;
     msg.topicID = p.topic;
-    msg.orderSeq = messageManager.getMessageOrderSeq(msg.messageSeq, msg.channelID, msg.channelType);
+    msg.orderSeq = await messageManager.getMessageOrderSeq(msg.messageSeq, msg.channelID, msg.channelType);
 
     const json: unknown = JSON.parse(msg.content);
     if (!isJsonObject(json)) throw new Error('消息内容不是JSON对象');
@@ -391,8 +392,8 @@ export class PWConnectionManager {
     const hidden = this._isDeletedMsg(json);
     msg.isDeleted = hidden ? 1 : 0;
     msg.messageContent = messageManager.getMessageModel(msg.type, json);
-    channelManager.getChannel(msg.fromUID);
-    if (msg.channelType === 2) channelMemberManager.getMember(msg.channelID, msg.fromUID);
+    await channelManager.getChannel(msg.fromUID);
+    if (msg.channelType === 2) await channelMemberManager.getMember(msg.channelID, msg.fromUID);
     messageManager.parsingMsg(msg, json);
 
     if (msg.isDeleted === 1 || msg.header.noPersist || msg.type === CMD_TYPE) {
@@ -400,8 +401,11 @@ export class PWConnectionManager {
         `消息不能存库:is_deleted=${msg.isDeleted},no_persist=${msg.header.noPersist},content_type:${msg.type}`,
       );
     } else {
-      msg.clientSeq = messageManager.saveMsg(msg);
-      const conversation = conversationManager.saveWithLiMMsg(msg, msg.header.redDot ? 1 : 0);
+      // The message and its conversation are one transaction: one write, and never one without the other.
+      const conversation = await this.im.db.helper.transaction(async (tx) => {
+        msg.clientSeq = await messageManager.saveMsg(msg, tx);
+        return conversationManager.saveWithLiMMsg(msg, msg.header.redDot ? 1 : 0, tx);
+      });
       if (conversation) conversationManager.setRefreshUIMsgs([conversation]);
     }
     // A message hidden from this user is not shown to them either.
@@ -484,7 +488,9 @@ export class PWConnectionManager {
   /** Without a network every message being sent has failed. */
   _checkSedingMsg(): void {
     for (const clientSeq of [...this.sendingMsgs.keys()]) {
-      this.im.messageManager.updateMsgStatusFail(clientSeq);
+      void this.im.messageManager
+        .updateMsgStatusFail(clientSeq)
+        .catch((e) => Logs.error(`消息状态保存失败->${errorText(e)}`));
       this._removeSendingMsg(clientSeq);
     }
   }
