@@ -1,5 +1,5 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
-import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
+import { IDBMirrorVFS } from '@journeyapps/wa-sqlite/src/examples/IDBMirrorVFS.js';
 import { MemoryAsyncVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryAsyncVFS.js';
 import { QueuedDatabase, Serial, type SqlDriver } from './engine';
 import type { SqliteDatabase, SqliteService, SqlRow, SqlValue } from './index';
@@ -26,7 +26,10 @@ type Api = ReturnType<typeof SQLite.Factory>;
 
 // The examples' own declarations predate their `create` factories.
 type VfsClass = { create(name: string, module: unknown, options?: object): Promise<unknown> };
-const IdbVfs = IDBBatchAtomicVFS as unknown as VfsClass;
+const MirrorVfs = IDBMirrorVFS as unknown as VfsClass;
+
+const BUSY_WAIT_MS = [2, 5, 10, 20, 50, 100];
+const BUSY_GIVE_UP_MS = 30_000;
 const MemoryVfs = MemoryAsyncVFS as unknown as VfsClass;
 
 const OPEN_FLAGS = SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_URI;
@@ -38,7 +41,25 @@ class PageDriver implements SqlDriver {
     readonly handle: number,
   ) {}
 
+  /**
+   * Another tab holding the write lock (or having just written) answers BUSY before anything changed:
+   * outside a transaction the statement is tried again until the other tab is done.
+   */
   async exec(sql: string, params?: SqlValue[]) {
+    const start = Date.now();
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.once(sql, params);
+      } catch (e) {
+        const busy = (e as { code?: number }).code === SQLite.SQLITE_BUSY;
+        if (!busy || !this.sqlite3.get_autocommit(this.handle) || Date.now() - start > BUSY_GIVE_UP_MS)
+          throw e;
+        await new Promise((r) => setTimeout(r, BUSY_WAIT_MS[Math.min(attempt, BUSY_WAIT_MS.length - 1)]));
+      }
+    }
+  }
+
+  private async once(sql: string, params?: SqlValue[]) {
     const rows: SqlRow[] = [];
     for await (const stmt of this.sqlite3.statements(this.handle, sql)) {
       if (params) this.sqlite3.bind_collection(stmt, params);
@@ -69,9 +90,10 @@ class PageDriver implements SqlDriver {
 const quote = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 /**
- * SQLite whose files live page by page in IndexedDB: a transaction writes only the pages it changed,
- * atomically, and takes the file's lock across every tab of the origin (Web Locks), so a second tab
- * waits for the first instead of overwriting it. All connections share one engine, one call at a time.
+ * SQLite whose files live page by page in IndexedDB: a transaction writes only the pages it changed, in
+ * one IndexedDB transaction, and holds the file's write lock across every tab of the origin (Web Locks),
+ * so a second tab waits for the first instead of overwriting it; each tab reads from its own copy of the
+ * pages, kept up to date by the others' broadcasts. All connections share one engine, one call at a time.
  */
 export class PageSqlite implements SqliteService {
   private readonly queue = new Serial();
@@ -83,18 +105,19 @@ export class PageSqlite implements SqliteService {
     private readonly vfs: PageVfs,
     private readonly memory: MemoryFiles,
     private readonly old: OldSnapshots | null,
+    private readonly idbName: string,
   ) {}
 
   /** `module` is a loaded asynchronous build of the engine; its files go to the IndexedDB `idbName`. */
   static async create(module: unknown, idbName: string, old: OldSnapshots | null): Promise<PageSqlite> {
     const sqlite3 = SQLite.Factory(module);
-    const vfs = (await IdbVfs.create(idbName, module, { idbName })) as unknown as PageVfs;
+    const vfs = (await MirrorVfs.create(idbName, module)) as unknown as PageVfs;
     // The default of 64 is too short for a hashed user id in a file name.
     vfs.mxPathname = 512;
     sqlite3.vfs_register(vfs as never, true);
     const memory = (await MemoryVfs.create(`${idbName}-import`, module)) as unknown as MemoryFiles;
     sqlite3.vfs_register(memory as never, false);
-    return new PageSqlite(sqlite3, vfs, memory, old);
+    return new PageSqlite(sqlite3, vfs, memory, old, idbName);
   }
 
   open(name: string): Promise<SqliteDatabase> {
@@ -159,12 +182,32 @@ export class PageSqlite implements SqliteService {
   async remove(name: string): Promise<void> {
     for (const db of [...(this.connections.get(name) ?? [])]) await db.close();
     await this.queue.run(async () => {
-      for (const file of [name, `${name}-journal`]) {
-        const rc = await this.vfs.jDelete(file, 1);
-        if (rc !== SQLite.SQLITE_OK) throw new Error(`could not delete ${file} (${rc})`);
-      }
+      const rc = await this.vfs.jDelete(name, 1);
+      if (rc !== SQLite.SQLITE_OK) throw new Error(`could not delete ${name} (${rc})`);
+      // The engine leaves its transaction records: a file made later under this name must not meet them.
+      await dropRecords(this.idbName, `/${name}`);
       await this.old?.remove(name);
     });
+  }
+}
+
+async function dropRecords(idbName: string, path: string): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(idbName);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(['blocks', 'tx'], 'readwrite');
+      const range = IDBKeyRange.bound([path, -Infinity], [path, Infinity]);
+      tx.objectStore('blocks').delete(range);
+      tx.objectStore('tx').delete(range);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+  } finally {
+    db.close();
   }
 }
 

@@ -19,6 +19,16 @@ class ProcessLocks {
   private readonly held = new Map<string, { mode: LockMode; count: number }>();
   private readonly waiting = new Map<string, Waiter[]>();
 
+  async query(): Promise<{
+    held: { name: string; mode: LockMode }[];
+    pending: { name: string; mode: LockMode }[];
+  }> {
+    return {
+      held: [...this.held].map(([name, h]) => ({ name, mode: h.mode })),
+      pending: [...this.waiting].flatMap(([name, list]) => list.map((w) => ({ name, mode: w.mode }))),
+    };
+  }
+
   private free(name: string, mode: LockMode): boolean {
     const h = this.held.get(name);
     return !h || (mode === 'shared' && h.mode === 'shared' && (this.waiting.get(name)?.length ?? 0) === 0);
@@ -141,14 +151,15 @@ export class NodePageSqlite implements SqliteService {
     });
     try {
       const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-        const r = db.transaction('metadata').objectStore('metadata').getAllKeys();
+        // The first page of each file: [path, 0].
+        const r = db.transaction('blocks').objectStore('blocks').getAllKeys();
         r.onsuccess = () => resolve(r.result);
         r.onerror = () => reject(r.error);
       });
-      return keys
-        .map((k) => String(k).replace(/^\//, ''))
-        .filter((k) => !k.endsWith('-journal'))
-        .sort();
+      const paths = keys
+        .filter((k) => Array.isArray(k) && k[1] === 0)
+        .map((k) => String((k as IDBValidKey[])[0]));
+      return paths.map((p) => p.replace(/^\//, '')).sort();
     } finally {
       db.close();
     }

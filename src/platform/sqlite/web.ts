@@ -63,14 +63,24 @@ async function openOld(): Promise<IDBDatabase | null> {
 
 let engine: Promise<PageSqlite> | null = null;
 
+/** The engine's build: the one that waits on IndexedDB through JS promise integration where there is one. */
+function engineBuild(): Promise<[(config: object) => Promise<unknown>, string]> {
+  if (typeof (WebAssembly as { Suspending?: unknown }).Suspending === 'function')
+    return Promise.all([
+      import('@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.mjs').then((m) => m.default),
+      import('@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.wasm?url').then((m) => m.default),
+    ]);
+  return Promise.all([
+    import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs').then((m) => m.default),
+    import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url').then((m) => m.default),
+  ]);
+}
+
 function load(): Promise<PageSqlite> {
   // The engine is large and no first screen needs it: it loads on the first open.
-  engine ??= Promise.all([
-    import('./pages'),
-    import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'),
-    import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url'),
-  ]).then(async ([{ PageSqlite }, { default: factory }, { default: wasmUrl }]) =>
-    PageSqlite.create(await factory({ locateFile: () => wasmUrl }), PAGES_DB, oldSnapshots),
+  engine ??= Promise.all([import('./pages'), engineBuild()]).then(
+    async ([{ PageSqlite }, [factory, wasmUrl]]) =>
+      PageSqlite.create(await factory({ locateFile: () => wasmUrl }), PAGES_DB, oldSnapshots),
   );
   engine.catch(() => {
     engine = null;
