@@ -33,7 +33,6 @@ export async function init(): Promise<string> {
   pages = await PageSqlite.create(module, 'bench-pages', null);
   sqljs = await initSqlJs({ locateFile: () => sqlWasm });
   return jspi ? 'JSPI' : 'asyncify';
-  sqljs = await initSqlJs({ locateFile: () => sqlWasm });
 }
 
 function idb(): Promise<IDBDatabase> {
