@@ -178,6 +178,24 @@ describe('received messages', () => {
     expect((await messageRows()).slice(3).map((r) => r.order_seq)).toEqual([5001, 12_000]);
   });
 
+  it('a burst of messages lands whole and in order: counts add up, sequence-0 messages follow each other', async () => {
+    await signIn(w);
+    await rows(
+      w,
+      "INSERT INTO message (channel_id, channel_type, type, order_seq) VALUES ('sys', 1, 1, 5000)",
+    );
+    for (let i = 0; i < 12; i++)
+      w.server.push('42', { type: 1, content: `m${i}` }, { messageSeq: 0, channelID: 'sys' });
+    await settled(w, 12);
+    const stored = (await messageRows()).slice(1);
+    expect(stored.map((r) => r.content)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `{"type":1,"content":"m${i}"}`),
+    );
+    expect(stored.map((r) => r.order_seq)).toEqual(Array.from({ length: 12 }, (_, i) => 5001 + i));
+    expect(w.messages.items.map((m) => m.clientSeq)).toEqual(stored.map((r) => r.client_seq));
+    expect((await conversationRows()).map((r) => r.unread_count)).toEqual([12]);
+  });
+
   it('stores a second message with a known client number as a deleted row under a new number', async () => {
     await signIn(w);
     w.server.push('42', { type: 1, content: 'a' }, { clientMsgNO: 'same' });

@@ -138,8 +138,11 @@ export class MessageDB {
     return msg;
   }
 
-  async queryMaxOrderSeq(channelID: string, channelType: number): Promise<number> {
-    const db = this.helper.database;
+  async queryMaxOrderSeq(
+    channelID: string,
+    channelType: number,
+    db: SqlRunner | null = this.helper.database,
+  ): Promise<number> {
     if (!db) return 0;
     const [row] = await db.query(
       'SELECT max(order_seq) order_seq FROM message WHERE channel_id = ? AND channel_type = ? AND type <> 99 AND type <> 0 AND is_deleted = 0',

@@ -77,9 +77,14 @@ export class PWMessageManager {
     }
   }
 
-  async getMessageOrderSeq(messageSeq: number, channelID: string, channelType: number): Promise<number> {
+  async getMessageOrderSeq(
+    messageSeq: number,
+    channelID: string,
+    channelType: number,
+    tx?: SqlRunner,
+  ): Promise<number> {
     if (messageSeq !== 0) return messageSeq * 1000;
-    return (await this.im.db.message.queryMaxOrderSeq(channelID, channelType)) + 1;
+    return (await this.im.db.message.queryMaxOrderSeq(channelID, channelType, tx)) + 1;
   }
 
   generateClientMsgNo(): string {
