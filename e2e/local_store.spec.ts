@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { TEST_USERS } from '../devserver/app/server';
 import {
   OLD_CACHE,
@@ -13,6 +13,7 @@ import {
 } from '../test/fixtures/old_store';
 import { type DraftFields, DraftListPage, PART2_DRAFT } from './pages/draft_list_page';
 import { expect, test } from './support/fixtures';
+import { profileLauncher } from './support/profile';
 
 type Row = Record<string, unknown>;
 type W = { __korvinaTest: { store: { rows(name: string, sql: string): Promise<Row[]> } } };
@@ -69,18 +70,7 @@ test.describe('the local store', () => {
   }, testInfo) => {
     test.setTimeout(120_000);
     const profile = mkdtempSync(join(tmpdir(), 'korvina-store-profile-'));
-    const use = testInfo.project.use;
-    const launch = async (): Promise<[BrowserContext, Page]> => {
-      const context = await playwright.chromium.launchPersistentContext(profile, {
-        ...use.launchOptions,
-        baseURL: use.baseURL,
-        viewport: use.viewport,
-        isMobile: use.isMobile,
-        locale: use.locale,
-      });
-      await standins.prepare(context);
-      return [context, context.pages()[0] ?? (await context.newPage())];
-    };
+    const launch = profileLauncher(playwright, standins, testInfo, profile);
     try {
       const [first, page] = await launch();
       await DraftListPage.started(page, '42');
