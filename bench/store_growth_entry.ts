@@ -9,6 +9,7 @@ import sqlWasm from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { SqliteDatabase, SqlRunner } from '../src/platform/sqlite';
 import { PageSqlite } from '../src/platform/sqlite/pages';
 import schema from '../src/pulsewire/assets/1.sql?raw';
+import { yieldToPage } from '../src/pulsewire/common/yield_to_page';
 
 /** About the size of a pushed score message. */
 const CONTENT = JSON.stringify({ type: 1, content: { code: 200, data: 'x'.repeat(2800) } });
@@ -131,7 +132,8 @@ export async function insertOld(name: string, n: number): Promise<Timing> {
 
 /**
  * `n` pushed messages, each written with its conversation: a backlog that arrives at once is written in
- * one transaction, as the receiving pipeline does; `grouped` false gives each message its own.
+ * one transaction, in steps between which the page runs, as the receiving pipeline does; `grouped` false gives
+ * each message its own.
  */
 export async function backlogPages(
   name: string,
@@ -147,7 +149,10 @@ export async function backlogPages(
   const t = grouped
     ? await timed(1, () =>
         db.transaction(async (tx) => {
-          for (let i = 0; i < n; i++) await one(tx);
+          for (let i = 0; i < n; i++) {
+            if (i > 0) await yieldToPage();
+            await one(tx);
+          }
         }),
       )
     : await timed(n, () => db.transaction(one));

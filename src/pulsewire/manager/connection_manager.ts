@@ -1,6 +1,7 @@
 import type { TcpConnection } from '../../platform/tcp';
 import { CryptoUtils } from '../common/crypto_utils';
 import { Logs } from '../common/logs';
+import { yieldToPage } from '../common/yield_to_page';
 import { userKey } from '../db/user_key';
 import type { PWUIConversationMsg } from '../entity/conversation';
 import { PWMsg } from '../entity/msg';
@@ -401,7 +402,9 @@ export class PWConnectionManager {
     if (toStore.length > 0) {
       try {
         await this.im.db.helper.transaction(async (tx) => {
-          for (const r of toStore) {
+          for (const [i, r] of toStore.entries()) {
+            // A long backlog is written in steps: the page is not held for all of it at once.
+            if (i > 0) await yieldToPage();
             const { msg } = r;
             // Looked up under the channel it arrived on, after the messages stored before it.
             if (msg.messageSeq === 0)
