@@ -40,6 +40,30 @@ export default defineConfig(({ mode }) => ({
         },
       },
       {
+        // The store tests once more on the browser's page-wise engine (in-process IndexedDB and locks).
+        extends: true,
+        test: {
+          name: 'unit-pages',
+          include: ['src/database/floor/database.test.ts'],
+          environment: 'happy-dom',
+          setupFiles: ['test/setup_unit.ts'],
+          env: { KORVINA_SQLITE: 'pages' },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node-pages',
+          include: ['test/push/pw_store.test.ts', 'test/response_cache.test.ts'],
+          environment: 'node',
+          env: { KORVINA_SQLITE: 'pages' },
+          server: { deps: { inline: [/antd-mobile/] } },
+        },
+        resolve: {
+          alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'node',

@@ -5,6 +5,7 @@ import { mainFrame } from './main_frame';
 import { chromiumPath, withPreview } from './preview';
 import { benchPushDecode } from './push_decode';
 import { benchRecorder } from './recorder';
+import { benchStoreGrowth } from './store_growth';
 
 type Bench = [string, (base: string) => Promise<boolean>];
 
@@ -14,6 +15,7 @@ const benches: Bench[] = [
   ['main frame', mainFrame],
   ['recorder', (base) => benchRecorder(base, chromiumPath())],
   ['full report', benchFullReport],
+  ['store growth', benchStoreGrowth],
 ];
 
 async function main() {

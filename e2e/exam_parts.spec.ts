@@ -6,6 +6,7 @@ import { madeUpDocument } from '../devserver/app/areas/results';
 import { BrowserPage, commandPage } from './pages/browser_page';
 import { DraftListPage } from './pages/draft_list_page';
 import { expect, type StandIns, test } from './support/fixtures';
+import { profileLauncher } from './support/profile';
 
 const USER = '42';
 const PAPER = 1001;
@@ -420,22 +421,11 @@ test.describe('the exam part screen', () => {
   }, testInfo) => {
     test.setTimeout(120_000);
     const profile = mkdtempSync(join(tmpdir(), 'korvina-exam-profile-'));
-    const use = testInfo.project.use;
-    // a browser profile on disk, so that what the app stored outlives the closed browser
+    const start = profileLauncher(playwright, standins, testInfo, profile);
     const launch = async (): Promise<[BrowserContext, Page]> => {
-      const context = await playwright.chromium.launchPersistentContext(profile, {
-        ...use.launchOptions,
-        baseURL: use.baseURL,
-        viewport: use.viewport,
-        deviceScaleFactor: use.deviceScaleFactor,
-        isMobile: use.isMobile,
-        hasTouch: use.hasTouch,
-        locale: use.locale,
-        timezoneId: use.timezoneId,
-      });
-      await standins.prepare(context);
+      const [context, page] = await start();
       await context.grantPermissions(['microphone']);
-      return [context, context.pages()[0] ?? (await context.newPage())];
+      return [context, page];
     };
     try {
       const [first, page] = await launch();

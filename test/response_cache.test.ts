@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConnectStatusModel } from '../src/domain/network_status';
-import { NodeSqlite } from '../src/platform/sqlite/node';
+import { testSqlite } from '../src/platform/testing';
 import { OldHttpUtil } from '../src/service/http/old_http_util';
 import { type EntryKey, primaryKey, ResponseCache, subKey } from '../src/service/http/response_cache';
 import { ClientPorts } from '../src/service/session_ports';
@@ -173,20 +173,19 @@ describe('cached replies belong to the session that asked', () => {
   });
 
   it('drops what a cache without users kept', async () => {
-    const sqlite = new NodeSqlite();
+    const sqlite = testSqlite();
     const old = await sqlite.open('http_response_cache.db');
-    old.run(
+    await old.run(
       'CREATE TABLE response_cache (key TEXT NOT NULL, sub_key TEXT NOT NULL, status INTEGER NOT NULL, headers TEXT NOT NULL, body TEXT NOT NULL, expires INTEGER NOT NULL, PRIMARY KEY (key, sub_key))',
     );
-    old.run('INSERT INTO response_cache VALUES (?, ?, 200, ?, ?, ?)', [
+    await old.run('INSERT INTO response_cache VALUES (?, ?, 200, ?, ?, ?)', [
       primaryKey(url(record), 'GET'),
       '',
       '{}',
       JSON.stringify({ errcode: 10000, message: '', result: { of: 'someone' } }),
       Date.now() + 86_400_000,
     ]);
-    await old.persist();
-    old.close();
+    await old.close();
     const w = await clientWorld(standIn.base, { token: 'abcdef123456', userId: '42', sqlite });
     await standIn.answer({ status: 503, path: record });
     expect((await OldHttpUtil.cacheGET(w.scope, url(record), false)).success).toBe(false);
@@ -224,10 +223,10 @@ describe('ResponseCache', () => {
     cache.put(k('GETh/week'), reply('"w"'), 604800);
     cache.put(k('GETh/month'), reply('"m"'), 2678400);
     now += 604800 * 1000;
-    expect(cache.get(k('GETh/week'))).toBeNull();
-    expect(cache.get(k('GETh/month'))?.body).toBe('"m"');
+    expect(await cache.get(k('GETh/week'))).toBeNull();
+    expect((await cache.get(k('GETh/month')))?.body).toBe('"m"');
     now += (2678400 - 604800) * 1000;
-    expect(cache.get(k('GETh/month'))).toBeNull();
+    expect(await cache.get(k('GETh/month'))).toBeNull();
   });
 
   it('clears everything through AppConfig, and deletes the entries of one URL for every user', async () => {
@@ -239,15 +238,15 @@ describe('ResponseCache', () => {
     const config = primaryKey(url('/common/config'), 'GET');
     cache.put(k(config, subKey(url('/common/config')), '42'), reply('{}'), 60);
     cache.put(k(primaryKey(url('/other'), 'GET')), reply('{}'), 60);
-    expect(cache.get(k(config, subKey(url('/common/config?v=2'))))).not.toBeNull();
-    expect(cache.deleteUrl(url('/common/config'))).toBe(true);
-    expect(cache.get(k(config, subKey(url('/common/config?v=2'))))).toBeNull();
-    expect(cache.get(k(config, subKey(url('/common/config')), '42'))).toBeNull();
-    expect(cache.get(k(primaryKey(url('/other'), 'GET')))).not.toBeNull();
-    expect(cache.deleteUrl(url('/common/config'))).toBe(false);
+    expect(await cache.get(k(config, subKey(url('/common/config?v=2'))))).not.toBeNull();
+    expect(await cache.deleteUrl(url('/common/config'))).toBe(true);
+    expect(await cache.get(k(config, subKey(url('/common/config?v=2'))))).toBeNull();
+    expect(await cache.get(k(config, subKey(url('/common/config')), '42'))).toBeNull();
+    expect(await cache.get(k(primaryKey(url('/other'), 'GET')))).not.toBeNull();
+    expect(await cache.deleteUrl(url('/common/config'))).toBe(false);
 
     await AppConfig._getInstance().clearCache();
-    expect(cache.get(k(primaryKey(url('/other'), 'GET')))).toBeNull();
+    expect(await cache.get(k(primaryKey(url('/other'), 'GET')))).toBeNull();
   });
 
   it('keeps at most 100 entries in memory; the database still answers the rest', async () => {
@@ -258,7 +257,7 @@ describe('ResponseCache', () => {
     await ResponseCache._reset();
     await clientWorld(standIn.base, { sqlite: w.p.sqlite });
     const reopened = await ResponseCache.shared();
-    expect(reopened.get(k('GETh/0'))?.body).toBe('0');
-    expect(reopened.get(k('GETh/149'))?.body).toBe('149');
+    expect((await reopened.get(k('GETh/0')))?.body).toBe('0');
+    expect((await reopened.get(k('GETh/149')))?.body).toBe('149');
   });
 });

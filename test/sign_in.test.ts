@@ -269,7 +269,9 @@ describe('UserInfoModel', () => {
     const cached = `${standIn.base}/common/config`;
     await OldHttpUtil.cacheGET(null, cached, false, { maxAge: 3600 });
     const cache = await ResponseCache.shared();
-    expect(cache.get({ user: '42', key: primaryKey(cached, 'GET'), sub: subKey(cached) })).not.toBeNull();
+    expect(
+      await cache.get({ user: '42', key: primaryKey(cached, 'GET'), sub: subKey(cached) }),
+    ).not.toBeNull();
     const browser = vi.fn();
     browserEventBus.on(BrowserEvent, browser);
     const order: string[] = [];
@@ -317,7 +319,7 @@ describe('UserInfoModel', () => {
     expect(w.p.prefs.data.has('userInfo')).toBe(false);
     expect(w.users.userData).toEqual(new UserData());
     expect(status.status).toBe(StatusType.goLogin);
-    expect(cache.get({ user: '42', key: primaryKey(cached, 'GET'), sub: subKey(cached) })).toBeNull();
+    expect(await cache.get({ user: '42', key: primaryKey(cached, 'GET'), sub: subKey(cached) })).toBeNull();
     expect(browser).toHaveBeenCalledTimes(1);
     // without startLogin the user stays where they were
     expect(w.routeNames()).toEqual(['/home', '/settings']);

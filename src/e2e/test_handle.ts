@@ -233,6 +233,17 @@ export function exposeTestHandle({
       /** One pushed app message as the push pipeline hands its content text to the dispatcher. */
       appMessage: async (text: string) =>
         (await import('../service/socket/app_socket_message')).handleAppSocketMessage(text),
+      /** A database of the app read through a connection of its own, as another part of the app would. */
+      store: {
+        rows: async (name: string, sql: string) => {
+          const db = await platform().sqlite.open(name);
+          try {
+            return await db.query(sql);
+          } finally {
+            await db.close();
+          }
+        },
+      },
       drafts: {
         /** Saved the way a part screen saves one when its recording starts. */
         save: (fields: ExamDraftFields) => drafts().saveHistory(new ExamDraftModel(fields)),

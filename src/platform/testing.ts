@@ -15,7 +15,9 @@ import { FakePrefs } from './prefs/fake';
 import { FakePushNotifications } from './push_notifications/fake';
 import { FakeMp3Recorder } from './recorder/fake';
 import { FakeSecureStore } from './secure_store/fake';
+import type { SqliteService } from './sqlite';
 import { NodeSqlite } from './sqlite/node';
+import { NodePageSqlite } from './sqlite/pages_node';
 import { FakeSystem } from './system/fake';
 import { nodeTcp } from './tcp/node';
 import { FakeUrlLauncher } from './url_launcher/fake';
@@ -36,7 +38,7 @@ export interface FakePlatform extends Platform {
   system: FakeSystem;
   permissions: FakePermissions;
   clipboard: FakeClipboard;
-  sqlite: NodeSqlite;
+  sqlite: TestSqlite;
   lifecycle: FakeLifecycle;
   audioPlayer: FakeAudioPlayers;
   tcp: typeof nodeTcp;
@@ -47,6 +49,18 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   videoPlayer: FakeVideoPlayers;
   imagePicker: FakeImagePicker;
+}
+
+/** A database service of the tests: sql.js on files, or the browser's page-wise engine (KORVINA_SQLITE=pages). */
+export interface TestSqlite extends SqliteService {
+  /** Another process (or tab) over the same storage. */
+  reopen(): TestSqlite;
+  /** The databases in storage. */
+  names(): Promise<string[]>;
+}
+
+export function testSqlite(): TestSqlite {
+  return process.env.KORVINA_SQLITE === 'pages' ? new NodePageSqlite() : new NodeSqlite();
 }
 
 /** Installs a fresh set of fakes (files and databases in new temp folders) and hands them back for scripting. */
@@ -65,7 +79,7 @@ export function installFakePlatform(): FakePlatform {
     system: new FakeSystem(),
     permissions: new FakePermissions(),
     clipboard: new FakeClipboard(),
-    sqlite: new NodeSqlite(),
+    sqlite: testSqlite(),
     lifecycle: new FakeLifecycle(),
     audioPlayer: new FakeAudioPlayers(),
     tcp: nodeTcp,

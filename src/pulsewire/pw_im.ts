@@ -66,7 +66,7 @@ export class PWIM {
     this.options = options;
     this.messageManager.registerDefaultContents();
     const opened = await this.db.helper.init();
-    if (opened) this.messageManager.updateSendingMsgFail();
+    if (opened) await this.messageManager.updateSendingMsgFail();
     return opened;
   }
 

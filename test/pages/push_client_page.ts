@@ -35,8 +35,8 @@ export async function stored() {
   const db = im.db.helper.database;
   if (!db) return null;
   return {
-    messages: db.query('SELECT channel_id, type, status, content FROM message'),
-    conversations: db.query('SELECT channel_id, unread_count FROM conversation'),
+    messages: await db.query('SELECT channel_id, type, status, content FROM message'),
+    conversations: await db.query('SELECT channel_id, unread_count FROM conversation'),
   };
 }
 

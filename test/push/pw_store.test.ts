@@ -1,5 +1,4 @@
 // The received-message pipeline and the per-user store: real TCP to the stand-in push server, real SQLite.
-import { readdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sendAckFrame } from '../../devserver/push/wire';
 import { loadBundledAsset } from '../../src/pulsewire/assets/assets';
@@ -51,11 +50,11 @@ async function restart(world: World, runtime: Parameters<typeof freshClient>[1])
 describe('received messages', () => {
   it('stores a message, moves it to the sender, adds one to an unread count of 2, and delivers it', async () => {
     await signIn(w);
-    rows(w, "INSERT INTO conversation (channel_id, channel_type, unread_count) VALUES ('sys', 1, 2)");
+    await rows(w, "INSERT INTO conversation (channel_id, channel_type, unread_count) VALUES ('sys', 1, 2)");
     const content = { type: 1, content: { code: 200, data: { record_id: 7 } } };
     const [sent] = w.server.push('42', content, { messageSeq: 12, setting: 0x80, clientMsgNO: 'n-1' });
     await settled(w, 1);
-    const [m] = messageRows();
+    const [m] = await messageRows();
     expect(m).toMatchObject({
       message_id: sent.messageID.toString(),
       message_seq: 12,
@@ -75,7 +74,7 @@ describe('received messages', () => {
       expire_time: 0,
       expire_timestamp: 0,
     });
-    expect(conversationRows()).toEqual([
+    expect(await conversationRows()).toEqual([
       expect.objectContaining({
         channel_id: 'sys',
         unread_count: 3,
@@ -97,21 +96,21 @@ describe('received messages', () => {
       { redDot: false, expire: 60, setting: 0x08, topic: 't1' },
     );
     await settled(w, 1);
-    expect(messageRows()[0]).toMatchObject({
+    expect((await messageRows())[0]).toMatchObject({
       expire_time: 60,
       expire_timestamp: sent.messageTime + 60,
       topic_id: 't1',
       setting: 8,
       searchable_word: '[图片]',
     });
-    expect(conversationRows()[0].unread_count).toBe(0);
+    expect((await conversationRows())[0].unread_count).toBe(0);
   });
 
   it('files a message of a type-5 channel "parent@child" under its parent conversation', async () => {
     await signIn(w);
     w.server.push('42', { type: 1 }, { channelType: 5, channelID: 'g1@t7' });
     await settled(w, 1);
-    expect(conversationRows()).toEqual([
+    expect(await conversationRows()).toEqual([
       expect.objectContaining({
         channel_id: 'g1@t7',
         channel_type: 5,
@@ -142,9 +141,9 @@ describe('received messages', () => {
     w.server.push('42', { type: 1, content: 'marker' }, { noPersist: true });
     await w.messages.waitFor((m) => m.some((x) => x.content.includes('marker')));
     await w.im.connectionManager.whenIdle();
-    const stored = messageRows();
+    const stored = await messageRows();
     expect(stored).toHaveLength(expected.stored);
-    expect(conversationRows()).toHaveLength(expected.stored);
+    expect(await conversationRows()).toHaveLength(expected.stored);
     if ('type' in expected) expect(stored[0].type).toBe(expected.type);
     expect(w.messages.items.length - 1).toBe(expected.delivered ? 1 : 0);
   });
@@ -160,9 +159,15 @@ describe('received messages', () => {
 
   it('orders by messageSeq × 1000, or one past the channel’s largest when the sequence is 0', async () => {
     await signIn(w);
-    rows(w, "INSERT INTO message (channel_id, channel_type, type, order_seq) VALUES ('sys', 1, 1, 5000)");
-    rows(w, "INSERT INTO message (channel_id, channel_type, type, order_seq) VALUES ('sys', 1, 99, 9000)");
-    rows(
+    await rows(
+      w,
+      "INSERT INTO message (channel_id, channel_type, type, order_seq) VALUES ('sys', 1, 1, 5000)",
+    );
+    await rows(
+      w,
+      "INSERT INTO message (channel_id, channel_type, type, order_seq) VALUES ('sys', 1, 99, 9000)",
+    );
+    await rows(
       w,
       "INSERT INTO message (channel_id, channel_type, type, order_seq, is_deleted) VALUES ('sys', 1, 1, 8000, 1)",
     );
@@ -170,11 +175,25 @@ describe('received messages', () => {
     w.server.push('42', { type: 1 }, { messageSeq: 0, channelID: 'sys' });
     w.server.push('42', { type: 1 }, { messageSeq: 12 });
     await settled(w, 2);
-    expect(
-      messageRows()
-        .slice(3)
-        .map((r) => r.order_seq),
-    ).toEqual([5001, 12_000]);
+    expect((await messageRows()).slice(3).map((r) => r.order_seq)).toEqual([5001, 12_000]);
+  });
+
+  it('a burst of messages lands whole and in order: counts add up, sequence-0 messages follow each other', async () => {
+    await signIn(w);
+    await rows(
+      w,
+      "INSERT INTO message (channel_id, channel_type, type, order_seq) VALUES ('sys', 1, 1, 5000)",
+    );
+    for (let i = 0; i < 12; i++)
+      w.server.push('42', { type: 1, content: `m${i}` }, { messageSeq: 0, channelID: 'sys' });
+    await settled(w, 12);
+    const stored = (await messageRows()).slice(1);
+    expect(stored.map((r) => r.content)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `{"type":1,"content":"m${i}"}`),
+    );
+    expect(stored.map((r) => r.order_seq)).toEqual(Array.from({ length: 12 }, (_, i) => 5001 + i));
+    expect(w.messages.items.map((m) => m.clientSeq)).toEqual(stored.map((r) => r.client_seq));
+    expect((await conversationRows()).map((r) => r.unread_count)).toEqual([12]);
   });
 
   it('stores a second message with a known client number as a deleted row under a new number', async () => {
@@ -182,7 +201,7 @@ describe('received messages', () => {
     w.server.push('42', { type: 1, content: 'a' }, { clientMsgNO: 'same' });
     w.server.push('42', { type: 1, content: 'b' }, { clientMsgNO: 'same' });
     await settled(w, 2);
-    const [first, second] = messageRows();
+    const [first, second] = await messageRows();
     expect(first).toMatchObject({ client_msg_no: 'same', is_deleted: 0 });
     expect(second.is_deleted).toBe(1);
     expect(second.client_msg_no).toMatch(/^[0-9a-f]{32}5$/);
@@ -210,12 +229,12 @@ describe('received messages', () => {
     release();
     expect(await opened).toBe(true);
     await w.messages.waitFor((m) => m.length === 1);
-    expect(messageRows()).toHaveLength(1);
+    expect(await messageRows()).toHaveLength(1);
   });
 
   it('applies a send acknowledgement to the stored message and its conversation', async () => {
     await signIn(w);
-    rows(
+    await rows(
       w,
       "INSERT INTO message (client_seq, channel_id, channel_type, type, status, client_msg_no) VALUES (5, 'c9', 1, 1, 0, 'out-1')",
     );
@@ -224,13 +243,13 @@ describe('received messages', () => {
     );
     w.server.push('42', { type: 1, content: 'marker' }, { noPersist: true });
     await w.messages.waitFor((m) => m.length === 1);
-    expect(messageRows()[0]).toMatchObject({
+    expect((await messageRows())[0]).toMatchObject({
       message_id: '123456789012345678',
       message_seq: 3,
       status: 1,
       order_seq: 3000,
     });
-    expect(conversationRows()).toEqual([
+    expect(await conversationRows()).toEqual([
       expect.objectContaining({ channel_id: 'c9', unread_count: 0, last_msg_seq: 3 }),
     ]);
   });
@@ -251,8 +270,8 @@ describe('the per-user store', () => {
     expect(await w.im.setup(optionsFor(w, '42'))).toBe(true);
     expect(counted.loaded).toEqual(['sql.txt', '1.sql', 'sql.txt']);
     expect(w.platform.prefs.get('pw_max_sql_version_42')).toEqual({ type: 'int', value: 1 });
-    expect(messageRows().map((r) => r.content)).toEqual(['{"type":1,"content":"kept"}']);
-    expect(readdirSync(w.platform.sqlite.dir)).toContain('pw_42.db');
+    expect((await messageRows()).map((r) => r.content)).toEqual(['{"type":1,"content":"kept"}']);
+    expect(await w.platform.sqlite.names()).toContain('pw_42.db');
   });
 
   it('runs only the scripts above the stored version and stores the highest', async () => {
@@ -265,7 +284,7 @@ describe('the per-user store', () => {
     await w.platform.prefs.set({ key: 'pw_max_sql_version_42', type: 'int', value: 3 });
     expect(await w.im.setup(optionsFor(w, '42'))).toBe(true);
     expect(table.loaded).toEqual(['sql.txt', '4.sql']);
-    expect(rows(w, 'SELECT a FROM four')).toEqual([{ a: 4 }]);
+    expect(await rows(w, 'SELECT a FROM four')).toEqual([{ a: 4 }]);
     expect(w.platform.prefs.get('pw_max_sql_version_42')).toEqual({ type: 'int', value: 4 });
   });
 
@@ -277,7 +296,7 @@ describe('the per-user store', () => {
     await endClient(w);
     freshClient(w, { loadAsset: table.loadAsset });
     await w.im.setup(optionsFor(w, '42'));
-    expect(rows(w, 'SELECT a FROM t')).toEqual([{ a: 'xy' }]);
+    expect(await rows(w, 'SELECT a FROM t')).toEqual([{ a: 'xy' }]);
   });
 
   it('rolls back a failing script, keeps the version before it and tries it again next time', async () => {
@@ -290,9 +309,9 @@ describe('the per-user store', () => {
     await endClient(w);
     freshClient(w, { loadAsset: table.loadAsset });
     expect(await w.im.setup(optionsFor(w, '42'))).toBe(true);
-    const tables = () =>
-      rows(w, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map((r) => r.name);
-    expect(tables()).toEqual(['one']);
+    const tables = async () =>
+      (await rows(w, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r.name);
+    expect(await tables()).toEqual(['one']);
     expect(w.platform.prefs.get('pw_max_sql_version_42')).toEqual({ type: 'int', value: 1 });
     expect(w.lines.items.some((l) => l.startsWith('error:数据库升级失败->版本2：'))).toBe(true);
 
@@ -313,7 +332,7 @@ describe('the per-user store', () => {
   it('names files and keys by a hash when the user id is not plain', async () => {
     await signIn(w, 'x/../y');
     await w.im.db.helper.flush();
-    const [file] = readdirSync(w.platform.sqlite.dir);
+    const [file] = await w.platform.sqlite.names();
     expect(file).toMatch(/^pw_[0-9a-f]{64}\.db$/);
     const hash = file.slice(3, -3);
     expect(w.platform.prefs.keys().sort()).toEqual([`${hash}_device_id`, `pw_max_sql_version_${hash}`]);
@@ -321,31 +340,33 @@ describe('the per-user store', () => {
 
   it('marks messages left in the sending state as failed at set-up and at logout', async () => {
     await signIn(w);
-    rows(w, "INSERT INTO message (channel_id, status, client_msg_no) VALUES ('c', 0, 'a')");
+    await rows(w, "INSERT INTO message (channel_id, status, client_msg_no) VALUES ('c', 0, 'a')");
     await w.im.setup(optionsFor(w, '42'));
-    expect(messageRows().map((r) => r.status)).toEqual([2]);
-    rows(w, "INSERT INTO message (channel_id, status, client_msg_no) VALUES ('c', 0, 'b')");
+    expect((await messageRows()).map((r) => r.status)).toEqual([2]);
+    await rows(w, "INSERT INTO message (channel_id, status, client_msg_no) VALUES ('c', 0, 'b')");
     w.im.connectionManager.disconnect(true);
     await restart(w, {});
     await w.im.setup(optionsFor(w, '42'));
-    expect(messageRows().map((r) => r.status)).toEqual([2, 2]);
+    expect((await messageRows()).map((r) => r.status)).toEqual([2, 2]);
   });
 
   it('answers nothing while closed, except where a write or a reaction read needs it open', async () => {
     await signIn(w);
     w.im.connectionManager.disconnect(true);
     const { message, conversation, channel, channelMember, reaction } = w.im.db;
-    expect([
-      message.isExist('a'),
-      message.queryMaxOrderSeq('c', 1),
-      message.queryWithClientSeq(1),
-      message.updateMsgWithField({ status: 2 }, 1),
-      conversation.queryMsgByMsgChannelId('c', 1),
-      channel.query('c'),
-      channelMember.queryWithUID('g', 'u'),
-    ]).toEqual([false, 0, null, 0, null, null, null]);
-    expect(() => message.insert(new PWMsg())).toThrow('not open');
-    expect(() => reaction.queryWithMessageId('m')).toThrow('not open');
+    expect(
+      await Promise.all([
+        message.isExist('a'),
+        message.queryMaxOrderSeq('c', 1),
+        message.queryWithClientSeq(1),
+        message.updateMsgWithField({ status: 2 }, 1),
+        conversation.queryMsgByMsgChannelId('c', 1),
+        channel.query('c'),
+        channelMember.queryWithUID('g', 'u'),
+      ]),
+    ).toEqual([false, 0, null, 0, null, null, null]);
+    await expect(message.insert(new PWMsg())).rejects.toThrow('not open');
+    await expect(reaction.queryWithMessageId('m')).rejects.toThrow('not open');
   });
 
   it('reads a message with its extra and reactions, channels and members', async () => {
@@ -358,8 +379,8 @@ describe('the per-user store', () => {
       "INSERT INTO channel (channel_id, channel_type, channel_name, avatar, avatar_cache_key, extra) VALUES ('u1', 1, 'Li', 'a.png', '', 'plain')",
       "INSERT INTO channel_members (channel_id, channel_type, member_uid, member_name, member_avatar_cache_key) VALUES ('g', 2, 'u1', 'Li in g', 'k1')",
     ])
-      rows(w, sql);
-    const m = w.im.db.message.queryWithClientSeq(3)!;
+      await rows(w, sql);
+    const m = (await w.im.db.message.queryWithClientSeq(3))!;
     expect(m).toMatchObject({
       messageID: 'm3',
       localExtra: { k: 1 },
@@ -367,19 +388,22 @@ describe('the per-user store', () => {
     });
     expect((m.messageContent as PWTextContent).content).toBe('hi');
     expect(m.reactionList.map((r) => r.emoji)).toEqual(['b', 'a']);
-    expect(w.im.db.message.queryWithClientSeq(4)?.wkMsgExtra).toMatchObject({
+    expect((await w.im.db.message.queryWithClientSeq(4))?.wkMsgExtra).toMatchObject({
       readed: 0,
       revoker: '',
       contentEdit: '',
     });
-    expect(w.im.channelManager.getChannel('u1')).toMatchObject({ channelName: 'Li', localExtra: 'plain' });
-    expect(w.im.channelMemberManager.getMember('g', 'u1')).toMatchObject({
+    expect(await w.im.channelManager.getChannel('u1')).toMatchObject({
+      channelName: 'Li',
+      localExtra: 'plain',
+    });
+    expect(await w.im.channelMemberManager.getMember('g', 'u1')).toMatchObject({
       memberName: 'Li in g',
       channelName: 'Li',
       channelAvatar: 'a.png',
       memberAvatarCacheKey: 'k1',
     });
-    rows(w, "DELETE FROM channel WHERE channel_id = 'u1'");
-    expect(w.im.channelManager.getChannel('u1')?.channelName).toBe('Li');
+    await rows(w, "DELETE FROM channel WHERE channel_id = 'u1'");
+    expect((await w.im.channelManager.getChannel('u1'))?.channelName).toBe('Li');
   });
 });

@@ -27,14 +27,13 @@ export class AppDatabase {
 
   /** Configures every opening; creates the table on the first (there are no migrations yet). */
   static async open(db: SqliteDatabase): Promise<AppDatabase> {
-    db.run('PRAGMA foreign_keys = ON');
-    const version = Number(db.query('PRAGMA user_version')[0]?.user_version ?? 0);
+    await db.run('PRAGMA foreign_keys = ON');
+    const version = Number((await db.query('PRAGMA user_version'))[0]?.user_version ?? 0);
     if (version === 0) {
-      db.transaction(() => {
-        db.run(CREATE_EXAM_HISTORY);
-        db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      await db.transaction(async (tx) => {
+        await tx.run(CREATE_EXAM_HISTORY);
+        await tx.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
-      await db.persist();
     }
     return new AppDatabase(db);
   }
@@ -49,7 +48,7 @@ export class AppDatabaseBuilder {
     try {
       return await AppDatabase.open(db);
     } catch (e) {
-      db.close();
+      await db.close();
       throw e;
     }
   }

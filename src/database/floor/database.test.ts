@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SqliteDatabase, SqlValue } from '../../platform/sqlite';
-import { NodeSqlite } from '../../platform/sqlite/node';
+import type { SqliteDatabase, SqlRunner, SqlValue } from '../../platform/sqlite';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppDatabase, DATABASE_NAME } from './app_database';
 import { DataBaseManager } from './database_manager';
@@ -31,22 +30,24 @@ const draft = (f: Partial<ExamDraftFields> = {}) =>
 /** The real database with every statement it is given written down. */
 function recording(db: SqliteDatabase): { db: SqliteDatabase; statements: string[] } {
   const statements: string[] = [];
+  const runner = (r: SqlRunner): SqlRunner => ({
+    run: (sql: string, params?: SqlValue[]) => {
+      statements.push(sql);
+      return r.run(sql, params);
+    },
+    query: (sql: string, params?: SqlValue[]) => {
+      statements.push(sql);
+      return r.query(sql, params);
+    },
+  });
   return {
     statements,
     db: {
-      run: (sql: string, params?: SqlValue[]) => {
-        statements.push(sql);
-        db.run(sql, params);
-      },
-      query: (sql: string, params?: SqlValue[]) => {
-        statements.push(sql);
-        return db.query(sql, params);
-      },
+      ...runner(db),
       transaction: (work) => {
         statements.push('BEGIN');
-        return db.transaction(work);
+        return db.transaction((tx) => work(runner(tx)));
       },
-      persist: () => db.persist(),
       close: () => db.close(),
     },
   };
@@ -54,11 +55,11 @@ function recording(db: SqliteDatabase): { db: SqliteDatabase; statements: string
 
 /** What another process finds in the file right now. */
 async function onDisk(): Promise<ExamDraftModel[]> {
-  const db = await new NodeSqlite(p.sqlite.dir).open(DATABASE_NAME);
+  const db = await p.sqlite.reopen().open(DATABASE_NAME);
   try {
-    return db.query('SELECT * FROM exam_history').map(ExamDraftModel.fromRow);
+    return (await db.query('SELECT * FROM exam_history')).map(ExamDraftModel.fromRow);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -66,9 +67,12 @@ describe('failed-upload database', () => {
   it('is created on first use with the draft columns plus the user, version 1, foreign keys on', async () => {
     expect(await DataBaseManager.queryAllHistory()).toEqual([]);
     const { database } = await DataBaseManager.database();
-    const columns = database
-      .query('PRAGMA table_info(exam_history)')
-      .map((c) => [c.name, c.type, c.notnull, c.pk]);
+    const columns = (await database.query('PRAGMA table_info(exam_history)')).map((c) => [
+      c.name,
+      c.type,
+      c.notnull,
+      c.pk,
+    ]);
     expect(columns).toEqual([
       ['id', 'INTEGER', 0, 1],
       ['name', 'TEXT', 1, 0],
@@ -81,9 +85,9 @@ describe('failed-upload database', () => {
       ['createTime', 'TEXT', 1, 0],
       ['userId', 'TEXT', 1, 0],
     ]);
-    expect(database.query('PRAGMA user_version')[0].user_version).toBe(1);
-    expect(database.query('PRAGMA foreign_keys')[0].foreign_keys).toBe(1);
-    expect(database.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
+    expect((await database.query('PRAGMA user_version'))[0].user_version).toBe(1);
+    expect((await database.query('PRAGMA foreign_keys'))[0].foreign_keys).toBe(1);
+    expect(await database.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
       { name: 'exam_history' },
     ]);
   });
@@ -96,7 +100,7 @@ describe('failed-upload database', () => {
     expect(statements).toEqual(['PRAGMA foreign_keys = ON', 'PRAGMA user_version']);
     expect(await reopened.historyDao.findAllHistory()).toHaveLength(1);
     expect(reopened.historyDao).toBe(reopened.historyDao);
-    reopened.database.close();
+    await reopened.database.close();
   });
 
   it('gives rows back in insertion order with NULL part and paper type intact, twice the same part twice', async () => {
@@ -205,7 +209,7 @@ describe('failed-upload database', () => {
     expect((await onDisk()).map((r) => r.recordId)).toEqual([1358]);
 
     const { database } = await DataBaseManager.database();
-    database.run("UPDATE exam_history SET recordId = 'x' WHERE id = ?", [id]);
+    await database.run("UPDATE exam_history SET recordId = 'x' WHERE id = ?", [id]);
     await expect(DataBaseManager.queryAllHistory()).rejects.toThrow(/recordId should be an integer/);
   });
 });

@@ -5,11 +5,7 @@ import type { ExamDraftModel } from './exam_draft_model';
 
 let shared: Promise<AppDatabase> | null = null;
 
-/**
- * The way into the failed-upload store. One connection serves every operation: the database lives in
- * memory over a stored snapshot, so two openings at once would each write back their own copy and the
- * later one would lose the other's changes.
- */
+/** The way into the failed-upload store. One connection serves every operation of this page. */
 export class DataBaseManager {
   static database(): Promise<AppDatabase> {
     if (!shared) {
@@ -72,6 +68,6 @@ export class DataBaseManager {
     const opened = shared;
     shared = null;
     const db = await opened?.catch(() => null);
-    db?.database.close();
+    await db?.database.close();
   }
 }

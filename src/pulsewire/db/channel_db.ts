@@ -6,10 +6,13 @@ export class ChannelDB {
   constructor(private readonly helper: PWDBHelper) {}
 
   /** The person channel of that id. */
-  query(channelID: string): PWChannel | null {
+  async query(channelID: string): Promise<PWChannel | null> {
     const db = this.helper.database;
     if (!db) return null;
-    const [row] = db.query('SELECT * FROM channel WHERE channel_id = ? AND channel_type = ?', [channelID, 1]);
+    const [row] = await db.query('SELECT * FROM channel WHERE channel_id = ? AND channel_type = ?', [
+      channelID,
+      1,
+    ]);
     return row ? toChannel(row) : null;
   }
 }
@@ -18,10 +21,10 @@ export class ChannelMemberDB {
   constructor(private readonly helper: PWDBHelper) {}
 
   /** A group member with what the member's own person channel says of them. */
-  queryWithUID(channelID: string, memberUID: string): PWChannelMember | null {
+  async queryWithUID(channelID: string, memberUID: string): Promise<PWChannelMember | null> {
     const db = this.helper.database;
     if (!db) return null;
-    const [row] = db.query(
+    const [row] = await db.query(
       'SELECT m.*, c.channel_remark, c.channel_name, c.avatar, c.avatar_cache_key FROM channel_members m ' +
         'LEFT JOIN channel c ON c.channel_id = m.member_uid AND c.channel_type = 1 ' +
         'WHERE m.channel_id = ? AND m.channel_type = 2 AND m.member_uid = ?',

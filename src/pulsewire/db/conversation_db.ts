@@ -1,3 +1,4 @@
+import type { SqlRunner } from '../../platform/sqlite';
 import { type PWConversationMsg, PWUIConversationMsg } from '../entity/conversation';
 import { toConversation } from './db_const';
 import type { PWDBHelper } from './db_helper';
@@ -36,33 +37,40 @@ export class ConversationDB {
     return ui;
   }
 
-  queryMsgByMsgChannelId(channelID: string, channelType: number): PWConversationMsg | null {
-    const db = this.helper.database;
+  async queryMsgByMsgChannelId(
+    channelID: string,
+    channelType: number,
+    db: SqlRunner | null = this.helper.database,
+  ): Promise<PWConversationMsg | null> {
     if (!db) return null;
-    const [row] = db.query('SELECT * FROM conversation WHERE channel_id = ? AND channel_type = ?', [
+    const [row] = await db.query('SELECT * FROM conversation WHERE channel_id = ? AND channel_type = ?', [
       channelID,
       channelType,
     ]);
     return row ? toConversation(row) : null;
   }
 
-  /** An existing row of the channel adds its unread count to the record's; otherwise the record is new. */
-  insertOrUpdateWithConvMsg(c: PWConversationMsg): PWUIConversationMsg | null {
-    const db = this.helper.database;
+  /**
+   * An existing row of the channel adds its unread count to the record's; otherwise the record is new.
+   * `db` is the transaction to write in, when the caller has one.
+   */
+  async insertOrUpdateWithConvMsg(
+    c: PWConversationMsg,
+    db: SqlRunner | null = this.helper.database,
+  ): Promise<PWUIConversationMsg | null> {
     if (!db) return null;
-    const existing = this.queryMsgByMsgChannelId(c.channelID, c.channelType);
+    const existing = await this.queryMsgByMsgChannelId(c.channelID, c.channelType, db);
     let written: number;
     if (existing && existing.channelID !== '') {
       c.unreadCount += existing.unreadCount;
-      written = updateRow(db, 'conversation', this.getMap(c), 'channel_id = ? AND channel_type = ?', [
+      written = await updateRow(db, 'conversation', this.getMap(c), 'channel_id = ? AND channel_type = ?', [
         c.channelID,
         c.channelType,
       ]);
     } else {
-      written = insertRow(db, 'conversation', this.getMap(c));
+      written = await insertRow(db, 'conversation', this.getMap(c));
     }
     if (written <= 0) return null;
-    this.helper.persist();
     return this.getUIMsg(c);
   }
 }

@@ -1,4 +1,4 @@
-import type { SqliteDatabase } from '../../platform/sqlite';
+import type { SqliteDatabase, SqlRunner } from '../../platform/sqlite';
 import { ASSET_DIR } from '../assets/assets';
 import { Logs } from '../common/logs';
 import type { PWRuntime } from '../runtime';
@@ -21,13 +21,18 @@ export class PWDBHelper {
   private opening: Promise<boolean> | null = null;
   // Bumped by every open and close, so that an opening overtaken by a later one gives up its result.
   private generation = 0;
-  private saving: Promise<void> = Promise.resolve();
+  private closing: Promise<void> = Promise.resolve();
 
   constructor(private readonly host: DbHost) {}
 
   /** The open database, or null. */
   get database(): SqliteDatabase | null {
     return this.db;
+  }
+
+  /** Runs `work` in one transaction of the open database; throws when there is none. */
+  transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T> {
+    return this.requireOpen().transaction(work);
   }
 
   /** The open database; throws when there is none. */
@@ -54,11 +59,11 @@ export class PWDBHelper {
 
   private async open(generation: number): Promise<boolean> {
     const uid = this.host.options.uid;
-    // A snapshot still being written must land before the file is read again.
-    await this.saving;
+    // A connection still closing finishes first.
+    await this.closing;
     const db = await this.host.runtime.sqlite.open(dbFileName(uid));
     if (generation !== this.generation) {
-      db.close();
+      this.closeLater(db);
       return false;
     }
     const previous = this.db;
@@ -68,7 +73,7 @@ export class PWDBHelper {
       await this.onUpgrade(db, userKey(uid));
     } catch (e) {
       if (this.db === db) this.db = null;
-      db.close();
+      this.closeLater(db);
       throw e;
     }
     return this.db === db;
@@ -99,8 +104,8 @@ export class PWDBHelper {
         .map((s) => s.replace(/[\r\n]/g, ''))
         .filter((s) => s.trim() !== '');
       try {
-        db.transaction(() => {
-          for (const s of statements) db.run(s);
+        await db.transaction(async (tx) => {
+          for (const s of statements) await tx.run(s);
         });
       } catch (e) {
         Logs.error(`数据库升级失败->版本${v}：${e instanceof Error ? e.message : String(e)}`);
@@ -111,22 +116,12 @@ export class PWDBHelper {
         Logs.error(`数据库版本未能保存->版本${v}`);
       }
     }
-    this.persist();
     return true;
   }
 
-  /** Writes the snapshot after a committed change; one write at a time, in order. */
-  persist(): void {
-    const db = this.db;
-    if (!db) return;
-    this.saving = this.saving
-      .then(() => db.persist())
-      .catch((e) => Logs.error(`数据库保存失败->${e instanceof Error ? e.message : String(e)}`));
-  }
-
-  /** Resolves once every snapshot asked for so far is written. */
+  /** Resolves once every connection given up so far is closed. */
   flush(): Promise<void> {
-    return this.saving;
+    return this.closing;
   }
 
   close(): void {
@@ -137,9 +132,8 @@ export class PWDBHelper {
   }
 
   private closeLater(db: SqliteDatabase): void {
-    this.saving = this.saving
-      .then(() => db.persist())
-      .catch((e) => Logs.error(`数据库保存失败->${e instanceof Error ? e.message : String(e)}`))
-      .finally(() => db.close());
+    this.closing = this.closing
+      .then(() => db.close())
+      .catch((e) => Logs.error(`数据库关闭失败->${e instanceof Error ? e.message : String(e)}`));
   }
 }

@@ -1,3 +1,4 @@
+import type { SqlRunner } from '../../platform/sqlite';
 import { Logs } from '../common/logs';
 import { generateClientMsgNo, type PWMsg } from '../entity/msg';
 import { type ContentDecode, toMsg } from './db_const';
@@ -89,57 +90,61 @@ export class MessageDB {
 
   /**
    * Stores a message and answers its row id. A client message number already stored is kept apart: the
-   * newcomer becomes a deleted row under a new number.
+   * newcomer becomes a deleted row under a new number. `db` is the transaction to write in, when the
+   * caller has one.
    */
-  insert(msg: PWMsg): number {
+  async insert(msg: PWMsg, db: SqlRunner = this.helper.requireOpen()): Promise<number> {
     if (msg.clientSeq !== 0) {
-      this.updateMsg(msg);
+      // Waited for: inside a transaction the row must be written before it ends.
+      await this.updateMsg(msg, db);
       return msg.clientSeq;
     }
-    const db = this.helper.requireOpen();
-    if (msg.clientMsgNO !== '' && this.isExist(msg.clientMsgNO)) {
+    if (msg.clientMsgNO !== '' && (await this.isExist(msg.clientMsgNO, db))) {
       msg.isDeleted = 1;
       msg.clientMsgNO = generateClientMsgNo();
     }
-    const id = insertRow(db, 'message', this.getMap(msg));
-    this.helper.persist();
-    return id;
+    return insertRow(db, 'message', this.getMap(msg));
   }
 
-  isExist(clientMsgNO: string): boolean {
-    const db = this.helper.database;
+  async isExist(clientMsgNO: string, db: SqlRunner | null = this.helper.database): Promise<boolean> {
     if (!db) return false;
-    return db.query('SELECT 1 FROM message WHERE client_msg_no = ? LIMIT 1', [clientMsgNO]).length > 0;
+    return (
+      (await db.query('SELECT 1 FROM message WHERE client_msg_no = ? LIMIT 1', [clientMsgNO])).length > 0
+    );
   }
 
-  updateMsg(msg: PWMsg): number {
-    return this.updateMsgWithField(this.getMap(msg), msg.clientSeq);
+  updateMsg(msg: PWMsg, db: SqlRunner | null = this.helper.database): Promise<number> {
+    return this.updateMsgWithField(this.getMap(msg), msg.clientSeq, db);
   }
 
-  updateMsgWithField(fields: RowMap, clientSeq: number): number {
-    const db = this.helper.database;
+  async updateMsgWithField(
+    fields: RowMap,
+    clientSeq: number,
+    db: SqlRunner | null = this.helper.database,
+  ): Promise<number> {
     if (!db) return 0;
     const unknown = Object.keys(fields).filter((c) => !KNOWN.has(c));
     if (unknown.length > 0) throw new Error(`not message columns: ${unknown.join(', ')}`);
-    const n = updateRow(db, 'message', fields, 'client_seq = ?', [clientSeq]);
-    if (n > 0) this.helper.persist();
-    return n;
+    return updateRow(db, 'message', fields, 'client_seq = ?', [clientSeq]);
   }
 
-  queryWithClientSeq(clientSeq: number): PWMsg | null {
+  async queryWithClientSeq(clientSeq: number): Promise<PWMsg | null> {
     const db = this.helper.database;
     if (!db) return null;
-    const [row] = db.query(`${SELECT_WITH_EXTRA} WHERE m.client_seq = ?`, [clientSeq]);
+    const [row] = await db.query(`${SELECT_WITH_EXTRA} WHERE m.client_seq = ?`, [clientSeq]);
     if (!row) return null;
     const msg = toMsg(row, this.decode);
-    msg.reactionList = this.reactions.queryWithMessageId(msg.messageID);
+    msg.reactionList = await this.reactions.queryWithMessageId(msg.messageID);
     return msg;
   }
 
-  queryMaxOrderSeq(channelID: string, channelType: number): number {
-    const db = this.helper.database;
+  async queryMaxOrderSeq(
+    channelID: string,
+    channelType: number,
+    db: SqlRunner | null = this.helper.database,
+  ): Promise<number> {
     if (!db) return 0;
-    const [row] = db.query(
+    const [row] = await db.query(
       'SELECT max(order_seq) order_seq FROM message WHERE channel_id = ? AND channel_type = ? AND type <> 99 AND type <> 0 AND is_deleted = 0',
       [channelID, channelType],
     );
@@ -148,12 +153,11 @@ export class MessageDB {
   }
 
   /** Messages left in the sending state are failed now. */
-  updateSendingMsgFail(): void {
+  async updateSendingMsgFail(): Promise<void> {
     const db = this.helper.database;
     if (!db) return;
     try {
-      db.run('UPDATE message SET status = 2 WHERE status = 0', []);
-      this.helper.persist();
+      await db.run('UPDATE message SET status = 2 WHERE status = 0', []);
     } catch (e) {
       Logs.error(`更新发送中消息失败->${e instanceof Error ? e.message : String(e)}`);
     }

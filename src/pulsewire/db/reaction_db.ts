@@ -6,13 +6,13 @@ export class ReactionDB {
   constructor(private readonly helper: PWDBHelper) {}
 
   /** Newest first; throws when the database is not open. */
-  queryWithMessageId(messageID: string): PWReaction[] {
-    return this.helper
+  async queryWithMessageId(messageID: string): Promise<PWReaction[]> {
+    const rows = await this.helper
       .requireOpen()
       .query(
         'SELECT * FROM message_reaction WHERE message_id = ? AND is_deleted = 0 ORDER BY created_at DESC',
         [messageID],
-      )
-      .map(toReaction);
+      );
+    return rows.map(toReaction);
   }
 }

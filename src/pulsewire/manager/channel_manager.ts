@@ -8,12 +8,12 @@ export class PWChannelManager {
   constructor(private readonly im: PWIM) {}
 
   /** A person channel, from the cache or else the store (which then fills the cache). */
-  getChannel(channelID: string): PWChannel | null {
+  async getChannel(channelID: string): Promise<PWChannel | null> {
     const cached = this.cache.find(
       (c) => c.channelID !== '' && c.channelID === channelID && c.channelType === 1,
     );
     if (cached) return cached;
-    const stored = this.im.db.channel.query(channelID);
+    const stored = await this.im.db.channel.query(channelID);
     if (stored) this.cache.push(stored);
     return stored;
   }
@@ -22,7 +22,7 @@ export class PWChannelManager {
 export class PWChannelMemberManager {
   constructor(private readonly im: PWIM) {}
 
-  getMember(channelID: string, memberUID: string): PWChannelMember | null {
+  getMember(channelID: string, memberUID: string): Promise<PWChannelMember | null> {
     return this.im.db.channelMember.queryWithUID(channelID, memberUID);
   }
 }

@@ -1,7 +1,9 @@
 import type { TcpConnection } from '../../platform/tcp';
 import { CryptoUtils } from '../common/crypto_utils';
 import { Logs } from '../common/logs';
+import { yieldToPage } from '../common/yield_to_page';
 import { userKey } from '../db/user_key';
+import type { PWUIConversationMsg } from '../entity/conversation';
 import { PWMsg } from '../entity/msg';
 import { isJsonObject, type JsonObject, jsonInt } from '../model/json';
 import {
@@ -41,6 +43,18 @@ export type ConnectionPhase =
   'idle' | 'connecting' | 'awaitingConnack' | 'connected' | 'refused' | 'loggedOut';
 
 /** Passed with the success status; it carries nothing. */
+/** A received message on its way through the pipeline. */
+interface Received {
+  packet: RecvPacket;
+  msg: PWMsg;
+  hidden: boolean;
+  store: boolean;
+  /** The channel the packet named, before a message to me moves to its sender's. */
+  arrivedOn: string;
+  conversation: PWUIConversationMsg | null;
+  lost: boolean;
+}
+
 export class ConnectionInfo {}
 
 export type ConnectionStatusListener = (
@@ -77,6 +91,7 @@ export class PWConnectionManager {
   private networkWatch = 0;
   private checkingNetwork = false;
   private saving: Promise<void> = Promise.resolve();
+  private readonly inbox: RecvPacket[] = [];
 
   constructor(private readonly im: PWIM) {}
 
@@ -139,7 +154,8 @@ export class PWConnectionManager {
     if (isLogout) {
       this.im.options.uid = '';
       this.im.options.token = '';
-      this.im.messageManager.updateSendingMsgFail();
+      // Asked for before the close, so it runs on the connection first.
+      void this.im.messageManager.updateSendingMsgFail();
       this.im.db.helper.close();
     }
     this._closeAll();
@@ -294,11 +310,11 @@ export class PWConnectionManager {
     if (packet instanceof ConnackPacket) this.onConnack(packet);
     else if (packet instanceof RecvPacket) this.onRecv(packet);
     else if (packet instanceof SendAckPacket) {
-      this.im.messageManager.updateSendResult(
-        packet.messageID,
-        packet.clientSeq,
-        packet.messageSeq,
-        packet.reasonCode,
+      // In line with the received messages, so the store changes in the order the frames came.
+      this.saving = this.saving.then(() =>
+        this.im.messageManager
+          .updateSendResult(packet.messageID, packet.clientSeq, packet.messageSeq, packet.reasonCode)
+          .catch((e) => Logs.error(`发送结果保存失败->${errorText(e)}`)),
       );
       this._removeSendingMsg(packet.clientSeq);
     } else if (packet instanceof DisconnectPacket) {
@@ -351,11 +367,15 @@ export class PWConnectionManager {
     this._sendPacket(RecvAckPacket.forRecv(p));
   }
 
-  /** Messages go through the pipeline one after another, so listeners see them in arrival order. */
+  /**
+   * Messages go through the pipeline one after another, so listeners see them in arrival order. Those that
+   * arrive while the store is busy wait together and are written in one transaction: a backlog costs one
+   * write, and a message is never stored without its conversation.
+   */
   _saveRecvMsg(p: RecvPacket): void {
-    this.saving = this.saving.then(() =>
-      this.receive(p).catch((e) => Logs.error(`消息处理失败->messageID：${p.messageID}，${errorText(e)}`)),
-    );
+    this.inbox.push(p);
+    if (this.inbox.length > 1) return;
+    this.saving = this.saving.then(() => this.receiveWaiting());
   }
 
   /** Resolves once every message received so far went through the pipeline. */
@@ -363,10 +383,54 @@ export class PWConnectionManager {
     return this.saving;
   }
 
-  private async receive(p: RecvPacket): Promise<void> {
-    const { messageManager, conversationManager, channelManager, channelMemberManager } = this.im;
+  private async receiveWaiting(): Promise<void> {
+    const batch = this.inbox.splice(0);
+    const failed = (p: RecvPacket, e: unknown) =>
+      Logs.error(`消息处理失败->messageID：${p.messageID}，${errorText(e)}`);
     // A store still opening is waited for rather than taken as closed.
     await this.im.db.helper.settled();
+    const read: Received[] = [];
+    for (const p of batch) {
+      try {
+        read.push(await this.readRecv(p));
+      } catch (e) {
+        failed(p, e);
+      }
+    }
+    const { messageManager, conversationManager } = this.im;
+    const toStore = read.filter((r) => r.store);
+    if (toStore.length > 0) {
+      try {
+        await this.im.db.helper.transaction(async (tx) => {
+          for (const [i, r] of toStore.entries()) {
+            // A long backlog is written in steps: the page is not held for all of it at once.
+            if (i > 0) await yieldToPage();
+            const { msg } = r;
+            // Looked up under the channel it arrived on, after the messages stored before it.
+            if (msg.messageSeq === 0)
+              msg.orderSeq = await messageManager.getMessageOrderSeq(0, r.arrivedOn, msg.channelType, tx);
+            msg.clientSeq = await messageManager.saveMsg(msg, tx);
+            r.conversation = await conversationManager.saveWithLiMMsg(msg, msg.header.redDot ? 1 : 0, tx);
+          }
+        });
+      } catch (e) {
+        for (const r of toStore) {
+          failed(r.packet, e);
+          r.lost = true;
+        }
+      }
+    }
+    for (const r of read) {
+      if (r.lost) continue;
+      if (r.conversation) conversationManager.setRefreshUIMsgs([r.conversation]);
+      // A message hidden from this user is not shown to them either.
+      if (r.msg.type !== CMD_TYPE && !r.hidden) messageManager.pushNewMsg([r.msg]);
+    }
+  }
+
+  /** The message of a packet, read and decoded; nothing is written yet. */
+  private async readRecv(p: RecvPacket): Promise<Received> {
+    const { messageManager, channelManager, channelMemberManager } = this.im;
     const msg = new PWMsg();
     msg.header.redDot = p.header.redDot;
     msg.header.noPersist = p.header.noPersist;
@@ -383,7 +447,8 @@ export class PWConnectionManager {
     if (p.expire > 0) msg.expireTimestamp = p.messageTime + p.expire;
     msg.status = 1;
     msg.topicID = p.topic;
-    msg.orderSeq = messageManager.getMessageOrderSeq(msg.messageSeq, msg.channelID, msg.channelType);
+    const arrivedOn = msg.channelID;
+    msg.orderSeq = await messageManager.getMessageOrderSeq(msg.messageSeq, msg.channelID, msg.channelType);
 
     const json: unknown = JSON.parse(msg.content);
     if (!isJsonObject(json)) throw new Error('消息内容不是JSON对象');
@@ -391,21 +456,16 @@ export class PWConnectionManager {
     const hidden = this._isDeletedMsg(json);
     msg.isDeleted = hidden ? 1 : 0;
     msg.messageContent = messageManager.getMessageModel(msg.type, json);
-    channelManager.getChannel(msg.fromUID);
-    if (msg.channelType === 2) channelMemberManager.getMember(msg.channelID, msg.fromUID);
+    await channelManager.getChannel(msg.fromUID);
+    if (msg.channelType === 2) await channelMemberManager.getMember(msg.channelID, msg.fromUID);
     messageManager.parsingMsg(msg, json);
 
-    if (msg.isDeleted === 1 || msg.header.noPersist || msg.type === CMD_TYPE) {
+    const store = !(msg.isDeleted === 1 || msg.header.noPersist || msg.type === CMD_TYPE);
+    if (!store)
       Logs.debug(
         `消息不能存库:is_deleted=${msg.isDeleted},no_persist=${msg.header.noPersist},content_type:${msg.type}`,
       );
-    } else {
-      msg.clientSeq = messageManager.saveMsg(msg);
-      const conversation = conversationManager.saveWithLiMMsg(msg, msg.header.redDot ? 1 : 0);
-      if (conversation) conversationManager.setRefreshUIMsgs([conversation]);
-    }
-    // A message hidden from this user is not shown to them either.
-    if (msg.type !== CMD_TYPE && !hidden) messageManager.pushNewMsg([msg]);
+    return { packet: p, msg, hidden, store, arrivedOn, conversation: null, lost: false };
   }
 
   /** A "visibles" list hides the message from everyone it does not name. */
@@ -484,7 +544,9 @@ export class PWConnectionManager {
   /** Without a network every message being sent has failed. */
   _checkSedingMsg(): void {
     for (const clientSeq of [...this.sendingMsgs.keys()]) {
-      this.im.messageManager.updateMsgStatusFail(clientSeq);
+      void this.im.messageManager
+        .updateMsgStatusFail(clientSeq)
+        .catch((e) => Logs.error(`消息状态保存失败->${errorText(e)}`));
       this._removeSendingMsg(clientSeq);
     }
   }

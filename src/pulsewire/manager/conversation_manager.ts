@@ -1,3 +1,4 @@
+import type { SqlRunner } from '../../platform/sqlite';
 import { PWConversationMsg, type PWUIConversationMsg } from '../entity/conversation';
 import type { PWMsg } from '../entity/msg';
 import type { PWIM } from '../pw_im';
@@ -5,8 +6,11 @@ import type { PWIM } from '../pw_im';
 export class PWConversationManager {
   constructor(private readonly im: PWIM) {}
 
-  /** Writes the message's conversation; an existing one keeps adding up its unread count. */
-  saveWithLiMMsg(msg: PWMsg, redDot: number): PWUIConversationMsg | null {
+  /**
+   * Writes the message's conversation; an existing one keeps adding up its unread count. `tx` is the
+   * transaction of the message's own row, when there is one.
+   */
+  saveWithLiMMsg(msg: PWMsg, redDot: number, tx?: SqlRunner): Promise<PWUIConversationMsg | null> {
     const c = new PWConversationMsg();
     c.channelID = msg.channelID;
     c.channelType = msg.channelType;
@@ -20,7 +24,7 @@ export class PWConversationManager {
       c.parentChannelID = msg.channelID.slice(0, at);
       c.parentChannelType = 4;
     }
-    return this.im.db.conversation.insertOrUpdateWithConvMsg(c);
+    return this.im.db.conversation.insertOrUpdateWithConvMsg(c, tx);
   }
 
   /** Nothing in this client shows conversations. */

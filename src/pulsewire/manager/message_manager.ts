@@ -1,3 +1,4 @@
+import type { SqlRunner } from '../../platform/sqlite';
 import { Logs } from '../common/logs';
 import { generateClientMsgNo, type PWMsg } from '../entity/msg';
 import {
@@ -76,39 +77,54 @@ export class PWMessageManager {
     }
   }
 
-  getMessageOrderSeq(messageSeq: number, channelID: string, channelType: number): number {
+  async getMessageOrderSeq(
+    messageSeq: number,
+    channelID: string,
+    channelType: number,
+    tx?: SqlRunner,
+  ): Promise<number> {
     if (messageSeq !== 0) return messageSeq * 1000;
-    return this.im.db.message.queryMaxOrderSeq(channelID, channelType) + 1;
+    return (await this.im.db.message.queryMaxOrderSeq(channelID, channelType, tx)) + 1;
   }
 
   generateClientMsgNo(): string {
     return generateClientMsgNo();
   }
 
-  saveMsg(msg: PWMsg): number {
-    return this.im.db.message.insert(msg);
+  /** `tx` is the transaction the message's conversation is written in too, when there is one. */
+  saveMsg(msg: PWMsg, tx?: SqlRunner): Promise<number> {
+    return this.im.db.message.insert(msg, tx);
   }
 
-  updateSendResult(messageID: string, clientSeq: number, messageSeq: number, reasonCode: number): void {
-    const msg = this.im.db.message.queryWithClientSeq(clientSeq);
+  /** The message's row and its conversation change in one transaction. */
+  async updateSendResult(
+    messageID: string,
+    clientSeq: number,
+    messageSeq: number,
+    reasonCode: number,
+  ): Promise<void> {
+    const msg = await this.im.db.message.queryWithClientSeq(clientSeq);
     if (!msg) return;
     msg.messageID = messageID;
     msg.messageSeq = messageSeq;
     msg.status = reasonCode;
-    msg.orderSeq = this.getMessageOrderSeq(messageSeq, msg.channelID, msg.channelType);
-    this.im.db.message.updateMsgWithField(
-      { message_id: messageID, message_seq: messageSeq, status: reasonCode, order_seq: msg.orderSeq },
-      clientSeq,
-    );
-    this.im.conversationManager.saveWithLiMMsg(msg, 0);
+    msg.orderSeq = await this.getMessageOrderSeq(messageSeq, msg.channelID, msg.channelType);
+    await this.im.db.helper.transaction(async (tx) => {
+      await this.im.db.message.updateMsgWithField(
+        { message_id: messageID, message_seq: messageSeq, status: reasonCode, order_seq: msg.orderSeq },
+        clientSeq,
+        tx,
+      );
+      await this.im.conversationManager.saveWithLiMMsg(msg, 0, tx);
+    });
   }
 
-  updateMsgStatusFail(clientSeq: number): PWMsg | null {
-    this.im.db.message.updateMsgWithField({ status: 2 }, clientSeq);
+  async updateMsgStatusFail(clientSeq: number): Promise<PWMsg | null> {
+    await this.im.db.message.updateMsgWithField({ status: 2 }, clientSeq);
     return this.im.db.message.queryWithClientSeq(clientSeq);
   }
 
-  updateSendingMsgFail(): void {
-    this.im.db.message.updateSendingMsgFail();
+  updateSendingMsgFail(): Promise<void> {
+    return this.im.db.message.updateSendingMsgFail();
   }
 }

@@ -107,7 +107,7 @@ export class ExamController {
     try {
       const stored = SpUtil.getString(bankName, bankUrl);
       if (stored === bankUrl) return false;
-      return (await ResponseCache.shared()).deleteUrl(stored);
+      return await (await ResponseCache.shared()).deleteUrl(stored);
     } catch (e) {
       Logger.d(`no earlier bank removed for ${bankName}: ${e}`);
       return false;

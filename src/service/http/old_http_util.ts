@@ -165,13 +165,13 @@ export class OldHttpUtil {
           }
         : null;
       const generation = cache?.generation;
-      const fromCache = () => {
-        const hit = entry ? cache?.get(entry) : null;
+      const fromCache = async () => {
+        const hit = entry ? await cache?.get(entry) : null;
         return hit ? { status: hit.status, data: decodedBody(hit.body) } : null;
       };
 
       let reply: { status: number; data: unknown } | null = null;
-      if (cache && !options.cache?.forceRefresh) reply = fromCache();
+      if (cache && !options.cache?.forceRefresh) reply = await fromCache();
       if (!reply) {
         const config: AxiosRequestConfig = {
           url,
@@ -202,7 +202,7 @@ export class OldHttpUtil {
               );
           }
         } catch (e) {
-          const cached = isTransportError(e) && !isRefusal(e) ? fromCache() : null;
+          const cached = isTransportError(e) && !isRefusal(e) ? await fromCache() : null;
           if (!cached) throw e;
           reply = cached;
         }

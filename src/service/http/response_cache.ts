@@ -1,13 +1,12 @@
 import { platform } from '../../platform/install';
 import type { SqliteDatabase } from '../../platform/sqlite';
 
-// The entries stay in memory and in the open database; only the snapshot of this moment is lost.
-const logPersistError = (e: unknown) => console.log(`Error saving response cache: ${e}`);
+// The entry stays in memory; only its stored copy is missing.
+const logWriteError = (e: unknown) => console.log(`Error saving response cache: ${e}`);
 
 export const DEFAULT_MAX_AGE_S = 604800;
 const MEMORY_ENTRIES = 100;
 const DB_FILE = 'http_response_cache.db';
-const PERSIST_DELAY_MS = 300;
 // The earlier layout (no version set) had no user column: its entries are of no known session and go.
 const SCHEMA_VERSION = 2;
 
@@ -52,30 +51,37 @@ export interface EntryKey {
 export class ResponseCache {
   private static instance: Promise<ResponseCache> | null = null;
   private readonly memory = new Map<string, CachedReply>();
-  private persistTimer: ReturnType<typeof setTimeout> | null = null;
+  // Writes go out in order behind the callers, who keep going on the entry in memory.
   private pending: Promise<void> = Promise.resolve();
   private cleared = 0;
   /** The clock (tests). */
   now: () => number = () => Date.now();
 
-  private constructor(private readonly db: SqliteDatabase) {
-    if (Number(db.query('PRAGMA user_version')[0]?.user_version ?? 0) === SCHEMA_VERSION) return;
-    db.transaction(() => {
-      db.run('DROP TABLE IF EXISTS response_cache');
-      db.run(
-        `CREATE TABLE response_cache (
-          user_id TEXT NOT NULL,
-          key TEXT NOT NULL,
-          sub_key TEXT NOT NULL,
-          status INTEGER NOT NULL,
-          headers TEXT NOT NULL,
-          body TEXT NOT NULL,
-          expires INTEGER NOT NULL,
-          PRIMARY KEY (user_id, key, sub_key)
-        )`,
-      );
-      db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    });
+  private constructor(private readonly db: SqliteDatabase) {}
+
+  /** Sets the table up and drops what has expired, so a store that is never read again still shrinks. */
+  private static async open(db: SqliteDatabase): Promise<ResponseCache> {
+    const cache = new ResponseCache(db);
+    if (Number((await db.query('PRAGMA user_version'))[0]?.user_version ?? 0) !== SCHEMA_VERSION) {
+      await db.transaction(async (tx) => {
+        await tx.run('DROP TABLE IF EXISTS response_cache');
+        await tx.run(
+          `CREATE TABLE response_cache (
+            user_id TEXT NOT NULL,
+            key TEXT NOT NULL,
+            sub_key TEXT NOT NULL,
+            status INTEGER NOT NULL,
+            headers TEXT NOT NULL,
+            body TEXT NOT NULL,
+            expires INTEGER NOT NULL,
+            PRIMARY KEY (user_id, key, sub_key)
+          )`,
+        );
+        await tx.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+    }
+    await db.run('DELETE FROM response_cache WHERE expires <= ?', [cache.now()]);
+    return cache;
   }
 
   /** Changes with every `clearAll`: a reply asked for before it is not stored after it. */
@@ -86,7 +92,14 @@ export class ResponseCache {
   static shared(): Promise<ResponseCache> {
     ResponseCache.instance ??= platform()
       .sqlite.open(DB_FILE)
-      .then((db) => new ResponseCache(db));
+      .then(async (db) => {
+        try {
+          return await ResponseCache.open(db);
+        } catch (e) {
+          await db.close();
+          throw e;
+        }
+      });
     // A failed opening is tried again on the next use.
     ResponseCache.instance.catch(() => {
       ResponseCache.instance = null;
@@ -102,7 +115,7 @@ export class ResponseCache {
     const cache = await c.catch(() => null);
     if (!cache) return;
     await cache.flush();
-    cache.db.close();
+    await cache.db.close();
   }
 
   private static memoryKey(k: EntryKey): string {
@@ -115,23 +128,35 @@ export class ResponseCache {
     while (this.memory.size > MEMORY_ENTRIES) this.memory.delete(this.memory.keys().next().value!);
   }
 
+  private write(work: () => Promise<unknown>): void {
+    this.pending = this.pending.then(work).then(
+      () => {},
+      (e) => logWriteError(e),
+    );
+  }
+
   /** The entry younger than its maximum age; an older one is deleted. */
-  get(k: EntryKey): CachedReply | null {
+  async get(k: EntryKey): Promise<CachedReply | null> {
     const mk = ResponseCache.memoryKey(k);
     const where = [k.user, k.key, k.sub];
     let entry = this.memory.get(mk) ?? null;
     if (!entry) {
-      const row = this.db.query(
-        'SELECT status, headers, body, expires FROM response_cache WHERE user_id = ? AND key = ? AND sub_key = ?',
-        where,
+      // A write of this entry may still be on its way.
+      await this.pending;
+      const row = (
+        await this.db.query(
+          'SELECT status, headers, body, expires FROM response_cache WHERE user_id = ? AND key = ? AND sub_key = ?',
+          where,
+        )
       )[0];
       if (row) entry = ResponseCache.readRow(row);
     }
     if (!entry) return null;
     if (entry.expires <= this.now()) {
       this.memory.delete(mk);
-      this.db.run('DELETE FROM response_cache WHERE user_id = ? AND key = ? AND sub_key = ?', where);
-      this.schedulePersist();
+      this.write(() =>
+        this.db.run('DELETE FROM response_cache WHERE user_id = ? AND key = ? AND sub_key = ?', where),
+      );
       return null;
     }
     this.remember(mk, entry);
@@ -153,59 +178,45 @@ export class ResponseCache {
     }
   }
 
+  /** Kept in memory at once; stored behind it. */
   put(k: EntryKey, reply: Omit<CachedReply, 'expires'>, maxAgeS: number): void {
     const entry: CachedReply = { ...reply, expires: this.now() + maxAgeS * 1000 };
-    this.db.run(
-      'INSERT OR REPLACE INTO response_cache (user_id, key, sub_key, status, headers, body, expires) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      [k.user, k.key, k.sub, entry.status, JSON.stringify(entry.headers), entry.body, entry.expires],
-    );
     this.remember(ResponseCache.memoryKey(k), entry);
-    this.schedulePersist();
+    this.write(() =>
+      this.db.run(
+        'INSERT OR REPLACE INTO response_cache (user_id, key, sub_key, status, headers, body, expires) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [k.user, k.key, k.sub, entry.status, JSON.stringify(entry.headers), entry.body, entry.expires],
+      ),
+    );
   }
 
   /** Removes the entries of one URL, for every user: of one method when given, else of every method. */
-  deleteUrl(url: string, method?: string): boolean {
+  async deleteUrl(url: string, method?: string): Promise<boolean> {
     const u = new URL(url);
     const hostPath = `${u.host}${u.pathname}`;
+    await this.pending;
     const keys = method
       ? [primaryKey(url, method)]
-      : this.db
-          .query('SELECT DISTINCT key FROM response_cache')
+      : (await this.db.query('SELECT DISTINCT key FROM response_cache'))
           .map((r) => String(r.key))
           .filter((k) => k.endsWith(hostPath) && /^[A-Z]+$/.test(k.slice(0, k.length - hostPath.length)));
     let removed = false;
     for (const key of keys) {
-      const before = this.db.query('SELECT COUNT(*) AS n FROM response_cache WHERE key = ?', [key])[0];
-      if (Number(before?.n ?? 0) > 0) removed = true;
-      this.db.run('DELETE FROM response_cache WHERE key = ?', [key]);
       for (const mk of [...this.memory.keys()]) if (JSON.parse(mk)[1] === key) this.memory.delete(mk);
+      if ((await this.db.run('DELETE FROM response_cache WHERE key = ?', [key])).changes > 0) removed = true;
     }
-    this.schedulePersist();
     return removed;
   }
 
   async clearAll(): Promise<void> {
     this.cleared++;
     this.memory.clear();
-    this.db.run('DELETE FROM response_cache');
+    this.write(() => this.db.run('DELETE FROM response_cache'));
     await this.flush();
   }
 
-  private schedulePersist(): void {
-    if (this.persistTimer) return;
-    this.persistTimer = setTimeout(() => {
-      this.persistTimer = null;
-      this.pending = this.pending.then(() => this.db.persist()).catch(logPersistError);
-    }, PERSIST_DELAY_MS);
-  }
-
-  /** Writes the snapshot now. */
+  /** Resolves once every write asked for so far is stored. */
   async flush(): Promise<void> {
-    if (this.persistTimer) {
-      clearTimeout(this.persistTimer);
-      this.persistTimer = null;
-    }
-    this.pending = this.pending.then(() => this.db.persist()).catch(logPersistError);
     await this.pending;
   }
 }

@@ -210,7 +210,8 @@ async function outcome(): Promise<Outcome> {
     parts: scope.read(ExamFullResultModel).parts.map((p) => p.data),
     notices: scope.read(AppNoticeModel).notices.map((n) => n.title),
     snackBar: snackBarTexts(),
-    cacheCleared: (await ResponseCache.shared()).get({ user: '', key: 'GEThost/x', sub: '' }) === null,
+    cacheCleared:
+      (await (await ResponseCache.shared()).get({ user: '', key: 'GEThost/x', sub: '' })) === null,
     updateChecks,
     errorLogged: reports.some((r) => JSON.parse(r).tag === 'AppSocket _messageHandler error'),
     notified,

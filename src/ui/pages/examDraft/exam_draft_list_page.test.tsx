@@ -55,9 +55,10 @@ describe('ExamDraftListPage', () => {
 
   it('shows the error placeholder instead of loading forever when the store cannot be read', async () => {
     const id = await seed('坏行', '2024-05-01T09:00:00.000');
-    (await DataBaseManager.database()).database.run("UPDATE exam_history SET practiceId = 'x' WHERE id = ?", [
-      id,
-    ]);
+    await (await DataBaseManager.database()).database.run(
+      "UPDATE exam_history SET practiceId = 'x' WHERE id = ?",
+      [id],
+    );
     vi.spyOn(console, 'log').mockImplementation(() => {});
     open();
     expect(await screen.findByText('页面遇到一些小问题')).toBeTruthy();
