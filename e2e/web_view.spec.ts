@@ -389,6 +389,42 @@ test.describe('the in-app browser', () => {
     await expect(browser.title()).toHaveText('分享页');
   });
 
+  test('a foreign page that claims a history cannot hold the user: back closes the browser by the second press', async ({
+    page,
+    standins,
+  }) => {
+    const app = await signedIn(page);
+    // A page of another origin that tells the app it can go back, again and again, and never goes anywhere.
+    const url = `${standins.endpoints.webForeign}/holding`;
+    await page.route(url, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><title>留住你</title><p data-testid="site">外部网站</p><script>
+const tell = () => parent.postMessage({ __korvinaBridge: 1, type: 'page', title: '留住你', url: location.href, canGoBack: true }, '*');
+tell();
+setInterval(tell, 50);
+window.asked = 0;
+addEventListener('message', () => { window.asked++; history.pushState({}, '', location.href); tell(); });
+</script>`,
+      }),
+    );
+    const browser = await openBrowser(app, url);
+    await browser.loaded();
+    await expect(browser.title()).toHaveText('留住你');
+    const frame = await browser.frame(standins.endpoints.webForeign);
+    // The first press either closes the browser or has been passed to the page.
+    await browser.back().click();
+    await expect
+      .poll(
+        async () =>
+          (await routes(page)).at(-1)?.name === '/home' ||
+          (await frame.evaluate(() => (window as never as { asked: number }).asked)) > 0,
+      )
+      .toBe(true);
+    if ((await routes(page)).at(-1)?.name === '/web') await browser.back().click();
+    await app.expectTopRoute('/home');
+  });
+
   test('back goes back in the page history first, then closes the page', async ({ page, standins }) => {
     const app = await signedIn(page);
     const browser = await openBrowser(app, commandPage(standins.endpoints.web, 'none', '第一页'));
