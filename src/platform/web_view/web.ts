@@ -118,7 +118,7 @@ export class IframeWebView implements WebViewController {
   /** The page's claim of a history, believed only from a trusted origin. */
   private trustedHistory(): boolean {
     const r = this.report;
-    return r !== null && r.canGoBack && (this.options.trustsHistoryOf?.(r.origin) ?? false);
+    return r?.canGoBack === true && (this.options.trustsHistoryOf?.(r.origin) ?? false);
   }
 
   async currentUrl(): Promise<string | null> {
