@@ -17,4 +17,6 @@ export interface SqliteDatabase {
 export interface SqliteService {
   /** Opens (or creates) the database file `name`. */
   open(name: string): Promise<SqliteDatabase>;
+  /** Deletes the database `name` and its storage; nothing when there is none. Close it first. */
+  remove(name: string): Promise<void>;
 }

@@ -1,5 +1,5 @@
 import { mkdtempSync } from 'node:fs';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
@@ -33,5 +33,11 @@ export class NodeSqlite implements SqliteService {
       await writeFile(`${path}.tmp`, data);
       await rename(`${path}.tmp`, path);
     });
+  }
+
+  async remove(name: string) {
+    const path = join(this.dir, ...segments(name));
+    await rm(`${path}.tmp`, { force: true });
+    await rm(path, { force: true });
   }
 }

@@ -54,4 +54,15 @@ export const webSqlite = {
       return chain;
     });
   },
+
+  async remove(name: string) {
+    const db = await openIdb();
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(STORE, 'readwrite');
+      tx.objectStore(STORE).delete(name);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
+  },
 } satisfies SqliteService;

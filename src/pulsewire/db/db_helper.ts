@@ -18,6 +18,8 @@ export interface DbHost {
 /** Opens, upgrades and closes the signed-in user's database. */
 export class PWDBHelper {
   private db: SqliteDatabase | null = null;
+  /** The user whose database is open. */
+  private openUid = '';
   private opening: Promise<boolean> | null = null;
   // Bumped by every open and close, so that an opening overtaken by a later one gives up its result.
   private generation = 0;
@@ -63,6 +65,7 @@ export class PWDBHelper {
     }
     const previous = this.db;
     this.db = db;
+    this.openUid = uid;
     if (previous) this.closeLater(previous);
     try {
       await this.onUpgrade(db, userKey(uid));
@@ -127,6 +130,22 @@ export class PWDBHelper {
   /** Resolves once every snapshot asked for so far is written. */
   flush(): Promise<void> {
     return this.saving;
+  }
+
+  /**
+   * Deletes a user's database and its schema version, once every write asked for so far has landed; that
+   * user's open database is closed first. An opening that follows waits for it and starts afresh.
+   */
+  remove(uid: string): Promise<void> {
+    if (this.db && this.openUid === uid) this.close();
+    const { runtime } = this.host;
+    const run = this.saving.then(async () => {
+      await runtime.sqlite.remove(dbFileName(uid));
+      const prefs = await runtime.prefs();
+      if (!(await prefs.remove(SQL_VERSION_KEY + userKey(uid)))) throw new Error('schema version not removed');
+    });
+    this.saving = run.catch((e) => Logs.error(`数据库删除失败->${e instanceof Error ? e.message : String(e)}`));
+    return run;
   }
 
   close(): void {
