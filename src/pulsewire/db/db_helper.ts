@@ -142,9 +142,12 @@ export class PWDBHelper {
     const run = this.saving.then(async () => {
       await runtime.sqlite.remove(dbFileName(uid));
       const prefs = await runtime.prefs();
-      if (!(await prefs.remove(SQL_VERSION_KEY + userKey(uid)))) throw new Error('schema version not removed');
+      if (!(await prefs.remove(SQL_VERSION_KEY + userKey(uid))))
+        throw new Error('schema version not removed');
     });
-    this.saving = run.catch((e) => Logs.error(`数据库删除失败->${e instanceof Error ? e.message : String(e)}`));
+    this.saving = run.catch((e) =>
+      Logs.error(`数据库删除失败->${e instanceof Error ? e.message : String(e)}`),
+    );
     return run;
   }
 
