@@ -39,7 +39,7 @@ const needUser = (c: AppContext) => (userOf(c) ? null : c.json(unauthorised(), 4
 const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 /** Courses, schools, feedback, WeChat binding, the user agreement and the contest (the referrer: profile area). */
-export const statisticsArea: Area = ({ app, state }) => {
+export const statisticsArea: Area = ({ app, state, fromApp }) => {
   app.get('/course', (c) =>
     c.json(
       envelope({
@@ -106,7 +106,7 @@ export const statisticsArea: Area = ({ app, state }) => {
     );
   });
 
-  app.get('/user/bind/wechat', (c) => {
+  app.get('/user/bind/wechat', fromApp, (c) => {
     const denied = needUser(c);
     if (denied) return denied;
     return c.json(c.req.query('code') ? envelope(null) : envelope(null, 400, '授权失败'));
