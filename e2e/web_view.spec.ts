@@ -134,6 +134,27 @@ test.describe('the bridge of the in-app browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('the sign-in code of "login" reaches the page but no console line and no error report', async ({
+    page,
+    standins,
+  }) => {
+    const app = await signedIn(page);
+    const code = 'wap-5f0c9a1e77d2b4c3';
+    webAreaState(standins.state).nextCodes.push(code);
+    const browser = await openBrowser(app, commandPage(standins.endpoints.web, 'login'));
+    await browser.loaded();
+    await browser.send();
+    await expect.poll(() => browser.codes()).toEqual([code]);
+    // The reply was logged, with its code masked.
+    await expect
+      .poll(() =>
+        app.consoleLines.filter((l) => l.startsWith('response============') && l.includes('"code"')),
+      )
+      .toEqual([expect.stringContaining('"code":"***"')]);
+    const reports = standins.received().filter((r) => r.path.startsWith('/api/psc_app/_doc'));
+    for (const text of [...app.consoleLines, ...reports.map((r) => r.body)]) expect(text).not.toContain(code);
+  });
+
   for (const [text, contest] of [
     ['full_exam:1001:5', 5],
     ['full_exam:1001', 1],
