@@ -75,14 +75,7 @@ test.describe("a user's push store", () => {
     const app = await ProfilePages.signedIn(page, USER_42);
     await pushedAndStored(app, standins, 9003);
     await app.openScreen('/logoutVer');
-    const verify = app.topRoute();
-    await verify.getByTestId('logout-send-code').click();
-    await expect(verify.getByTestId('logout-send-code')).toBeDisabled();
-    const { code } = await (
-      await fetch(`${standins.api}/__test__/sms/cancel_account/last?phone=${USER_42.phone}`)
-    ).json();
-    await verify.getByTestId('logout-code').locator('input').fill(code);
-    await verify.getByTestId('logout-confirm').click();
+    await app.confirmDeletion(standins.api, USER_42.phone);
     await expect.poll(() => app.routeNames()).toEqual(['/home']);
     expect(await app.signedIn()).toBe(false);
     await expect.poll(() => storedDatabases(page)).not.toContain(STORE);
