@@ -34,7 +34,7 @@ describe('masked keys', () => {
     for (const text of [
       `{"result":{"${key}":"${SECRET}","userId":"42"}}`,
       `{'${key}': '${SECRET}'}`,
-      `{"${key}":918273645}`,
+      ...(key === 'code' ? [] : [`{"${key}":918273645}`]),
       `email=a%40b.cn&${key}=${SECRET}`,
       `${key}=${SECRET}`,
     ]) {
@@ -47,6 +47,7 @@ describe('masked keys', () => {
 
   it.each([
     ['the envelope code', '{"errcode":40001,"message":"失败","result":null}'],
+    ['an error code that is a number', '{"code":7,"msg":"坏了"}'],
     ['an error text form', 'code:401 \nmessage:没有权限！'],
     ['a user id', '{"userId":"42","userName":"小明"}'],
     ['a record id', '{"record_id":50001,"type":"full"}'],

@@ -136,16 +136,21 @@ describe('frames of every size in pieces of every size', () => {
     return at + f.length;
   }, 0);
 
-  it.each([1, 7, 512, 1460, 65_536])('comes out whole and in order from pieces of %i bytes', (piece) => {
-    const out: Uint8Array[] = [];
-    const r = new FrameReader((f) => out.push(f));
-    const verdicts = new Set<string>();
-    for (let at = 0; at < stream.length; at += piece) verdicts.add(r.push(stream.subarray(at, at + piece)));
-    expect([...verdicts]).toEqual(['ok']);
-    expect(out.map((f) => f.length)).toEqual(frames.map((f) => f.length));
-    out.forEach((f, i) => {
-      expect(Buffer.compare(f, frames[i]), `frame ${i}`).toBe(0);
-    });
-    expect(r.pending).toBe(0);
-  });
+  it.each([1, 7, 512, 1460, 65_536])(
+    'comes out whole and in order from pieces of %i bytes',
+    (piece) => {
+      const out: Uint8Array[] = [];
+      const r = new FrameReader((f) => out.push(f));
+      const verdicts = new Set<string>();
+      for (let at = 0; at < stream.length; at += piece) verdicts.add(r.push(stream.subarray(at, at + piece)));
+      expect([...verdicts]).toEqual(['ok']);
+      expect(out.map((f) => f.length)).toEqual(frames.map((f) => f.length));
+      out.forEach((f, i) => {
+        expect(Buffer.compare(f, frames[i]), `frame ${i}`).toBe(0);
+      });
+      expect(r.pending).toBe(0);
+      // Two million pushes of one byte are quick alone but slow on a busy machine; the bench times the reader.
+    },
+    60_000,
+  );
 });
