@@ -331,6 +331,16 @@ describe('the per-user store', () => {
     expect(w.platform.prefs.get('pw_max_sql_version_42')).toEqual({ type: 'int', value: 1 });
   });
 
+  it('a store removed while it opens is gone with its version once the opening ends', async () => {
+    const opened = w.im.setup(optionsFor(w, '42'));
+    const removed = w.im.removeUserStore('42');
+    await opened;
+    await removed;
+    await w.im.db.helper.flush();
+    expect(w.platform.prefs.get('pw_max_sql_version_42')).toBeUndefined();
+    expect(readdirSync(w.platform.sqlite.dir)).not.toContain('pw_42.db');
+  });
+
   it('names files and keys by a hash when the user id is not plain', async () => {
     await signIn(w, 'x/../y');
     await w.im.db.helper.flush();

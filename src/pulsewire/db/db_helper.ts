@@ -18,7 +18,7 @@ export interface DbHost {
 /** Opens, upgrades and closes the signed-in user's database. */
 export class PWDBHelper {
   private db: SqliteDatabase | null = null;
-  /** The user whose database is open. */
+  /** The user whose database is open or being opened. */
   private openUid = '';
   private opening: Promise<boolean> | null = null;
   // Bumped by every open and close, so that an opening overtaken by a later one gives up its result.
@@ -56,6 +56,7 @@ export class PWDBHelper {
 
   private async open(generation: number): Promise<boolean> {
     const uid = this.host.options.uid;
+    this.openUid = uid;
     // A snapshot still being written must land before the file is read again.
     await this.saving;
     const db = await this.host.runtime.sqlite.open(dbFileName(uid));
@@ -65,7 +66,6 @@ export class PWDBHelper {
     }
     const previous = this.db;
     this.db = db;
-    this.openUid = uid;
     if (previous) this.closeLater(previous);
     try {
       await this.onUpgrade(db, userKey(uid));
@@ -133,13 +133,17 @@ export class PWDBHelper {
   }
 
   /**
-   * Deletes a user's database and its schema version, once every write asked for so far has landed; that
-   * user's open database is closed first. An opening that follows waits for it and starts afresh.
+   * Deletes a user's database and its schema version, once every write asked for so far has landed and an
+   * opening under way has ended; that user's database, open or being opened, is closed first. An opening
+   * that follows waits for the removal and starts afresh.
    */
   remove(uid: string): Promise<void> {
-    if (this.db && this.openUid === uid) this.close();
+    if ((this.db || this.opening) && this.openUid === uid) this.close();
     const { runtime } = this.host;
+    const opening = this.opening;
     const run = this.saving.then(async () => {
+      // An opening under way stores its schema version as it ends: that must not outlive the store.
+      await opening?.catch(() => {});
       await runtime.sqlite.remove(dbFileName(uid));
       const prefs = await runtime.prefs();
       if (!(await prefs.remove(SQL_VERSION_KEY + userKey(uid))))
