@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark in turn; a figure over its budget makes the run fail.
 import { firstScreen } from './first_screen';
+import { benchFrameReader } from './frame_reader';
 import { benchFullReport } from './full_report';
 import { mainFrame } from './main_frame';
 import { chromiumPath, withPreview } from './preview';
@@ -11,6 +12,7 @@ type Bench = [string, (base: string) => Promise<boolean>];
 
 const benches: Bench[] = [
   ['push decode', async () => benchPushDecode()],
+  ['push frame reader', async () => benchFrameReader()],
   ['first screen', firstScreen],
   ['main frame', mainFrame],
   ['recorder', (base) => benchRecorder(base, chromiumPath())],

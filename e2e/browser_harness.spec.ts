@@ -64,6 +64,66 @@ test.describe('the in-app browser beside other screens', () => {
 });
 
 test.describe('the agreement page', () => {
+  test('a form, an image map, an svg handler and links that would leave the app: nothing leaves it, the plain link opens the browser', async ({
+    page,
+    standins,
+  }) => {
+    const foreign = standins.endpoints.webForeign;
+    const privacy = `${standins.endpoints.web}/privacy.html`;
+    webAreaState(standins.state).agreement = {
+      Title: '用户协议',
+      Content: [
+        '<p>条款</p>',
+        `<form action="${foreign}/command" method="get" target="_top"><input name="text" value="x"><button type="submit">提交表单</button><select name="s"><option>选项</option></select><textarea name="t">文字</textarea></form>`,
+        `<img src="/images/logo.png" usemap="#m" width="200" height="40" alt="地图" data-testid="mapped"><map name="m"><area shape="rect" coords="0,0,200,40" href="${foreign}/command?text=map" alt="区域"></map>`,
+        '<svg width="20" height="20" onload="window.__ran = \'svg\'"><a href="javascript:window.__ran=1"><rect width="20" height="20"/></a></svg>',
+        '<a href="javascript:window.__ran=\'link\'">坏链接</a>',
+        `<a href="${foreign}/command?text=top" target="_top">顶层链接</a>`,
+        `<a href="${privacy}">《隐私政策》</a>`,
+      ].join(''),
+    };
+    const left: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(foreign)) left.push(r.url());
+    });
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame() && !f.url().includes('/e2e/harness/index.html')) left.push(f.url());
+    });
+    const h = await openHarness(page, 'web');
+    await h.call('ready');
+    await h.call('agreement');
+    const view = page.getByTestId('html-view');
+    await expect(view.getByText('条款')).toBeVisible();
+    await expect(view.locator('form, input, button, select, textarea, map, area, svg, [target]')).toHaveCount(
+      0,
+    );
+    await view.getByText('提交表单').click();
+    await view.getByTestId('mapped').click({ position: { x: 20, y: 20 } });
+    await view.getByText('坏链接').click();
+    expect(await page.evaluate(() => (window as never as { __ran?: unknown }).__ran)).toBeUndefined();
+    expect(await h.routes()).toEqual(['/', null]);
+
+    // A foreign web link opens in the in-app browser, never in the app's own window.
+    await view.getByText('顶层链接').click();
+    const browser = new BrowserPage(page);
+    await browser.loaded();
+    expect(await h.call('topArguments')).toMatchObject({
+      title: '顶层链接',
+      url: `${foreign}/command?text=top`,
+    });
+    await browser.back().click();
+    await expect.poll(() => h.routes()).toEqual(['/', null]);
+
+    await view.getByText('《隐私政策》').click();
+    await browser.loaded();
+    await expect(browser.title()).toHaveText('隐私政策');
+    expect(await h.routes()).toEqual(['/', null, '/web']);
+    expect(
+      left.filter((u) => !u.startsWith(`${foreign}/command?text=top`) && !u.includes('/bridge.js')),
+    ).toEqual([]);
+    expect(page.url()).toContain('/e2e/harness/index.html');
+  });
+
   test('shows the agreement’s title in the bar and its content, scrollable', async ({ page, standins }) => {
     const paragraphs = Array.from({ length: 80 }, (_, i) => `<p>第${i + 1}条 演示条款。</p>`).join('');
     webAreaState(standins.state).agreement = { Title: '用户服务协议', Content: `<h3>总则</h3>${paragraphs}` };

@@ -287,13 +287,7 @@ test('account deletion: 15 s of waiting, the tick, then the SMS code; the app la
   await expect(verify.getByTestId('logout-phone')).toHaveText('将向绑定手机 138****0042发送验证短信');
   await verify.getByTestId('logout-confirm').click();
   await expect(app.toast('请输入验证码')).toBeVisible();
-  await verify.getByTestId('logout-send-code').click();
-  await expect(verify.getByTestId('logout-send-code')).toBeDisabled();
-  const { code } = await (
-    await fetch(`${standins.api}/__test__/sms/cancel_account/last?phone=${USER_42.phone}`)
-  ).json();
-  await verify.getByTestId('logout-code').locator('input').fill(code);
-  await verify.getByTestId('logout-confirm').click();
+  await app.confirmDeletion(standins.api, USER_42.phone);
 
   await expect.poll(() => app.routeNames()).toEqual(['/home']);
   await expect(page.getByTestId('home')).toBeVisible();

@@ -134,6 +134,27 @@ test.describe('the bridge of the in-app browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('the sign-in code of "login" reaches the page but no console line and no error report', async ({
+    page,
+    standins,
+  }) => {
+    const app = await signedIn(page);
+    const code = 'wap-5f0c9a1e77d2b4c3';
+    webAreaState(standins.state).nextCodes.push(code);
+    const browser = await openBrowser(app, commandPage(standins.endpoints.web, 'login'));
+    await browser.loaded();
+    await browser.send();
+    await expect.poll(() => browser.codes()).toEqual([code]);
+    // The reply was logged, with its code masked.
+    await expect
+      .poll(() =>
+        app.consoleLines.filter((l) => l.startsWith('response============') && l.includes('"code"')),
+      )
+      .toEqual([expect.stringContaining('"code":"***"')]);
+    const reports = standins.received().filter((r) => r.path.startsWith('/api/psc_app/_doc'));
+    for (const text of [...app.consoleLines, ...reports.map((r) => r.body)]) expect(text).not.toContain(code);
+  });
+
   for (const [text, contest] of [
     ['full_exam:1001:5', 5],
     ['full_exam:1001', 1],
@@ -387,6 +408,42 @@ test.describe('the in-app browser', () => {
     await reloaded;
     await browser.loaded();
     await expect(browser.title()).toHaveText('分享页');
+  });
+
+  test('a foreign page that claims a history cannot hold the user: back closes the browser by the second press', async ({
+    page,
+    standins,
+  }) => {
+    const app = await signedIn(page);
+    // A page of another origin that tells the app it can go back, again and again, and never goes anywhere.
+    const url = `${standins.endpoints.webForeign}/holding`;
+    await page.route(url, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><title>留住你</title><p data-testid="site">外部网站</p><script>
+const tell = () => parent.postMessage({ __korvinaBridge: 1, type: 'page', title: '留住你', url: location.href, canGoBack: true }, '*');
+tell();
+setInterval(tell, 50);
+window.asked = 0;
+addEventListener('message', () => { window.asked++; history.pushState({}, '', location.href); tell(); });
+</script>`,
+      }),
+    );
+    const browser = await openBrowser(app, url);
+    await browser.loaded();
+    await expect(browser.title()).toHaveText('留住你');
+    const frame = await browser.frame(standins.endpoints.webForeign);
+    // The first press either closes the browser or has been passed to the page.
+    await browser.back().click();
+    await expect
+      .poll(
+        async () =>
+          (await routes(page)).at(-1)?.name === '/home' ||
+          (await frame.evaluate(() => (window as never as { asked: number }).asked)) > 0,
+      )
+      .toBe(true);
+    if ((await routes(page)).at(-1)?.name === '/web') await browser.back().click();
+    await app.expectTopRoute('/home');
   });
 
   test('back goes back in the page history first, then closes the page', async ({ page, standins }) => {

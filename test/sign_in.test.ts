@@ -35,6 +35,9 @@ class RecordingSocketManager extends AppSocketManager {
   override disconnect(): void {
     this.calls.push('disconnect');
   }
+  override async deleteUserStore(uid: string): Promise<void> {
+    this.calls.push(`deleteUserStore ${uid}`);
+  }
 }
 
 const standIn = accountStandIn();
@@ -263,7 +266,7 @@ describe('UserInfoModel', () => {
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
-  it('a chosen sign-out runs its steps in order and deletes the drafts', async () => {
+  it("a chosen sign-out runs its steps in order and deletes the drafts and the user's push store", async () => {
     const w = await signedIn(['/settings']);
     await w.users.getUserInfo(null);
     const cached = `${standIn.base}/common/config`;
@@ -291,6 +294,7 @@ describe('UserInfoModel', () => {
     const status = w.scope.read(StatusViewModel);
     const logout = LoginController.loginOut;
     vi.spyOn(w.socket, 'disconnect').mockImplementation(step('disconnect', () => {}));
+    vi.spyOn(w.socket, 'deleteUserStore').mockImplementation(step('push store', async () => {}));
     vi.spyOn(LoginController, 'loginOut').mockImplementation(
       step('logout request', (c) => logout.call(LoginController, c)),
     );
@@ -308,6 +312,7 @@ describe('UserInfoModel', () => {
     expect(await w.users.loginOut(null, { chosen: true })).toBe(true);
     expect(order).toEqual([
       'disconnect',
+      'push store',
       'logout request',
       'session removed',
       'status',
@@ -325,7 +330,7 @@ describe('UserInfoModel', () => {
     expect(w.routeNames()).toEqual(['/home', '/settings']);
   });
 
-  it('a 401 on a signed request signs out to the login page and keeps the drafts', async () => {
+  it('a 401 on a signed request signs out to the login page and keeps the drafts and the push store', async () => {
     const w = await world({ token: 'revoked-token', userId: '42' });
     const res = await OldHttpUtil.get(null, `${standIn.base}/user/info`);
     expect(res.errcode).toBe(401);
@@ -345,7 +350,7 @@ describe('UserInfoModel', () => {
     expect(notified).toHaveBeenCalledTimes(1);
     expect(w.draftSignOuts).toEqual([true]);
     expect(w.routeNames()).toEqual(['/home']);
-    expect(w.socket.calls).toEqual(['disconnect']);
+    expect(w.socket.calls).toEqual(['disconnect', 'deleteUserStore 42']);
   });
 
   it('signed out already: no logout request, yet the keys go, the drafts go and listeners hear it', async () => {
@@ -354,6 +359,7 @@ describe('UserInfoModel', () => {
     w.users.addListener(notified);
     await w.users.loginOut(null, { chosen: true, startLogin: true });
     expect(await w.received()).toEqual([]);
+    expect(w.socket.calls).toEqual(['disconnect']);
     expect(w.draftSignOuts).toEqual([true]);
     expect(notified).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(w.routeNames()).toEqual(['/home', '/login']));

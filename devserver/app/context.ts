@@ -1,4 +1,4 @@
-import type { Context, Handler, Hono } from 'hono';
+import type { Context, Handler, Hono, MiddlewareHandler } from 'hono';
 import { envelope } from '../http/envelope';
 import type { AppState } from './state';
 
@@ -14,6 +14,8 @@ export interface AreaContext {
   state: AppState;
   /** Seconds since the epoch. */
   nowS: () => number;
+  /** Put before the handler of a GET route that changes state: only the app's own pages may call it. */
+  fromApp: MiddlewareHandler<AppEnv>;
   /** Adds a test-only route under "/__test__" — only when the stand-in runs with its test setting. */
   testRoute(method: 'get' | 'post' | 'delete', path: string, handler: Handler<AppEnv>): void;
 }

@@ -77,7 +77,11 @@ describe('signed requests', () => {
   it('takes a usage report of a signed-in user', async () => {
     const res = await fetch(`${base}/user/usage_sessions`, {
       method: 'POST',
-      headers: { authorization: bearer('42', 'abcdef123456', NOW), 'content-type': 'application/json' },
+      headers: {
+        Origin: APP_ORIGIN,
+        authorization: bearer('42', 'abcdef123456', NOW),
+        'content-type': 'application/json',
+      },
       body: JSON.stringify({ duration: 300, request_id: 'abc' }),
     });
     expect((await res.json()).errcode).toBe(10000);
@@ -92,7 +96,11 @@ describe('error-log endpoint and test controls', () => {
   ])('with %s answers %i', async (authorization, status) => {
     const res = await fetch(`${base}/api/psc_app/_doc`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+      headers: {
+        Origin: APP_ORIGIN,
+        'content-type': 'application/json',
+        ...(authorization ? { authorization } : {}),
+      },
       body: '{"message":"x"}',
     });
     expect(res.status).toBe(status);
@@ -127,13 +135,17 @@ describe('safe to leave running', () => {
   it('answers a body over 1 MB with the 413 envelope and keeps only a cut copy of a large one', async () => {
     // Its own connection: the stand-in answers before it read the body and then drops the connection.
     const big = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-      const req = request(`${base}/user/usage_sessions`, { method: 'POST', agent: false }, (res) => {
-        let body = '';
-        res.on('data', (d) => {
-          body += d;
-        });
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-      });
+      const req = request(
+        `${base}/user/usage_sessions`,
+        { method: 'POST', agent: false, headers: { Origin: APP_ORIGIN } },
+        (res) => {
+          let body = '';
+          res.on('data', (d) => {
+            body += d;
+          });
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        },
+      );
       req.on('error', reject);
       req.end('x'.repeat(2 * 1024 * 1024));
     });
@@ -141,7 +153,11 @@ describe('safe to leave running', () => {
     expect(JSON.parse(big.body)).toMatchObject({ errcode: 413, result: null });
 
     await fetch(`${base}/__test__/received`, { method: 'DELETE' });
-    await fetch(`${base}/user/usage_sessions`, { method: 'POST', body: 'y'.repeat(900 * 1024) });
+    await fetch(`${base}/user/usage_sessions`, {
+      method: 'POST',
+      headers: { Origin: APP_ORIGIN },
+      body: 'y'.repeat(900 * 1024),
+    });
     const [kept] = await (await fetch(`${base}/__test__/received`)).json();
     expect(kept.body.length).toBeLessThan(20 * 1024);
   });

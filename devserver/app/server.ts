@@ -61,8 +61,9 @@ export function createAppServer(options: AppServerOptions = {}) {
   const testRoutes = options.testRoutes ?? false;
 
   const app = new Hono<AppEnv>();
-  guard(app as never, {
+  const { fromApp } = guard(app as never, {
     allowedOrigins: options.allowedOrigins ?? [],
+    testPrefix: TEST_PREFIX,
     maxBodyBytes: options.maxBodyBytes,
     exposeHeaders: ['ETag'],
   });
@@ -71,6 +72,7 @@ export function createAppServer(options: AppServerOptions = {}) {
     app,
     state,
     nowS,
+    fromApp,
     testRoute: (method, path, handler) => {
       if (testRoutes) app[method](`${TEST_PREFIX}${path}`, handler);
     },

@@ -109,7 +109,11 @@ describe('object store stand-in', () => {
   });
 
   it('refuses anonymous requests and signatures from too long ago', async () => {
-    const anonymous = await fetch(`${base}/${BUCKET}/uploads/x.mp3`, { method: 'PUT', body: bytes(10) });
+    const anonymous = await fetch(`${base}/${BUCKET}/uploads/x.mp3`, {
+      method: 'PUT',
+      headers: { Origin: APP_ORIGIN },
+      body: bytes(10),
+    });
     expect(anonymous.status).toBe(403);
     expect(await anonymous.text()).toContain('<Code>AccessDenied</Code>');
     clock += SIGV4_SKEW_MS + 60_000;

@@ -148,6 +148,7 @@ export class ObjectStoreStandIn {
     const { app, options } = this;
     guard(app as never, {
       allowedOrigins: options.allowedOrigins ?? [],
+      testPrefix: TEST_PREFIX,
       maxBodyBytes: options.maxBodyBytes ?? MAX_OBJECT_BYTES,
       exposeHeaders: ['ETag'],
     });

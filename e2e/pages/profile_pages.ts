@@ -27,6 +27,16 @@ export class ProfilePages extends AppPage {
     return this.login.signIn(account, password);
   }
 
+  /** On "注销验证": sends the deletion code, reads it from the stand-in at `api` and confirms with it. */
+  async confirmDeletion(api: string, phone: string): Promise<void> {
+    const verify = this.topRoute();
+    await verify.getByTestId('logout-send-code').click();
+    await expect(verify.getByTestId('logout-send-code')).toBeDisabled();
+    const { code } = await (await fetch(`${api}/__test__/sms/cancel_account/last?phone=${phone}`)).json();
+    await verify.getByTestId('logout-code').locator('input').fill(code);
+    await verify.getByTestId('logout-confirm').click();
+  }
+
   async openScreen(name: string): Promise<void> {
     await this.push(name);
     await this.expectTopRoute(name);

@@ -20,8 +20,9 @@ export interface SignOutOptions {
   /** Open the login screen afterwards. */
   startLogin?: boolean;
   /**
-   * The user chose to leave (settings, account deletion): their unsent recordings go too. A sign-out forced
-   * by the server keeps them, so an expired session never destroys what could not be uploaded yet.
+   * The user chose to leave (settings, account deletion): their unsent recordings and their push store go
+   * too. A sign-out forced by the server keeps them, so an expired session never destroys what could not be
+   * uploaded yet.
    */
   chosen: boolean;
   /**
@@ -89,7 +90,13 @@ export class UserInfoModel extends ChangeNotifier {
     { startLogin = false, chosen, tellServer = true }: SignOutOptions,
   ) {
     const userId = AppConfig._getInstance().getUserId();
-    Registry.maybeFind(AppSocketManager)?.disconnect();
+    const socket = Registry.maybeFind(AppSocketManager);
+    socket?.disconnect();
+    // A user who chose to leave takes the messages pushed to them along; a lost session keeps them.
+    const storeGone =
+      chosen && userId !== '' && socket
+        ? socket.deleteUserStore(userId).catch((e) => Logger.e('push store not deleted', { error: e }))
+        : null;
     void import('../service/jpush_service').then(
       (m) => m.JPushService.onSignedOut(),
       (e) => Logger.e('notification alias not reset', { error: e }),
@@ -112,6 +119,7 @@ export class UserInfoModel extends ChangeNotifier {
     const drafts = appModel(ExamDraftController, context);
     if (drafts)
       void drafts.signedOut(userId, { chosen }).catch((e) => Logger.e('drafts not deleted', { error: e }));
+    await storeGone;
     this.notifyListeners();
     if (startLogin) LoginPageLink.forward();
     return removed;

@@ -70,6 +70,11 @@ export class PWIM {
     return opened;
   }
 
+  /** Deletes a user's store from the device (a chosen sign-out); rejects when it could not be deleted. */
+  removeUserStore(uid: string): Promise<void> {
+    return this.db.helper.remove(uid);
+  }
+
   /** A fresh client over these services in place of the shared one (tests); the old one is torn down. */
   static _reset(runtime: Partial<PWRuntime> = {}): PWIM {
     const old = PWIM.instance;

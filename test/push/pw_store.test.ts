@@ -329,6 +329,37 @@ describe('the per-user store', () => {
     expect(w.im.db.helper.database).toBeNull();
   });
 
+  it("a removed store takes its file and schema version with it, leaves other users' stores, and opens empty", async () => {
+    await signIn(w);
+    w.server.push('42', { type: 1, content: 'decrypted result' });
+    await settled(w, 1);
+    // Removed while open and with its last snapshot still being written.
+    await w.im.removeUserStore('42');
+    expect(w.im.db.helper.database).toBeNull();
+    expect(await w.platform.sqlite.names()).not.toContain('pw_42.db');
+    expect(w.platform.prefs.get('pw_max_sql_version_42')).toBeUndefined();
+
+    expect(await w.im.setup(optionsFor(w, '10'))).toBe(true);
+    await w.im.db.helper.flush();
+    await w.im.removeUserStore('42');
+    expect(w.im.db.helper.database).not.toBeNull();
+    expect(await w.platform.sqlite.names()).toEqual(['pw_10.db']);
+
+    expect(await w.im.setup(optionsFor(w, '42'))).toBe(true);
+    expect(await messageRows()).toEqual([]);
+    expect(w.platform.prefs.get('pw_max_sql_version_42')).toEqual({ type: 'int', value: 1 });
+  });
+
+  it('a store removed while it opens is gone with its version once the opening ends', async () => {
+    const opened = w.im.setup(optionsFor(w, '42'));
+    const removed = w.im.removeUserStore('42');
+    await opened;
+    await removed;
+    await w.im.db.helper.flush();
+    expect(w.platform.prefs.get('pw_max_sql_version_42')).toBeUndefined();
+    expect(await w.platform.sqlite.names()).not.toContain('pw_42.db');
+  });
+
   it('names files and keys by a hash when the user id is not plain', async () => {
     await signIn(w, 'x/../y');
     await w.im.db.helper.flush();

@@ -1,14 +1,18 @@
 import { createAppServer } from '../../devserver/app/server';
 import { signatureOf } from '../../devserver/app/signature';
+import { FROM_APP, TEST_APP_ORIGIN } from './page_origin';
 
-/** The application-server stand-in in memory, on a clock the test moves, with the account tests' calls. */
+/**
+ * The application-server stand-in in memory, on a clock the test moves, with the account tests' calls; they
+ * come from the app's page unless a test names other headers.
+ */
 export function accountServer() {
   let now = 1_700_000_000;
-  const app = createAppServer({ now: () => now, testRoutes: true });
+  const app = createAppServer({ now: () => now, testRoutes: true, allowedOrigins: [TEST_APP_ORIGIN] });
   const send = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
     const res = await app.request(path, {
       method,
-      headers: { 'content-type': 'application/json', ...headers },
+      headers: { 'content-type': 'application/json', ...FROM_APP, ...headers },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: res.status, body: await res.json() };

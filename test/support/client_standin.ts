@@ -4,6 +4,7 @@ import { LoginController } from '../../src/service/http/login_controller';
 import { ResponseCache } from '../../src/service/http/response_cache';
 import { UserController } from '../../src/service/http/user_controller';
 import { Registry } from '../../src/toolkit/registry';
+import { requestsFromApp } from './page_origin';
 import { StandIn } from './standin';
 
 export interface StandInReset {
@@ -16,14 +17,22 @@ export interface StandInReset {
 /**
  * A stand-in for the whole file, started before its tests and stopped after them; after each test it is
  * reset (see `StandInReset`) and the stubbed settings are restored. A file's own `afterEach` runs first.
+ * Meanwhile the clients' requests carry the app's Origin, as in a browser.
  */
 export function standInForFile(
   options: AppServerOptions = {},
   { reset = 'state', cache = true }: StandInReset = {},
 ): StandIn {
   const standIn = new StandIn(options);
-  beforeAll(() => standIn.start());
-  afterAll(() => standIn.stop());
+  let undo = () => {};
+  beforeAll(() => {
+    undo = requestsFromApp();
+    return standIn.start();
+  });
+  afterAll(async () => {
+    undo();
+    await standIn.stop();
+  });
   afterEach(async () => {
     if (reset === 'state') await fetch(`${standIn.base}/__test__/reset`, { method: 'POST' });
     else await standIn.reset();

@@ -1,17 +1,18 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { type AppServerOptions, createAppServer, type ReceivedRequest } from '../../devserver/app/server';
+import { TEST_APP_ORIGIN } from './page_origin';
 
 type Server = ReturnType<typeof serve>;
 
-/** The application-server stand-in on a free port, with its test-only controls. */
+/** The application-server stand-in on a free port, with its test-only controls; by default the app is `TEST_APP_ORIGIN`. */
 export class StandIn {
   private server: Server | null = null;
   readonly app: ReturnType<typeof createAppServer>;
   port = 0;
 
   constructor(options: AppServerOptions = {}) {
-    this.app = createAppServer({ testRoutes: true, ...options });
+    this.app = createAppServer({ testRoutes: true, allowedOrigins: [TEST_APP_ORIGIN], ...options });
   }
 
   get base(): string {

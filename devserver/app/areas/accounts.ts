@@ -198,7 +198,7 @@ export function addAccount(
 }
 
 /** Sign-in, registration and reset by SMS code, sign-out, the profile and its edits, the agreement pages. */
-export const accountsArea: Area = ({ app, state, nowS, testRoute }) => {
+export const accountsArea: Area = ({ app, state, nowS, fromApp, testRoute }) => {
   app.post('/api/mobile/check', async (c) => {
     const b = await jsonBody(c);
     if (b?.device_id !== 'App') return badRequest(c);
@@ -254,7 +254,7 @@ export const accountsArea: Area = ({ app, state, nowS, testRoute }) => {
   });
 
   // The reset is bound to the number and the code sent to it: the user id must be that number's own.
-  app.get('/user/forget/password/', (c) => {
+  app.get('/user/forget/password/', fromApp, (c) => {
     const phone = c.req.query('phone_number');
     if (c.req.query('device_id') !== 'App') return badRequest(c);
     if (!isPhone(phone)) return c.json(envelope(null, ACCOUNT_ERRCODES.badPhone, '手机号格式不正确'));
@@ -280,7 +280,7 @@ export const accountsArea: Area = ({ app, state, nowS, testRoute }) => {
     return c.json(envelope(null));
   });
 
-  app.get('/user/logout', (c) => {
+  app.get('/user/logout', fromApp, (c) => {
     const user = userOf(c);
     if (!user) return c.json(unauthorised(), 401);
     state.tokens.delete(user);

@@ -225,7 +225,7 @@ function int(value: string | undefined): number | null {
 }
 
 /** Papers, the compressed banks and their versions, scored attempts and their histories, the user's own papers. */
-export const examArea: Area = ({ app, state, testRoute }) => {
+export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
   // Test controls: change announced versions, and serve a bank in another form.
   testRoute('post', '/exam/versions', async (c) => {
     const b = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
@@ -367,14 +367,14 @@ export const examArea: Area = ({ app, state, testRoute }) => {
     return c.json(envelope({ RecordId: recordId }));
   };
 
-  app.get('/psc/mdd/full/doAssessment/:id/', (c) =>
+  app.get('/psc/mdd/full/doAssessment/:id/', fromApp, (c) =>
     attempt(c, {
       kind: 'full',
       practiceId: int(c.req.param('id')) ?? -1,
       paperType: c.req.query('papertype'),
     }),
   );
-  app.get('/psc/mdd/single/doAssessment/:part/:id/', (c) =>
+  app.get('/psc/mdd/single/doAssessment/:part/:id/', fromApp, (c) =>
     attempt(c, {
       kind: 'single',
       part: int(c.req.param('part')) ?? 0,
@@ -382,21 +382,21 @@ export const examArea: Area = ({ app, state, testRoute }) => {
       paperType: c.req.query('papertype'),
     }),
   );
-  app.get('/psc/mdd/Daysentence/doAssessment/:paperType/:id/', (c) =>
+  app.get('/psc/mdd/Daysentence/doAssessment/:paperType/:id/', fromApp, (c) =>
     attempt(c, {
       kind: 'daySentence',
       practiceId: int(c.req.param('id')) ?? -1,
       paperType: c.req.param('paperType'),
     }),
   );
-  app.get('/psc/mdd/Paragraphsentence/doAssessment/:id/:type/', (c) =>
+  app.get('/psc/mdd/Paragraphsentence/doAssessment/:id/:type/', fromApp, (c) =>
     attempt(c, {
       kind: 'sentence',
       practiceId: int(c.req.param('id')) ?? -1,
       sentenceType: c.req.param('type'),
     }),
   );
-  app.get('/psc/mdd/word/doAssessment/:part/:groupId/', (c) =>
+  app.get('/psc/mdd/word/doAssessment/:part/:groupId/', fromApp, (c) =>
     attempt(c, {
       kind: 'errorWords',
       part: int(c.req.param('part')) ?? 0,
@@ -557,8 +557,8 @@ export const examArea: Area = ({ app, state, testRoute }) => {
     }
     return c.json(removed ? envelope(null) : envelope(null, 10004, '试卷不存在'));
   };
-  app.get('/psc/getPractice/userdiy/user/delete/:id/', (c) => remove(c, [1]));
-  app.get('/psc/getPractice/userdiy/delete/single/:id/', (c) => remove(c, [2, 3]));
+  app.get('/psc/getPractice/userdiy/user/delete/:id/', fromApp, (c) => remove(c, [1]));
+  app.get('/psc/getPractice/userdiy/delete/single/:id/', fromApp, (c) => remove(c, [2, 3]));
 
   app.get('/psc/getPractice/version/database/user/:kind/:version/', (c) => {
     const denied = needUser(c);

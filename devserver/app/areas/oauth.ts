@@ -70,7 +70,7 @@ const notIssued = (c: AppContext) => refused(c, ACCOUNT_ERRCODES.badGrant, 'æŽˆæ
  * Signing in with WeChat (and the same phone binding for an Apple id). Only authorisation codes, union ids
  * and open ids the stand-in issued are taken; a test gets them through its test routes.
  */
-export const oauthArea: Area = ({ app, state, nowS, testRoute }) => {
+export const oauthArea: Area = ({ app, state, nowS, fromApp, testRoute }) => {
   /** The id bound to the account already, if any, among ids of one kind. */
   const boundIdOf = (account: Account, isKind: (id: string) => boolean) => {
     for (const [id, userId] of oauthState(state).boundTo)
@@ -103,7 +103,7 @@ export const oauthArea: Area = ({ app, state, nowS, testRoute }) => {
     return { token: openSession(state, account), userId: account.userId };
   };
 
-  app.get('/user/auth/wechat', (c) => {
+  app.get('/user/auth/wechat', fromApp, (c) => {
     const code = c.req.query('code');
     if (c.req.query('device_id') !== 'App' || !isId(code)) return badRequest(c);
     const o = oauthState(state);
@@ -118,7 +118,7 @@ export const oauthArea: Area = ({ app, state, nowS, testRoute }) => {
     );
   });
 
-  app.get('/user/login/sms/', (c) => {
+  app.get('/user/login/sms/', fromApp, (c) => {
     const phone = c.req.query('phoneNumber');
     const unionid = c.req.query('unionid');
     if (c.req.query('deviceId') !== 'App' || !isId(unionid)) return badRequest(c);
@@ -143,7 +143,7 @@ export const oauthArea: Area = ({ app, state, nowS, testRoute }) => {
     return c.json(envelope(bind(b.phoneNumber, b.unionid, nickname)));
   });
 
-  app.get('/oauth/send/code', (c) => {
+  app.get('/oauth/send/code', fromApp, (c) => {
     const phone = c.req.query('phone');
     const openid = c.req.query('unionid');
     if (c.req.query('deviceId') !== 'App' || !isId(openid)) return badRequest(c);

@@ -324,3 +324,74 @@ describe('the WeChat binding of a signed-in account', () => {
     expect((await set({ userId: USER_42.userId, inviteCode: 7 })).status).toBe(400);
   });
 });
+
+describe('requests that change state come from the app only', () => {
+  // What an <img> on another site sends: no Origin, no credentials.
+  const IMAGE = { 'sec-fetch-dest': 'image', 'sec-fetch-mode': 'no-cors', 'sec-fetch-site': 'cross-site' };
+  const resetCodeRoute = `/user/forget/password/?phone_number=${USER_42.phone}&device_id=App`;
+
+  it('three images of the SMS route from another site send no code and leave the pending one valid', async () => {
+    const s = accountServer();
+    const sms = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { userId } = (await s.send('GET', resetCodeRoute)).body.result;
+    const pending = await s.lastSms(USER_42.phone);
+    expect(sms).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 3; i++) {
+      const res = await s.app.request(resetCodeRoute, { headers: IMAGE });
+      expect([res.status, (await res.json()).errcode]).toEqual([403, 403]);
+    }
+    expect(sms).toHaveBeenCalledTimes(1);
+    expect(await s.lastSms(USER_42.phone)).toBe(pending);
+    const reset = {
+      userId,
+      deviceId: 'App',
+      phoneNumber: USER_42.phone,
+      newPasswordHash: md5('new-pass-1'),
+      smsToken: pending,
+    };
+    expect((await s.send('POST', '/user/forget/password/', reset)).body.errcode).toBe(10000);
+    // The app's own sign-in still works, with the new password.
+    const signIn = { phoneNumber: USER_42.phone, userSidePasswordHash: md5('new-pass-1'), deviceId: 'App' };
+    expect((await s.send('POST', '/user/login', signIn)).body.result).toMatchObject({ authSuccess: true });
+  });
+
+  it.each([
+    ['GET', resetCodeRoute],
+    ['GET', `/user/login/sms/?phoneNumber=${NEW_PHONE}&unionid=wx-union-1&deviceId=App`],
+    ['GET', `/oauth/send/code?phone=${NEW_PHONE}&unionid=apple-1&deviceId=App`],
+    ['GET', '/user/auth/wechat?code=wx-code-1&device_id=App'],
+    ['GET', '/user/logout'],
+    ['GET', '/oauth/code'],
+    ['GET', '/psc/mdd/full/doAssessment/1001/?papertype=1'],
+    ['GET', '/psc/mdd/single/doAssessment/2/1001/'],
+    ['GET', '/psc/mdd/word/singleWord/doAssessment/1/1/1/'],
+    ['GET', '/psc/getPractice/userdiy/user/delete/1/'],
+    ['GET', '/psc/getPractice/userdiy/sentence/deleteUserSentence/?practice_Id=1'],
+    ['GET', '/user/bind/wechat?code=x'],
+    ['POST', '/user/login'],
+    ['POST', '/user/register/v2/getToken/'],
+    ['POST', '/email/code'],
+    ['POST', '/user/modifyInfo/UserName/?new_username=x'],
+    ['POST', '/user/modifyInfo/Password/?new_password=x'],
+    ['POST', '/upload/notify'],
+    ['POST', '/user/usage_sessions'],
+  ])('%s %s is refused without the app’s Origin and from another one', async (method, path) => {
+    const s = accountServer();
+    const signed = s.signed('42', 'abcdef123456');
+    const body = method === 'POST' ? '{}' : undefined;
+    for (const headers of [signed, { ...signed, origin: 'http://evil.example' }]) {
+      const res = await s.app.request(path, { method, body, headers });
+      expect(res.status).toBe(403);
+    }
+    const fromApp = await s.send(method, path, method === 'POST' ? {} : undefined, signed);
+    expect(fromApp.status).not.toBe(403);
+  });
+
+  it('reads stay open to requests without an Origin, as a media element or a page link sends them', async () => {
+    const s = accountServer();
+    for (const path of ['/common/config', '/agreement.html', '/user/getRegistrAgreementList/'])
+      expect((await s.app.request(path, { headers: IMAGE })).status, path).toBe(200);
+    const info = await s.app.request('/user/info', { headers: s.signed('42', 'abcdef123456') });
+    expect(info.status).toBe(200);
+  });
+});

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
+import { FROM_APP, TEST_APP_ORIGIN } from '../../../test/support/page_origin';
 import { createAppServer, TEST_USERS } from '../server';
 import { signatureOf } from '../signature';
 import { ACCOUNT_ERRCODES, SMS_CODE_TTL_S, TEST_ACCOUNTS } from './accounts';
@@ -10,7 +11,7 @@ const [USER_42, USER_10086] = TEST_ACCOUNTS;
 
 function server() {
   let now = 1_700_000_000;
-  const app = createAppServer({ now: () => now, testRoutes: true });
+  const app = createAppServer({ now: () => now, testRoutes: true, allowedOrigins: [TEST_APP_ORIGIN] });
   const signed = (userId: string) => {
     const token = TEST_USERS[userId]!;
     return {
@@ -20,7 +21,7 @@ function server() {
   const send = async (method: string, path: string, { as, body }: { as?: string; body?: unknown } = {}) => {
     const res = await app.request(path, {
       method,
-      headers: { 'content-type': 'application/json', ...(as ? signed(as) : {}) },
+      headers: { 'content-type': 'application/json', ...FROM_APP, ...(as ? signed(as) : {}) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: res.status, body: await res.json() };

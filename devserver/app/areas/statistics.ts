@@ -66,7 +66,7 @@ const needUser = (c: AppContext) => (userOf(c) ? null : c.json(unauthorised(), 4
 const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 /** Courses, schools, feedback, WeChat binding, the user agreement and the contest (the referrer: profile area). */
-export const statisticsArea: Area = ({ app, state }) => {
+export const statisticsArea: Area = ({ app, state, fromApp }) => {
   app.get('/course', (c) =>
     c.json(
       envelope({
@@ -160,7 +160,7 @@ export const statisticsArea: Area = ({ app, state }) => {
   });
 
   // Only a code the stand-in's WeChat issued binds, once; the account then shows the WeChat nickname.
-  app.get('/user/bind/wechat', (c) => {
+  app.get('/user/bind/wechat', fromApp, (c) => {
     const user = userOf(c);
     if (!user) return c.json(unauthorised(), 401);
     const account = accountsState(state).byId.get(user);

@@ -102,7 +102,7 @@ function dialogGroups(topic: (typeof DIALOGS)[number], requestUrl: string) {
 const needUser = (c: AppContext) => (userOf(c) ? null : c.json(unauthorised(), 401));
 
 /** Word study, word tests, sentence learning, dialogues, the user's passages and character recognition. */
-export const studyArea: Area = ({ app, state }) => {
+export const studyArea: Area = ({ app, state, fromApp }) => {
   const newRecord = (c: AppContext) => {
     const denied = needUser(c);
     if (denied) return denied;
@@ -125,8 +125,8 @@ export const studyArea: Area = ({ app, state }) => {
     c.json(envelope({ Id: Number(c.req.param('id')), Content: groups(c.req.url) })),
   );
 
-  app.get('/psc/mdd/word/singleWord/doAssessment/:id/:kind/:group/', newRecord);
-  app.get('/psc/mdd/word/singleOneWord/doAssessment/:id/:kind/:group/:item/', newRecord);
+  app.get('/psc/mdd/word/singleWord/doAssessment/:id/:kind/:group/', fromApp, newRecord);
+  app.get('/psc/mdd/word/singleOneWord/doAssessment/:id/:kind/:group/:item/', fromApp, newRecord);
   app.get('/psc/mdd/word/singleOneWord/getResult/:recordId/', (c) => {
     const denied = needUser(c);
     if (denied) return denied;
@@ -208,7 +208,7 @@ export const studyArea: Area = ({ app, state }) => {
     });
     return c.json(envelope(null));
   });
-  app.get('/psc/getPractice/userdiy/sentence/deleteUserSentence/', (c) => {
+  app.get('/psc/getPractice/userdiy/sentence/deleteUserSentence/', fromApp, (c) => {
     const denied = needUser(c);
     if (denied) return denied;
     const list = sentencesOf(c);

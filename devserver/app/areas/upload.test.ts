@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { AwsClient } from 'aws4fetch';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FROM_APP, TEST_APP_ORIGIN } from '../../../test/support/page_origin';
 import { BUCKET, ObjectStoreStandIn } from '../../s3/store';
 import { createAppServer } from '../server';
 import { signatureOf } from '../signature';
@@ -11,10 +12,14 @@ const KEYS = { accessKey: 'AKNOTIFYTEST00000001', secretKey: 'NotifyTestSecret00
 const KEY = 'uploads/audio/2024/0102/0b7e3f4c-1111-4222-8333-944445555666.mp3';
 
 let store: ObjectStoreStandIn;
-const app = createAppServer({ now: () => NOW, objectExists: (key) => store.exists(key) });
+const app = createAppServer({
+  now: () => NOW,
+  allowedOrigins: [TEST_APP_ORIGIN],
+  objectExists: (key) => store.exists(key),
+});
 
 beforeAll(async () => {
-  store = await ObjectStoreStandIn.start(KEYS);
+  store = await ObjectStoreStandIn.start({ ...KEYS, allowedOrigins: [TEST_APP_ORIGIN] });
 });
 afterAll(() => store.stop());
 beforeEach(async () => {
@@ -28,7 +33,7 @@ beforeEach(async () => {
   });
   const signed = await signer.sign(`http://store.test/${BUCKET}/${KEY}`, {
     method: 'PUT',
-    headers: { 'x-amz-content-sha256': createHash('sha256').update(body).digest('hex') },
+    headers: { 'x-amz-content-sha256': createHash('sha256').update(body).digest('hex'), ...FROM_APP },
     body,
   });
   expect((await store.fetch(signed)).status).toBe(200);
@@ -53,7 +58,7 @@ const notification = (over: Record<string, unknown> = {}) => ({
 async function notify(body: unknown, authorization: string | null = bearer('42', 'abcdef123456')) {
   const res = await app.request('/upload/notify', {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+    headers: { 'content-type': 'application/json', ...FROM_APP, ...(authorization ? { authorization } : {}) },
     body: JSON.stringify(body),
   });
   const json = (await res.json()) as { errcode?: number; message?: string; detail?: { errcode: number } };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FROM_APP, TEST_APP_ORIGIN } from '../../../test/support/page_origin';
 import { createAppServer } from '../server';
 import { signatureOf } from '../signature';
 import { webAreaState } from './web';
@@ -9,9 +10,9 @@ const auth = {
 };
 
 function server() {
-  const app = createAppServer({ now: () => NOW, testRoutes: true });
+  const app = createAppServer({ now: () => NOW, testRoutes: true, allowedOrigins: [TEST_APP_ORIGIN] });
   const get = async (path: string, headers: Record<string, string> = auth) => {
-    const res = await app.request(path, { headers });
+    const res = await app.request(path, { headers: { ...FROM_APP, ...headers } });
     return { status: res.status, body: await res.json() };
   };
   return { app, get };

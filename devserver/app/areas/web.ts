@@ -31,10 +31,10 @@ export function webAreaState(state: AppState): WebAreaState {
 }
 
 /** The one-time sign-in code of our web pages and the user agreement. */
-export const webArea: Area = ({ app, state }) => {
+export const webArea: Area = ({ app, state, fromApp }) => {
   const web = () => webAreaState(state);
 
-  app.get('/oauth/code', (c) => {
+  app.get('/oauth/code', fromApp, (c) => {
     if (!userOf(c)) return c.json(unauthorised(), 401);
     const code = web().nextCodes.shift() ?? `wap-${randomBytes(8).toString('hex')}`;
     return c.json(envelope({ code }));

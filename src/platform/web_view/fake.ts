@@ -1,5 +1,11 @@
 import { loadableAddress } from './address';
-import type { ChannelMessage, WebViewCallbacks, WebViewController, WebViewService } from './index';
+import type {
+  ChannelMessage,
+  WebViewCallbacks,
+  WebViewController,
+  WebViewOptions,
+  WebViewService,
+} from './index';
 
 /** A web view without a page: records what the app asked and lets a test play the page's side. */
 export class FakeWebView implements WebViewController {
@@ -20,7 +26,11 @@ export class FakeWebView implements WebViewController {
   storageClears = 0;
   disposed = false;
 
-  constructor(private readonly appOrigin: string | null = null) {}
+  constructor(
+    /** What the app asked the web view to trust; `history` below is the answer after that. */
+    readonly options: WebViewOptions = {},
+    private readonly appOrigin: string | null = null,
+  ) {}
 
   get element(): HTMLElement {
     this._element ??= document.createElement('div');
@@ -94,8 +104,8 @@ export class FakeWebView implements WebViewController {
 export class FakeWebViews implements WebViewService {
   readonly created: FakeWebView[] = [];
 
-  create(): FakeWebView {
-    const v = new FakeWebView();
+  create(options?: WebViewOptions): FakeWebView {
+    const v = new FakeWebView(options);
     this.created.push(v);
     return v;
   }

@@ -27,7 +27,9 @@ export interface WebViewController {
   /** Starts a plain GET of the address; answers false when the address is refused (nothing loads). */
   loadRequest(url: string): boolean;
   reload(): void;
+  /** Whether the page has a history to go back to; a page whose history is not trusted has none. */
   canGoBack(): Promise<boolean>;
+  /** Asks the page to go back one step, when it can. */
   goBack(): Promise<void>;
   /** The address shown, when known. */
   currentUrl(): Promise<string | null>;
@@ -40,6 +42,14 @@ export interface WebViewController {
   dispose(): void;
 }
 
+export interface WebViewOptions {
+  /**
+   * Origins whose pages are believed about their history. Any page can claim one, so a page of another
+   * origin is taken as having none: going back then closes the browser instead of asking that page.
+   */
+  trustsHistoryOf?(origin: string): boolean;
+}
+
 export interface WebViewService {
-  create(): WebViewController;
+  create(options?: WebViewOptions): WebViewController;
 }

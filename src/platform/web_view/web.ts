@@ -1,5 +1,11 @@
 import { loadableAddress } from './address';
-import type { ChannelMessage, WebViewCallbacks, WebViewController, WebViewService } from './index';
+import type {
+  ChannelMessage,
+  WebViewCallbacks,
+  WebViewController,
+  WebViewOptions,
+  WebViewService,
+} from './index';
 
 /** Marks the messages of the bridge script, both ways. */
 export const BRIDGE_TAG = '__korvinaBridge';
@@ -48,7 +54,10 @@ export class IframeWebView implements WebViewController {
   private ownLoad = false;
   private disposed = false;
 
-  constructor(private readonly appOrigin: string = window.location.origin) {
+  constructor(
+    private readonly options: WebViewOptions = {},
+    private readonly appOrigin: string = window.location.origin,
+  ) {
     const frame = document.createElement('iframe');
     frame.setAttribute('sandbox', SANDBOX);
     frame.setAttribute('title', 'web');
@@ -99,11 +108,17 @@ export class IframeWebView implements WebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
-    return this.report?.canGoBack ?? false;
+    return this.trustedHistory();
   }
 
   async goBack(): Promise<void> {
-    if (this.report?.canGoBack) this.post(this.report.origin, { type: 'goBack' });
+    if (this.report && this.trustedHistory()) this.post(this.report.origin, { type: 'goBack' });
+  }
+
+  /** The page's claim of a history, believed only from a trusted origin. */
+  private trustedHistory(): boolean {
+    const r = this.report;
+    return r?.canGoBack === true && (this.options.trustsHistoryOf?.(r.origin) ?? false);
   }
 
   async currentUrl(): Promise<string | null> {
@@ -206,5 +221,5 @@ export class IframeWebView implements WebViewController {
 }
 
 export const webWebView = {
-  create: () => new IframeWebView(),
+  create: (options?: WebViewOptions) => new IframeWebView(options),
 } satisfies WebViewService;

@@ -18,6 +18,8 @@ export interface DbHost {
 /** Opens, upgrades and closes the signed-in user's database. */
 export class PWDBHelper {
   private db: SqliteDatabase | null = null;
+  /** The user whose database is open or being opened. */
+  private openUid = '';
   private opening: Promise<boolean> | null = null;
   // Bumped by every open and close, so that an opening overtaken by a later one gives up its result.
   private generation = 0;
@@ -59,6 +61,7 @@ export class PWDBHelper {
 
   private async open(generation: number): Promise<boolean> {
     const uid = this.host.options.uid;
+    this.openUid = uid;
     // A connection still closing finishes first.
     await this.closing;
     const db = await this.host.runtime.sqlite.open(dbFileName(uid));
@@ -122,6 +125,29 @@ export class PWDBHelper {
   /** Resolves once every connection given up so far is closed. */
   flush(): Promise<void> {
     return this.closing;
+  }
+
+  /**
+   * Deletes a user's database and its schema version, once every connection given up so far is closed and an
+   * opening under way has ended; that user's database, open or being opened, is closed first. An opening
+   * that follows waits for the removal and starts afresh.
+   */
+  remove(uid: string): Promise<void> {
+    if ((this.db || this.opening) && this.openUid === uid) this.close();
+    const { runtime } = this.host;
+    const opening = this.opening;
+    const run = this.closing.then(async () => {
+      // An opening under way stores its schema version as it ends: that must not outlive the store.
+      await opening?.catch(() => {});
+      await runtime.sqlite.remove(dbFileName(uid));
+      const prefs = await runtime.prefs();
+      if (!(await prefs.remove(SQL_VERSION_KEY + userKey(uid))))
+        throw new Error('schema version not removed');
+    });
+    this.closing = run.catch((e) =>
+      Logs.error(`数据库删除失败->${e instanceof Error ? e.message : String(e)}`),
+    );
+    return run;
   }
 
   close(): void {

@@ -106,3 +106,51 @@ describe('frame reassembly', () => {
     expect([frames, r.pending]).toEqual([[0x40], 0]);
   });
 });
+
+/** A frame with a body of `n` bytes; the body's bytes follow from the seed, so frames can be told apart. */
+function frameWithBody(header: number, n: number, seed: number): Uint8Array {
+  const len: number[] = [];
+  for (let rest = n; rest > 0; rest = Math.floor(rest / 128))
+    len.push(rest >= 128 ? (rest % 128) | 0x80 : rest);
+  const out = new Uint8Array(1 + len.length + n);
+  out[0] = header;
+  out.set(len, 1);
+  for (let i = 0; i < n; i++) out[1 + len.length + i] = (seed + i * 31) & 0xff;
+  return out;
+}
+
+describe('frames of every size in pieces of every size', () => {
+  // A ping, a small frame, frames on both sides of a length-byte boundary and the largest allowed one.
+  const frames = [
+    Uint8Array.from([0x70]),
+    frameWithBody(0x40, 17, 1),
+    frameWithBody(0x50, 127, 2),
+    frameWithBody(0x50, 128, 3),
+    frameWithBody(0x50, 16_384, 4),
+    frameWithBody(0x50, 2_097_152, 5),
+    frameWithBody(0x90, 6, 6),
+  ];
+  const stream = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
+  frames.reduce((at, f) => {
+    stream.set(f, at);
+    return at + f.length;
+  }, 0);
+
+  it.each([1, 7, 512, 1460, 65_536])(
+    'comes out whole and in order from pieces of %i bytes',
+    (piece) => {
+      const out: Uint8Array[] = [];
+      const r = new FrameReader((f) => out.push(f));
+      const verdicts = new Set<string>();
+      for (let at = 0; at < stream.length; at += piece) verdicts.add(r.push(stream.subarray(at, at + piece)));
+      expect([...verdicts]).toEqual(['ok']);
+      expect(out.map((f) => f.length)).toEqual(frames.map((f) => f.length));
+      out.forEach((f, i) => {
+        expect(Buffer.compare(f, frames[i]), `frame ${i}`).toBe(0);
+      });
+      expect(r.pending).toBe(0);
+      // Two million pushes of one byte are quick alone but slow on a busy machine; the bench times the reader.
+    },
+    60_000,
+  );
+});

@@ -119,6 +119,12 @@ export class AppSocketManager {
     this.reconnectAttempts = MAX_RECONNECT_ATTEMPTS;
   }
 
+  /** Deletes a user's push store from the device, loading the push client when this run has not yet. */
+  async deleteUserStore(uid: string): Promise<void> {
+    this.links ??= (await import('./push_links')).pushLinks;
+    await this.links.client().removeUserStore(uid);
+  }
+
   /** Before a new sign-in connects: an open connection is replaced by the following `connect`. */
   resetConnection(): void {
     Logger.s('Resetting connection state', 'Reset');

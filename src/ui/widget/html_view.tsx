@@ -2,9 +2,49 @@ import DOMPurify from 'dompurify';
 import { type CSSProperties, type MouseEvent, useMemo } from 'react';
 import { WebViewPage } from '../pages/web/web_view_page';
 
-/** Server HTML as it may be shown: no scripts, no event handlers, no "javascript:" links. */
+// Elements and attributes that can submit, navigate or embed another document: only links may lead away,
+// and those go through the link handler below.
+const FORBID_TAGS = [
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'datalist',
+  'textarea',
+  'fieldset',
+  'output',
+  'map',
+  'area',
+  'base',
+  'meta',
+  'link',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'portal',
+];
+const FORBID_ATTR = [
+  'action',
+  'formaction',
+  'method',
+  'target',
+  'ping',
+  'usemap',
+  'form',
+  'srcdoc',
+  'http-equiv',
+];
+
+/**
+ * Server HTML as it may be shown: no scripts, no event handlers, no "javascript:" links, nothing that submits
+ * or navigates by itself.
+ */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR });
 }
 
 /** A link of the document opens in the in-app browser, with its text as the title. */

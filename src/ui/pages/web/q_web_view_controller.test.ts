@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebHosts } from '../../../app/config/web_hosts';
 import { installFakePlatform } from '../../../platform/testing';
 import { FakeWebView } from '../../../platform/web_view/fake';
 import { BrowserEvent, browserEventBus } from '../../../service/event_buses';
-import { QWebViewController } from './q_web_view_controller';
+import { createWebViewController, QWebViewController } from './q_web_view_controller';
 import { QWebViewModel } from './q_web_view_model';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -61,5 +62,45 @@ describe('QWebViewController', () => {
     browserEventBus.fire(new BrowserEvent());
     await settle();
     expect([view.cacheClears, view.storageClears, view.disposed]).toEqual([2, 2, true]);
+  });
+
+  // Each step is a back press (answering whether it stayed in the page) or the page moving on by itself.
+  it.each([
+    [
+      'a page with a history goes back in it and, when that changed nothing, closes next',
+      true,
+      ['back', 'back'],
+      ['page', 'close'],
+    ],
+    [
+      'each back that took the page somewhere allows another',
+      true,
+      ['back', 'moved', 'back', 'moved', 'back'],
+      ['page', 'page', 'page'],
+    ],
+    ['a page without a history closes at once', false, ['back'], ['close']],
+  ] as const)('%s', async (_, history, steps, expected) => {
+    const { view, c } = open();
+    view.history = history;
+    view.finish('https://www.korvina.test/a');
+    await settle();
+    const seen: string[] = [];
+    for (const step of steps) {
+      if (step === 'moved') view.finish('https://www.korvina.test/b');
+      else seen.push((await c.back()) ? 'page' : 'close');
+      await settle();
+    }
+    expect(seen).toEqual(expected);
+    expect(view.backs).toBe(expected.filter((e) => e === 'page').length);
+  });
+
+  it('the web view is made trusting the history of our own origins only', () => {
+    vi.stubEnv('VITE_WEB_BASE_URL', 'https://www.korvina.test');
+    WebHosts._reset();
+    const p = installFakePlatform();
+    createWebViewController(new QWebViewModel(), () => true);
+    const trusts = p.webView.last?.options.trustsHistoryOf;
+    expect([trusts?.('https://www.korvina.test'), trusts?.('https://elsewhere.test')]).toEqual([true, false]);
+    WebHosts._reset();
   });
 });

@@ -23,6 +23,8 @@ const asMap = (v: unknown): Record<string, unknown> | null =>
 /** Drives one web view for one browser page; the page's state lives in the app-wide model. */
 export class QWebViewController {
   private unsubscribe: (() => void) | null = null;
+  /** A back press asked the page to go back and the page has not moved since. */
+  private backAsked = false;
 
   constructor(
     readonly webView: WebViewController,
@@ -75,7 +77,19 @@ export class QWebViewController {
     browserNotice('清理成功');
   }
 
+  /**
+   * The bar's back: one step back in the page when it has a history; answers false when the browser should
+   * close instead. A step that changed nothing does not hold the user: the next press closes.
+   */
+  async back(): Promise<boolean> {
+    if (this.backAsked || !(await this.webView.canGoBack())) return false;
+    this.backAsked = true;
+    await this.webView.goBack();
+    return true;
+  }
+
   private async _onPageStarted(): Promise<void> {
+    this.backAsked = false;
     if (!this.shown()) return;
     this.model.changeLoading(true);
     await this._getTitle();
@@ -164,5 +178,6 @@ export class QWebViewController {
 
 /** A controller over a new platform web view with JavaScript unrestricted. */
 export function createWebViewController(model: QWebViewModel, shown: () => boolean): QWebViewController {
-  return new QWebViewController(platform().webView.create(), model, shown);
+  const webView = platform().webView.create({ trustsHistoryOf: (o) => WebHosts.isOwnOrigin(o) });
+  return new QWebViewController(webView, model, shown);
 }

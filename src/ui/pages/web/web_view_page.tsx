@@ -189,10 +189,7 @@ export function WebViewPage({ title, url, isFromSplash = false, showNavBar = tru
       void nav?.pushNamedAndRemoveUntil('/home', () => false);
       return;
     }
-    if (model.canGoBack && controller.current) {
-      await controller.current.webView.goBack();
-      return;
-    }
+    if (model.canGoBack && (await controller.current?.back())) return;
     if (route) closeRoute(route);
   };
 
