@@ -1,11 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { madeUpDocument } from '../devserver/app/areas/results';
 import { BrowserPage, commandPage } from './pages/browser_page';
 import { DraftListPage } from './pages/draft_list_page';
 import { expect, type StandIns, test } from './support/fixtures';
+import { withBrowserProfile } from './support/persistent';
 
 const USER = '42';
 const PAPER = 1001;
@@ -419,25 +417,7 @@ test.describe('the exam part screen', () => {
     standins,
   }, testInfo) => {
     test.setTimeout(120_000);
-    const profile = mkdtempSync(join(tmpdir(), 'korvina-exam-profile-'));
-    const use = testInfo.project.use;
-    // a browser profile on disk, so that what the app stored outlives the closed browser
-    const launch = async (): Promise<[BrowserContext, Page]> => {
-      const context = await playwright.chromium.launchPersistentContext(profile, {
-        ...use.launchOptions,
-        baseURL: use.baseURL,
-        viewport: use.viewport,
-        deviceScaleFactor: use.deviceScaleFactor,
-        isMobile: use.isMobile,
-        hasTouch: use.hasTouch,
-        locale: use.locale,
-        timezoneId: use.timezoneId,
-      });
-      await standins.prepare(context);
-      await context.grantPermissions(['microphone']);
-      return [context, context.pages()[0] ?? (await context.newPage())];
-    };
-    try {
+    await withBrowserProfile(playwright, standins, testInfo, async (launch) => {
       const [first, page] = await launch();
       const app = await startApp(page);
       await app.signIn(USER);
@@ -458,8 +438,6 @@ test.describe('the exam part screen', () => {
         [recordId, 3, 'full'],
       ]);
       await second.close();
-    } finally {
-      rmSync(profile, { recursive: true, force: true });
-    }
+    });
   });
 });

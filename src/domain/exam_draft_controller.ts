@@ -21,10 +21,7 @@ const store = () => import('../database/floor/database_manager').then((m) => m.D
 
 /** The signed-in user, or null while nobody is. */
 function signedInUser(): string | null {
-  const config = AppConfig._getInstance();
-  const userId = config.getUserId();
-  config.getToken();
-  return config.isLogin ? userId : null;
+  return AppConfig._getInstance().signedInUserId();
 }
 
 /** The app-wide model over the failed-upload store: the signed-in user's drafts and their re-uploads. */
@@ -71,9 +68,13 @@ export class ExamDraftController extends ChangeNotifier {
     this.reload();
   }
 
-  /** Every draft of an abandoned exam, also one saved moments ago and not yet in `draftList`. */
+  /**
+   * Every draft of an abandoned exam, also one saved moments ago and not yet in `draftList`; only those of
+   * the signed-in user (none while nobody is).
+   */
   async deleteHistoryRecordIdAll(recordId: number): Promise<void> {
-    await (await store()).deleteHistoryOfRecord(recordId);
+    const user = signedInUser();
+    if (user !== null) await (await store()).deleteHistoryOfRecord(recordId, user);
     await this.findAll();
   }
 
@@ -131,8 +132,11 @@ export class ExamDraftController extends ChangeNotifier {
       model.examType,
       model.partId,
       model.paperType,
-      // A later retry from the upload dialog that succeeds has uploaded this draft too.
-      { onRetrySuccess: () => void this.deleteHistory(model).catch((e) => Logger.e(e)) },
+      {
+        userId: model.userId,
+        // A later retry from the upload dialog that succeeds has uploaded this draft too.
+        onRetrySuccess: () => void this.deleteHistory(model).catch((e) => Logger.e(e)),
+      },
     );
   }
 }

@@ -8,6 +8,7 @@ import { Registry } from '../toolkit/registry';
 import { LoginPageLink, showToast } from '../utils/common';
 import { Logger } from '../utils/logger';
 import { ExamDraftController } from './exam_draft_controller';
+import { ExamScreens } from './exam_screens';
 import { isJsonMap } from './json_read';
 import { StatusViewModel } from './status_view_model';
 import type { UserData } from './user_data';
@@ -89,6 +90,8 @@ export class UserInfoModel extends ChangeNotifier {
     { startLogin = false, chosen, tellServer = true }: SignOutOptions,
   ) {
     const userId = AppConfig._getInstance().getUserId();
+    // the exam ends while its user is still signed in: what was recorded stays that user's draft
+    await ExamScreens.endAll();
     Registry.maybeFind(AppSocketManager)?.disconnect();
     void import('../service/jpush_service').then(
       (m) => m.JPushService.onSignedOut(),

@@ -70,9 +70,9 @@ export class ExamHistoryDao {
     await this.persist();
   }
 
-  /** Every row of one record, whether or not a list in memory holds it yet. */
-  async deleteHistoryOfRecord(recordId: number): Promise<number> {
-    this.db.run('DELETE FROM exam_history WHERE recordId = ?', [recordId]);
+  /** Every row of one user's record, whether or not a list in memory holds it yet. */
+  async deleteHistoryOfRecord(recordId: number, userId: string): Promise<number> {
+    this.db.run('DELETE FROM exam_history WHERE recordId = ? AND userId = ?', [recordId, userId]);
     const n = this.changes();
     if (n > 0) await this.persist();
     return n;

@@ -25,17 +25,28 @@ export class Mp3Writer {
     this.batch.push(samples);
   }
 
+  /** How many bytes are encoded so far: whole frames, so every prefix of this length plays. */
+  get length(): number {
+    return this.size;
+  }
+
+  /** The encoded bytes from `from` on. */
+  bytes(from = 0): Uint8Array {
+    const out = new Uint8Array(Math.max(0, this.size - from));
+    let at = 0;
+    for (const p of this.parts) {
+      const skip = Math.min(p.length, Math.max(0, from - at));
+      if (skip < p.length) out.set(p.subarray(skip), at + skip - from);
+      at += p.length;
+    }
+    return out;
+  }
+
   /** The whole file; the writer takes nothing more afterwards. */
   finish(): Uint8Array {
     this.batch.flush();
     this.add(this.encoder.flush());
-    const out = new Uint8Array(this.size);
-    let at = 0;
-    for (const p of this.parts) {
-      out.set(p, at);
-      at += p.length;
-    }
-    return out;
+    return this.bytes();
   }
 
   private add(bytes: Uint8Array | Int8Array): void {

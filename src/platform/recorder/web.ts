@@ -16,14 +16,24 @@ interface Take {
   writer: Mp3Writer;
   onError: (type: RecordErrorType) => void;
   end: () => void;
+  /** The encoded bytes known to be in the file; the rest stays in memory until a write succeeds. */
+  saved: number;
+  /** Samples encoded when the file was last brought up to date. */
+  savedSamples: number;
 }
 
-/** Encodes the shared capture's samples while they arrive; the file is written when the recording ends. */
+/**
+ * Encodes the shared capture's samples while they arrive and appends the encoded frames to the file about
+ * once a second of sound, so a page that dies mid-recording leaves a playable file of what was said; the
+ * end of the recording writes the whole file.
+ */
 export class WebMp3Recorder implements Mp3Recorder {
   private state: 'idle' | 'starting' | 'recording' | 'held' = 'idle';
   private take: Take | null = null;
   /** Bumped by every start and cancel, so that a start that was overtaken gives its microphone back. */
   private generation = 0;
+  /** The file writes in order, across takes: a take's first write never lands before the last one's. */
+  private writing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly files: FilesService,
@@ -45,13 +55,15 @@ export class WebMp3Recorder implements Mp3Recorder {
         throw new Error('the recording was cancelled');
       }
       const writer = new Mp3Writer(encoder, Math.round(this.capture.sampleRate / 10));
-      const take: Take = { path, writer, onError, end: () => {} };
+      const take: Take = { path, writer, onError, end: () => {}, saved: 0, savedSamples: 0 };
       const offSamples = this.capture.onSamples((s) => {
         try {
           writer.push(s);
         } catch {
           this.fail(take, 'encoderFailed');
+          return;
         }
+        if (writer.samples - take.savedSamples >= this.capture.sampleRate) this.save(take);
       });
       const offLost = this.capture.onLost(() => this.fail(take, 'microphoneLost'));
       take.end = () => {
@@ -77,8 +89,28 @@ export class WebMp3Recorder implements Mp3Recorder {
     take.end();
     this.take = null;
     this.state = 'idle';
-    await this.files.writeFile(take.path, take.writer.finish());
+    const file = take.writer.finish();
+    const write = this.writing.then(() => this.files.writeFile(take.path, file));
+    this.writing = write.catch(() => {});
+    await write;
     return true;
+  }
+
+  /** Appends what was encoded since the last write; a failed write is tried again with the next one. */
+  private save(take: Take): void {
+    take.savedSamples = take.writer.samples;
+    this.writing = this.writing.then(async () => {
+      const end = take.writer.length;
+      if (end <= take.saved || this.take !== take) return;
+      try {
+        // the first write replaces what an earlier recording left at the path
+        if (take.saved === 0) await this.files.writeFile(take.path, take.writer.bytes());
+        else await this.files.appendFile(take.path, take.writer.bytes(take.saved));
+        take.saved = end;
+      } catch {
+        // the bytes stay in memory; the next write or the stop brings the file up to date
+      }
+    });
   }
 
   async cancel(): Promise<boolean> {

@@ -16,6 +16,9 @@ export const PROGRESS_STEP_BYTES = 2048;
 /** The speed is averaged over at least this long. */
 export const SPEED_WINDOW_MS = 200;
 
+/** Why a recording was not sent: it belongs to an account that is not signed in. */
+export const NOT_THE_OWNER = 'the recording belongs to an account that is not signed in';
+
 /** The result of an upload: the new file id, or the reason it failed. */
 export class UploadFileRes {
   constructor(
@@ -112,6 +115,8 @@ export class FileController {
    * Uploads a recording under a fresh object name with the metadata of its record, then announces it; only
    * both together count as done. Never throws: a failure answers `UploadFileRes(false, reason)`, and once
    * the progress dialog is up it shows the failure with "重试" (whose success calls `onRetrySuccess`).
+   * `userId` is the account that made the recording (by default the signed-in one): it is sent only while
+   * that account is signed in.
    */
   static async uploadAudioToMinio(
     path: string,
@@ -119,10 +124,16 @@ export class FileController {
     action: string,
     partId: number | null | undefined,
     paperType: string | null | undefined,
-    { onRetrySuccess }: { onRetrySuccess?: (() => void) | null } = {},
+    {
+      onRetrySuccess,
+      userId = AppConfig._getInstance().signedInUserId(),
+    }: { onRetrySuccess?: (() => void) | null; userId?: string | null } = {},
   ): Promise<UploadFileRes> {
     Logger.d(path);
     let dialog: UploadDialog | null = null;
+    const owner = userId ?? '';
+    const ownerSignedIn = () => owner !== '' && AppConfig._getInstance().signedInUserId() === owner;
+    if (!ownerSignedIn()) return new UploadFileRes(false, NOT_THE_OWNER);
     try {
       const fileId = crypto.randomUUID();
       const fileName = fileId + extensionOf(path);
@@ -148,7 +159,7 @@ export class FileController {
       const notification: UploadNotification = {
         record_id: String(recordId),
         file_id: fileId,
-        user_id: AppConfig._getInstance().getUserId(),
+        user_id: owner,
         device_id: 'App',
         filename: fileName,
         action,
@@ -163,6 +174,7 @@ export class FileController {
         opened.isFailed.value = false;
         void FileController.uploadAudioToMinio(path, recordId, action, partId, paperType, {
           onRetrySuccess,
+          userId: owner,
         }).then((res) => {
           if (res.success) onRetrySuccess?.();
         });
@@ -189,6 +201,8 @@ export class FileController {
         progress.report(stepped);
       });
 
+      // signed out (or in as someone else) while the bytes went: the announcement would be another's
+      if (!ownerSignedIn()) throw new Error(NOT_THE_OWNER);
       const result = await FileController.minioResultUploadToOwerService(
         rootNavKey.currentContext,
         notification,

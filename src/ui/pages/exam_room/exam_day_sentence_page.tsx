@@ -22,6 +22,7 @@ import { ShortEssay } from '../../widget/short_essay';
 import { reloadContestTasks } from './contest_tasks';
 import { ExamAudioPlayBtn } from './exam_audio_play_btn';
 import { ExamResultLoadingLink } from './exam_room_links';
+import { PAGE_PROBLEM, startedRecordId } from './examination_utils';
 import { askBeforeLeaving, leaveTexts } from './leave_dialog';
 import { PingCeReportData, PingCeReportLink } from './ping_ce_report_data';
 import { ShowHidePinView, TextSizeButton } from './show_hide_pin_view';
@@ -85,13 +86,18 @@ export class DaySentenceHost implements RecorderViewBuilder, RecordPathBuilder {
       this.isMatch ? 1 : 0,
       this.args.taskId ?? 0,
     );
-    const id = isJsonMap(res.result) ? Number(res.result.RecordId) : Number.NaN;
-    if (res.success && Number.isInteger(id)) {
-      this.recordId = id;
-      return true;
+    if (!res.success) {
+      showToast(res.message);
+      return false;
     }
-    showToast(res.message);
-    return false;
+    const id = startedRecordId(res.result);
+    if (id === null) {
+      Logger.e(`no record id in ${JSON.stringify(res.result)}`);
+      showToast(PAGE_PROBLEM);
+      return false;
+    }
+    this.recordId = id;
+    return true;
   }
 
   async onSuccessUploadFile(): Promise<void> {

@@ -7,6 +7,7 @@ import {
   type RecordUploadBuilder,
   uploadFile,
 } from '../../../components/record/record_upload_builder';
+import { ExamScreens } from '../../../domain/exam_screens';
 import { ExamType } from '../../../domain/exam_types';
 import type { AudioPlayer } from '../../../platform/audio_player';
 import { platform } from '../../../platform/install';
@@ -74,6 +75,7 @@ export class _RecorderController implements RecordListener {
   private closed = false;
   /** A start sequence is past the permission and has not reached the prompt yet. */
   private starting = false;
+  private offSignOut: (() => void) | null = null;
 
   constructor(
     public props: ExamPartsRecorderViewProps,
@@ -105,6 +107,7 @@ export class _RecorderController implements RecordListener {
   }
 
   start(): void {
+    this.offSignOut ??= ExamScreens.addRecording(() => this.endForSignOut());
     try {
       this.remaining = this.builder.maxTime;
       if (!NetWorkConfig.debug) this.minimum = this.builder.minTime;
@@ -196,6 +199,7 @@ export class _RecorderController implements RecordListener {
 
   /** "下一题" / "提交", and the end of the time. */
   async onPressNexBtn(): Promise<void> {
+    if (this.closed) return;
     if (this.submitting) {
       showToast('正在提交，请稍后');
       return;
@@ -236,8 +240,20 @@ export class _RecorderController implements RecordListener {
     this.promptTickTimer = null;
   }
 
+  /** A sign-out: the recording so far is written and kept, nothing starts or moves on any more. */
+  async endForSignOut(): Promise<void> {
+    this.closed = true;
+    if (this.status === _StatusType.recording && !this.stopped) {
+      this.stopped = true;
+      await this.recorder.stopRecord({ isManual: false });
+    }
+    this.finish();
+  }
+
   /** The screen closed. */
   close(): void {
+    this.offSignOut?.();
+    this.offSignOut = null;
     this.closed = true;
     void this.audioPlayer.release();
     this.finish();

@@ -13,6 +13,16 @@ export const PART_NAMES: Record<number, string> = {
   4: '命题说话',
 };
 
+/** Shown when an attempt cannot start: the server's answer lacks what it needs (a record id). */
+export const PAGE_PROBLEM = '页面遇到了一些问题，请返回页面重新试一下!';
+
+/** The record id of a started attempt's answer: a whole number above 0, else null. */
+export function startedRecordId(result: unknown): number | null {
+  const id =
+    typeof result === 'object' && result !== null ? (result as { RecordId?: unknown }).RecordId : null;
+  return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : null;
+}
+
 /** What the exam screens share across the parts of one attempt. */
 export const ExaminationUtils = {
   /** The recordings of the attempt under way, one per started part; emptied when the attempt ends. */
