@@ -693,3 +693,67 @@ test.describe('no recording lost or filed under another account', () => {
     expect(app.pageErrors).toEqual([]);
   });
 });
+
+/** From now on writes of recordings fail as on a full device (`full`), or succeed again. */
+const storageFull = (page: Page, full: boolean) =>
+  page.evaluate((on) => {
+    const w = window as never as { __recordingsFull?: boolean };
+    const proto = FileSystemFileHandle.prototype as FileSystemFileHandle & { __unpatched?: unknown };
+    if (!proto.__unpatched) {
+      const create = proto.createWritable;
+      proto.__unpatched = create;
+      proto.createWritable = function (this: FileSystemFileHandle, ...args) {
+        if (w.__recordingsFull && this.name.endsWith('.mp3'))
+          return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+        return create.apply(this, args);
+      };
+    }
+    w.__recordingsFull = on;
+  }, full);
+
+test.describe('a full device storage', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['microphone']);
+  });
+
+  test('the part cannot be written: the storage message with "重试"; once there is room, the retry uploads the whole part', async ({
+    page,
+    standins,
+  }) => {
+    test.setTimeout(90_000);
+    const app = await startApp(page);
+    await app.signIn(USER);
+    const recordId = await handle(page).startFull('模拟试卷一');
+    const path = await recordPart(app, 1, recordId, { submit: false });
+    await page.waitForTimeout(2500);
+    await storageFull(page, true);
+    await page.waitForTimeout(2500);
+    await page.clock.runFor(MIN_TIME[0] * 1000);
+    await app.topRoute().getByTestId('recorder-submit').click();
+
+    const dialog = page.getByTestId('confirm-dialog');
+    await expect(dialog).toContainText(
+      '手机存储空间已满，录音未能保存。请清理存储空间后点击“重试”，录音不会丢失。',
+    );
+    await page.screenshot({ path: test.info().outputPath('storage-full.png') });
+    expect(await standins.s3.keys()).toEqual([]);
+    expect(await part(app).getAttribute('data-part')).toBe('1');
+    // still full: the retry says so again, in a dialog of its own
+    await dialog.evaluate((e) => e.setAttribute('data-answered', ''));
+    await dialog.getByRole('button', { name: '重试' }).click();
+    const again = page.locator('[data-testid="confirm-dialog"]:not([data-answered])');
+    await expect(again).toContainText('手机存储空间已满');
+    expect(await standins.s3.keys()).toEqual([]);
+
+    await storageFull(page, false);
+    await again.getByRole('button', { name: '重试' }).click();
+    await expect(part(app)).toHaveAttribute('data-part', '2', { timeout: 15_000 });
+    const [key] = await standins.s3.keys();
+    const uploaded = (await standins.s3.object(key))!.body;
+    expect(notifications(standins).map((n) => [n.record_id, n.part_id])).toEqual([[String(recordId), '1']]);
+    // all of the part: what was said before and while the storage was full
+    expect(probeMp3(uploaded).seconds).toBeGreaterThan(4.5);
+    expect(uploaded).toEqual(await fileBytes(page, path));
+    expect(app.pageErrors).toEqual([]);
+  });
+});

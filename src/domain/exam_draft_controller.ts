@@ -1,5 +1,6 @@
 import { showSnackBar } from '../components/snackbar/snack_bar';
 import type { ExamDraftModel } from '../database/floor/exam_draft_model';
+import { platform } from '../platform/install';
 import type { UploadFileRes } from '../service/http/file_controller';
 import { AppConfig } from '../services/app_config';
 import { ChangeNotifier } from '../toolkit/change_notifier';
@@ -24,10 +25,29 @@ function signedInUser(): string | null {
   return AppConfig._getInstance().signedInUserId();
 }
 
+/** The drafts whose recording file is not there or holds nothing. */
+async function withoutFile(list: ExamDraftModel[]): Promise<Set<ExamDraftModel>> {
+  const files = platform().files;
+  const missing = new Set<ExamDraftModel>();
+  await Promise.all(
+    list.map(async (d) => {
+      try {
+        if (((await files.stat(d.path))?.size ?? 0) === 0) missing.add(d);
+      } catch (e) {
+        // an unreadable path is offered for retry as before: the retry says what is wrong
+        Logger.w(`the recording of a draft could not be checked: ${e}`);
+      }
+    }),
+  );
+  return missing;
+}
+
 /** The app-wide model over the failed-upload store: the signed-in user's drafts and their re-uploads. */
 export class ExamDraftController extends ChangeNotifier {
   draftList: ExamDraftModel[] = [];
   uploadingList: UploadingExamDraftBean[] = [];
+  /** The listed drafts whose recording is gone or empty: they cannot be sent, only deleted. */
+  missingFiles: ReadonlySet<ExamDraftModel> = new Set();
 
   private reads = 0;
 
@@ -39,8 +59,10 @@ export class ExamDraftController extends ChangeNotifier {
     const ticket = ++this.reads;
     const user = signedInUser();
     const list = user === null ? [] : await (await store()).queryHistoryOf(user);
+    const missing = await withoutFile(list);
     if (ticket === this.reads && signedInUser() === user) {
       this.draftList = list;
+      this.missingFiles = missing;
       this.notifyListeners();
     }
     return list;

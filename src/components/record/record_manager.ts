@@ -50,6 +50,8 @@ export class RecordManager {
   path: string | null = null;
   /** The platform recorder runs (or holds a failed take) for this recorder, not another screen's. */
   private ownsRecording = false;
+  /** Why the last stop failed (the recorder still holds the take for the next stop); null otherwise. */
+  stopError: unknown = null;
 
   /** The levels 0..1 fed by the microphone analysis. */
   onLevel(listener: (level: number) => void): () => void {
@@ -118,8 +120,9 @@ export class RecordManager {
     }
   }
 
-  /** False only when stopping threw. */
+  /** False only when stopping threw (`stopError` says why). */
   async stopRecord({ isManual = true }: { isManual?: boolean } = {}): Promise<boolean> {
+    this.stopError = null;
     try {
       const stopped = await platform().recorder.stop();
       if (!stopped) return true;
@@ -133,7 +136,9 @@ export class RecordManager {
       // the microphone stays open only while a recording runs
       this.endVolume();
       return true;
-    } catch {
+    } catch (e) {
+      Logger.e(`the recording could not be written: ${e}`, { error: e });
+      this.stopError = e;
       return false;
     }
   }

@@ -13,7 +13,8 @@ export interface Mp3Recorder {
   /**
    * Answers false when nothing is recording or held; otherwise ends the recording and answers true once the
    * whole MP3 file is written at its path (replacing what was there). While recording, the file already
-   * holds a playable MP3 of what was said until a second or two before.
+   * holds a playable MP3 of what was said until a second or two before. A failed write (storage full)
+   * rejects and keeps the recording held, so a later `stop` writes it again.
    */
   stop(): Promise<boolean>;
   /** Ends a recording (also one still starting) without writing anything more; false when there was none. */

@@ -131,6 +131,22 @@ describe('web MP3 recorder over a capture', () => {
     expect(mp3Seconds(await files.readFile(path))).toBeCloseTo(5.5, 0);
   });
 
+  it('a stop whose write fails keeps the recording: the next stop writes all of it', async () => {
+    await recorder.start(path, () => {});
+    capture.speak(2);
+    const write = vi
+      .spyOn(files, 'writeFile')
+      .mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));
+    await expect(recorder.stop()).rejects.toThrow('full');
+    expect(capture.holders).toBe(0);
+    // a new start would drop it; nothing else does
+    capture.speak(1);
+    expect(await recorder.stop()).toBe(true);
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(mp3Seconds(await files.readFile(path))).toBeCloseTo(2, 0);
+    expect(await recorder.stop()).toBe(false);
+  });
+
   it('the last samples short of a block are in the file too', async () => {
     await recorder.start(path, () => {});
     capture.speak(0.05);

@@ -20,6 +20,8 @@ interface Take {
   saved: number;
   /** Samples encoded when the file was last brought up to date. */
   savedSamples: number;
+  /** The whole file once the recording ended; kept until it is written. */
+  file?: Uint8Array;
 }
 
 /**
@@ -87,12 +89,17 @@ export class WebMp3Recorder implements Mp3Recorder {
     const take = this.take;
     if (!take || this.state === 'idle') return false;
     take.end();
-    this.take = null;
-    this.state = 'idle';
-    const file = take.writer.finish();
+    // held until written: a failed write (storage full) is tried again by the next stop
+    this.state = 'held';
+    take.file ??= take.writer.finish();
+    const file = take.file;
     const write = this.writing.then(() => this.files.writeFile(take.path, file));
     this.writing = write.catch(() => {});
     await write;
+    if (this.take === take) {
+      this.take = null;
+      this.state = 'idle';
+    }
     return true;
   }
 
@@ -101,7 +108,7 @@ export class WebMp3Recorder implements Mp3Recorder {
     take.savedSamples = take.writer.samples;
     this.writing = this.writing.then(async () => {
       const end = take.writer.length;
-      if (end <= take.saved || this.take !== take) return;
+      if (end <= take.saved || this.take !== take || take.file) return;
       try {
         // the first write replaces what an earlier recording left at the path
         if (take.saved === 0) await this.files.writeFile(take.path, take.writer.bytes());

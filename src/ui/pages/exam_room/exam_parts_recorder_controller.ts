@@ -13,6 +13,7 @@ import type { AudioPlayer } from '../../../platform/audio_player';
 import { platform } from '../../../platform/install';
 import { showToast } from '../../../utils/common';
 import { Logger } from '../../../utils/logger';
+import { DialogUtil } from '../../utils/dialog_util';
 import { PermissionUtils } from '../../utils/permission_utils';
 import type { ExamBuilder } from './exam_builder';
 
@@ -32,6 +33,21 @@ export function recordClockText(seconds: number): string {
 /** The prompt played before each part's recording, an asset of the app. */
 export function promptSound(partId: number): string {
   return `sounds/prompt_${partId >= 1 && partId <= 4 ? partId : 1}.wav`;
+}
+
+export const STORAGE_FULL_TEXT = '手机存储空间已满，录音未能保存。请清理存储空间后点击“重试”，录音不会丢失。';
+export const SAVE_FAILED_TEXT = '录音未能保存，请点击“重试”，录音不会丢失。';
+
+/** The recording could not be written: says why, and "重试" writes it again. */
+function askToSaveAgain(error: unknown, retry: () => void): void {
+  const full = error instanceof DOMException && error.name === 'QuotaExceededError';
+  void DialogUtil.confirmDialog(
+    full ? STORAGE_FULL_TEXT : SAVE_FAILED_TEXT,
+    (ok) => {
+      if (ok) retry();
+    },
+    { title: '提示', confirmText: '重试', cancelText: '取消' },
+  );
 }
 
 const START_FAILED_TAG = 'exam_parts_recorder_controller_view-音频播放失败！';
@@ -211,7 +227,12 @@ export class _RecorderController implements RecordListener {
     this.submitting = true;
     try {
       if (!this.stopped) {
-        await this.recorder.stopRecord();
+        if (!(await this.recorder.stopRecord())) {
+          // the recording stays in memory; the time is up for it either way
+          this.clearTimers();
+          askToSaveAgain(this.recorder.stopError, () => void this.onPressNexBtn());
+          return;
+        }
         this.stopped = true;
         this.onChange();
       }
@@ -228,6 +249,10 @@ export class _RecorderController implements RecordListener {
   /** Releases the recorder and stops every timer. */
   finish(): void {
     this.recorder.dispose();
+    this.clearTimers();
+  }
+
+  private clearTimers(): void {
     if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
     this.countdownTimer = null;
     this.clearPromptTick();
