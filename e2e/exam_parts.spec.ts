@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { TEST_ACCOUNTS } from '../devserver/app/areas/accounts';
+import { bankRecords } from '../devserver/app/areas/demo_bank';
 import { madeUpDocument } from '../devserver/app/areas/results';
+import { announcedUploads } from '../devserver/app/areas/upload';
 import { envelope } from '../devserver/http/envelope';
 import { BrowserPage, commandPage } from './pages/browser_page';
 import { DraftListPage } from './pages/draft_list_page';
@@ -754,6 +756,75 @@ test.describe('a full device storage', () => {
     // all of the part: what was said before and while the storage was full
     expect(probeMp3(uploaded).seconds).toBeGreaterThan(4.5);
     expect(uploaded).toEqual(await fileBytes(page, path));
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+test.describe('the mock exam as a user meets it', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['microphone']);
+  });
+
+  test('from the home tab: part 1 goes up, the session is lost at the upload of part 2; signed in again, part 2 is in the failed uploads and goes up too', async ({
+    page,
+    standins,
+  }) => {
+    test.setTimeout(120_000);
+    const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+    await page.clock.install({ time: Date.now() - 170_000 });
+    const app = new DraftListPage(page);
+    const login = new LoginPages(page, app);
+    await login.signIn(ACCOUNT_42);
+    await page.evaluate(
+      (list) =>
+        (
+          window as never as { __korvinaTest: { banks: { put(k: string, l: unknown[]): Promise<unknown> } } }
+        ).__korvinaTest.banks.put('all-real-practice', list),
+      bankRecords('full_real'),
+    );
+    await page.getByTestId('home-exam-list').click();
+    await app.expectTopRoute('/examList');
+    await app.topRoute().getByTestId('exam-list-item').first().getByTestId('test-now').click();
+    await app.expectTopRoute('/testPreview');
+    await page.getByTestId('exam-preview-start').click();
+    await app.expectTopRoute('/examPartsNew');
+    const recordId = ((await routes(page)).at(-1)!.arguments as { data: { recordId: number } }).data.recordId;
+
+    await recordPart(app, 1, recordId, { screenshot: true });
+    await expect(part(app)).toHaveAttribute('data-part', '2', { timeout: 15_000 });
+    // the server forgets the session while part 2 is recorded
+    await recordPart(app, 2, recordId, { submit: false });
+    await shot('part-2-recording');
+    standins.state.tokens.delete(USER);
+    await page.waitForTimeout(800);
+    await page.clock.runFor(MIN_TIME[1] * 1000);
+    await app.topRoute().getByTestId('recorder-submit').click();
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain('/login');
+    await shot('signed-out');
+    expect(await routeNames(page)).not.toContain('/examPartsNew');
+    // the server took part 1; part 2 was refused with the session and kept
+    const taken = () => announcedUploads(standins.state).map((u) => [u.userId, u.recordId, u.partId]);
+    expect(taken()).toEqual([[USER, String(recordId), '1']]);
+    expect((await app.stored()).map((d) => [d.userId, d.recordId, d.partId])).toEqual([[USER, recordId, 2]]);
+
+    // the failed upload's dialog went with the exam: its retry would be for whoever signs in next
+    await expect(app.uploadDialog()).toHaveCount(0);
+    await app.expectTopRoute('/login');
+    await login.signInByPassword(ACCOUNT_42.phone, ACCOUNT_42.password);
+    // back on the paper the exam was started from
+    await expect.poll(() => routeNames(page)).toEqual(['/home', '/examList', '/testPreview']);
+    await shot('home-again');
+    await app.openList();
+    await expect(app.rows()).toHaveCount(1);
+    await shot('failed-uploads');
+    await app.retry('演示真题卷1');
+    await expect(app.snackBar()).toHaveText(RETRY_SUCCESS);
+    await expect(app.rows()).toHaveCount(0);
+    await shot('failed-uploads-done');
+    expect(taken()).toEqual([
+      [USER, String(recordId), '1'],
+      [USER, String(recordId), '2'],
+    ]);
     expect(app.pageErrors).toEqual([]);
   });
 });

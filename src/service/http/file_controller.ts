@@ -1,6 +1,7 @@
 import { ServerUtil } from '../../app/config/server_util';
 import { UploadController } from '../../components/upload/upload_controller';
 import { UploadDialog } from '../../components/upload/upload_progress_dialog';
+import { ExamScreens } from '../../domain/exam_screens';
 import { platform } from '../../platform/install';
 import { AppConfig } from '../../services/app_config';
 import type { BuildContext } from '../../toolkit/build_context';
@@ -134,6 +135,12 @@ export class FileController {
     const owner = userId ?? '';
     const ownerSignedIn = () => owner !== '' && AppConfig._getInstance().signedInUserId() === owner;
     if (!ownerSignedIn()) return new UploadFileRes(false, NOT_THE_OWNER);
+    // a sign-out takes the dialog away for good: its retry would be the next user's
+    let signedOut = false;
+    const offSignOut = ExamScreens.addScreen(() => {
+      signedOut = true;
+      dialog?.close();
+    });
     try {
       const fileId = crypto.randomUUID();
       const fileName = fileId + extensionOf(path);
@@ -207,13 +214,16 @@ export class FileController {
         rootNavKey.currentContext,
         notification,
       );
-      if (result.success) return new UploadFileRes(true, fileId);
-      opened.fail();
+      if (result.success) {
+        offSignOut();
+        return new UploadFileRes(true, fileId);
+      }
+      if (!signedOut) opened.fail();
       return new UploadFileRes(false, result.message);
     } catch (e) {
       Logger.e(`Error: ${e}`);
       // Only this upload's own dialog: a failure before it opened leaves no dialog on screen.
-      dialog?.fail();
+      if (!signedOut) dialog?.fail();
       return new UploadFileRes(false, String(e));
     }
   }
