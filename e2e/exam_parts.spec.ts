@@ -122,6 +122,36 @@ async function recordPart(
   return path;
 }
 
+/**
+ * A single test of part 2 recorded and submitted in the app; its score wait ends with the pushed "single"
+ * result at once, with no poll.
+ */
+async function pushedSingleResult(app: DraftListPage, standins: StandIns) {
+  const page = app.page;
+  await handle(page).openSingle(4001, 2);
+  await expect(part(app)).toHaveAttribute('data-part', '2');
+  await expect(app.topRoute().getByTestId('play-simple-audio-button')).toHaveAttribute(
+    'data-loading',
+    'false',
+  );
+  await app.topRoute().getByTestId('recorder-start').click();
+  await expect(app.topRoute().getByTestId('recorder-recording')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(800);
+  await page.clock.runFor(MIN_TIME[1] * 1000);
+  await app.topRoute().getByTestId('recorder-submit').click();
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/home', '/pingCe']);
+  await expect.poll(() => notifications(standins).length).toBe(1);
+  const recordId = notifications(standins)[0].record_id;
+  await expect(app.topRoute().getByTestId('score-wait-status')).toBeVisible();
+
+  standins.push.push(USER, {
+    type: 1,
+    content: { code: 200, type: 'single', data: madeUpDocument(recordId, 2, 'single') },
+  });
+  await expect(app.topRoute().getByTestId('ping-ce-report')).toBeVisible();
+  expect(resultPolls(standins)).toBe(0);
+}
+
 test.describe('the exam part screen', () => {
   test.beforeEach(async ({ context }) => {
     await context.grantPermissions(['microphone']);
@@ -287,28 +317,7 @@ test.describe('the exam part screen', () => {
     await app.completeSignIn('abcdef123456', USER);
     await standins.pushControls.waitFor((c) => c.connections.length >= 1 && c.connects.length >= 2);
 
-    await handle(page).openSingle(4001, 2);
-    await expect(part(app)).toHaveAttribute('data-part', '2');
-    await expect(app.topRoute().getByTestId('play-simple-audio-button')).toHaveAttribute(
-      'data-loading',
-      'false',
-    );
-    await app.topRoute().getByTestId('recorder-start').click();
-    await expect(app.topRoute().getByTestId('recorder-recording')).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(800);
-    await page.clock.runFor(MIN_TIME[1] * 1000);
-    await app.topRoute().getByTestId('recorder-submit').click();
-    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/home', '/pingCe']);
-    await expect.poll(() => notifications(standins).length).toBe(1);
-    const recordId = notifications(standins)[0].record_id;
-    await expect(app.topRoute().getByTestId('score-wait-status')).toBeVisible();
-
-    standins.push.push(USER, {
-      type: 1,
-      content: { code: 200, type: 'single', data: madeUpDocument(recordId, 2, 'single') },
-    });
-    await expect(app.topRoute().getByTestId('ping-ce-report')).toBeVisible();
-    expect(resultPolls(standins)).toBe(0);
+    await pushedSingleResult(app, standins);
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -462,6 +471,30 @@ const fileBytes = async (page: Page, path: string) =>
   );
 type WithFiles = { __korvinaTest: { files(): { readFile(path: string): Promise<Uint8Array> } } };
 
+/** From now on writes of recordings fail as on a full device (`full`), or succeed again. */
+const storageFull = (page: Page, full: boolean) =>
+  page.evaluate((on) => {
+    const w = window as never as { __recordingsFull?: boolean };
+    const proto = FileSystemFileHandle.prototype as FileSystemFileHandle & { __unpatched?: unknown };
+    if (!proto.__unpatched) {
+      const create = proto.createWritable;
+      proto.__unpatched = create;
+      proto.createWritable = function (this: FileSystemFileHandle, ...args) {
+        if (w.__recordingsFull && this.name.endsWith('.mp3'))
+          return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+        return create.apply(this, args);
+      };
+    }
+    w.__recordingsFull = on;
+  }, full);
+
+/** The app with 42 signed in and a full mock exam started: part 1 opens. */
+async function examOf42(page: Page) {
+  const app = await startApp(page);
+  await app.signIn(USER);
+  return { app, recordId: await handle(page).startFull('模拟试卷一') };
+}
+
 test.describe('no recording lost or filed under another account', () => {
   test.beforeEach(async ({ context }) => {
     await context.grantPermissions(['microphone']);
@@ -472,9 +505,7 @@ test.describe('no recording lost or filed under another account', () => {
     standins,
   }) => {
     test.setTimeout(90_000);
-    const app = await startApp(page);
-    await app.signIn(USER);
-    const recordId = await handle(page).startFull('模拟试卷一');
+    const { app, recordId } = await examOf42(page);
     const path = await recordPart(app, 1, recordId, { submit: false });
     await page.waitForTimeout(1500);
 
@@ -530,9 +561,7 @@ test.describe('no recording lost or filed under another account', () => {
     test.setTimeout(120_000);
     await withBrowserProfile(playwright, standins, testInfo, async (launch) => {
       const [first, page] = await launch();
-      const app = await startApp(page);
-      await app.signIn(USER);
-      const recordId = await handle(page).startFull('模拟试卷一');
+      const { app, recordId } = await examOf42(page);
       const path = await recordPart(app, 1, recordId, { submit: false });
       await page.waitForTimeout(20_000);
       const [draft] = await app.stored();
@@ -603,9 +632,7 @@ test.describe('no recording lost or filed under another account', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    const app = await startApp(page);
-    await app.signIn(USER);
-    const recordId = await handle(page).startFull('模拟试卷一');
+    const { app, recordId } = await examOf42(page);
     const part1 = await recordPart(app, 1, recordId, { submit: false });
     await page.waitForTimeout(800);
     await app.topRoute().getByRole('button', { name: '取消', exact: true }).click();
@@ -668,25 +695,7 @@ test.describe('no recording lost or filed under another account', () => {
     await expect.poll(connectsOf42).toBeGreaterThanOrEqual(1);
     await expect.poll(() => app.socketState()).toMatchObject({ state: 'connected' });
 
-    await handle(page).openSingle(4001, 2);
-    await expect(app.topRoute().getByTestId('play-simple-audio-button')).toHaveAttribute(
-      'data-loading',
-      'false',
-    );
-    await app.topRoute().getByTestId('recorder-start').click();
-    await expect(app.topRoute().getByTestId('recorder-recording')).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(800);
-    await page.clock.runFor(MIN_TIME[1] * 1000);
-    await app.topRoute().getByTestId('recorder-submit').click();
-    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/home', '/pingCe']);
-    await expect.poll(() => notifications(standins).length).toBe(1);
-    const recordId = notifications(standins)[0].record_id;
-    standins.push.push(USER, {
-      type: 1,
-      content: { code: 200, type: 'single', data: madeUpDocument(recordId, 2, 'single') },
-    });
-    await expect(app.topRoute().getByTestId('ping-ce-report')).toBeVisible();
-    expect(resultPolls(standins)).toBe(0);
+    await pushedSingleResult(app, standins);
 
     const before = connectsOf42();
     await page.reload();
@@ -694,38 +703,13 @@ test.describe('no recording lost or filed under another account', () => {
     await expect.poll(connectsOf42).toBeGreaterThan(before);
     expect(app.pageErrors).toEqual([]);
   });
-});
-
-/** From now on writes of recordings fail as on a full device (`full`), or succeed again. */
-const storageFull = (page: Page, full: boolean) =>
-  page.evaluate((on) => {
-    const w = window as never as { __recordingsFull?: boolean };
-    const proto = FileSystemFileHandle.prototype as FileSystemFileHandle & { __unpatched?: unknown };
-    if (!proto.__unpatched) {
-      const create = proto.createWritable;
-      proto.__unpatched = create;
-      proto.createWritable = function (this: FileSystemFileHandle, ...args) {
-        if (w.__recordingsFull && this.name.endsWith('.mp3'))
-          return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
-        return create.apply(this, args);
-      };
-    }
-    w.__recordingsFull = on;
-  }, full);
-
-test.describe('a full device storage', () => {
-  test.beforeEach(async ({ context }) => {
-    await context.grantPermissions(['microphone']);
-  });
 
   test('the part cannot be written: the storage message with "重试"; once there is room, the retry uploads the whole part', async ({
     page,
     standins,
   }) => {
     test.setTimeout(90_000);
-    const app = await startApp(page);
-    await app.signIn(USER);
-    const recordId = await handle(page).startFull('模拟试卷一');
+    const { app, recordId } = await examOf42(page);
     const path = await recordPart(app, 1, recordId, { submit: false });
     await page.waitForTimeout(2500);
     await storageFull(page, true);
@@ -757,12 +741,6 @@ test.describe('a full device storage', () => {
     expect(probeMp3(uploaded).seconds).toBeGreaterThan(4.5);
     expect(uploaded).toEqual(await fileBytes(page, path));
     expect(app.pageErrors).toEqual([]);
-  });
-});
-
-test.describe('the mock exam as a user meets it', () => {
-  test.beforeEach(async ({ context }) => {
-    await context.grantPermissions(['microphone']);
   });
 
   test('from the home tab: part 1 goes up, the session is lost at the upload of part 2; signed in again, part 2 is in the failed uploads and goes up too', async ({

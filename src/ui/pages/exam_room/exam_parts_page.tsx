@@ -10,7 +10,6 @@ import { AppConfig } from '../../../services/app_config';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { rootNavKey } from '../../../toolkit/nav_key';
 import { type Route, useRoute } from '../../../toolkit/navigator';
-import { showToast } from '../../../utils/common';
 import { FileUtils } from '../../../utils/file_utils';
 import { Logger } from '../../../utils/logger';
 import { BasePage } from '../../base/base_page';
@@ -21,7 +20,7 @@ import { type ExamBuilder, Part2Builder, Part3Builder, Part4Builder } from './ex
 import { ExamPartsRecorderView } from './exam_parts_recorder_controller_view';
 import { ExamPartsLink, ExamResultLoadingLink } from './exam_room_links';
 import { ExamPart4View } from './exam_topic_view';
-import { ExaminationUtils, PAGE_PROBLEM, PART_NAMES, startedRecordId } from './examination_utils';
+import { ExaminationUtils, PART_NAMES, recordIdOfStart } from './examination_utils';
 import { askBeforeLeaving, leaveTexts } from './leave_dialog';
 import { PingCeReportData, PingCeReportLink } from './ping_ce_report_data';
 import { ResultPartsLink } from './result_parts_link';
@@ -103,17 +102,8 @@ export class ExamPartsHost implements RecorderViewBuilder {
     if (!this.builder.singleTest) return true;
     const b = this.builder;
     const res = await ExamController.doAssessmentSingle(null, b.paperType, b.partId, this.paper.id, b.taskId);
-    if (!res.success) {
-      showToast(res.message);
-      return false;
-    }
-    // without a record id of its own the recording would overwrite another attempt's file
-    const id = startedRecordId(res.result);
-    if (id === null) {
-      Logger.e(`no record id in ${JSON.stringify(res.result)}`);
-      showToast(PAGE_PROBLEM);
-      return false;
-    }
+    const id = recordIdOfStart(res);
+    if (id === null) return false;
     this.paper.recordId = id;
     return true;
   }
