@@ -659,14 +659,14 @@ test.describe('no recording lost or filed under another account', () => {
     const app = await startApp(page);
     await expect.poll(() => app.socketManagerRegistered()).toBe(true);
     await app.completeSignIn('abcdef123456', USER);
-    await expect.poll(() => standins.pushControls.connections.length).toBeGreaterThanOrEqual(1);
+    await standins.pushControls.waitFor((c) => c.connections.length >= 1 && c.connects.length >= 2);
     const recordId = 62001;
     await app.push('/examResultLoading', { id: recordId, type: 0 });
     await expect(app.topRoute().getByTestId('exam-result-waiting')).toBeVisible();
     const scored = async () =>
       (await handle(page).fullSlots()).filter((s) => s.recordId === recordId && s.scored);
     for (const [i, p] of [2, 1, 3, 4].entries()) {
-      standins.push.push(USER, {
+      const pushed = standins.push.push(USER, {
         type: 1,
         content: {
           code: 200,
@@ -674,6 +674,7 @@ test.describe('no recording lost or filed under another account', () => {
           data: { record_id: recordId, part_id: p, questionScoreDetail: {} },
         },
       });
+      expect(pushed.length).toBeGreaterThan(0);
       // each part stays held while the wait redraws
       await expect.poll(async () => (await scored()).length).toBe(i + 1);
     }

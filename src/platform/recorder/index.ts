@@ -17,7 +17,7 @@ export interface Mp3Recorder {
    * rejects and keeps the recording held, so a later `stop` writes it again.
    */
   stop(): Promise<boolean>;
-  /** Ends a recording (also one still starting) without writing anything more; false when there was none. */
+  /** Ends a recording (also one still starting) and removes what it wrote so far; false when there was none. */
   cancel(): Promise<boolean>;
 }
 

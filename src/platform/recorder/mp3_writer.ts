@@ -30,13 +30,14 @@ export class Mp3Writer {
     return this.size;
   }
 
-  /** The encoded bytes from `from` on. */
-  bytes(from = 0): Uint8Array {
-    const out = new Uint8Array(Math.max(0, this.size - from));
+  /** The encoded bytes from `from` up to `to`. */
+  bytes(from = 0, to = this.size): Uint8Array {
+    const out = new Uint8Array(Math.max(0, to - from));
     let at = 0;
     for (const p of this.parts) {
-      const skip = Math.min(p.length, Math.max(0, from - at));
-      if (skip < p.length) out.set(p.subarray(skip), at + skip - from);
+      const start = Math.max(from, at);
+      const end = Math.min(to, at + p.length);
+      if (start < end) out.set(p.subarray(start - at, end - at), start - from);
       at += p.length;
     }
     return out;

@@ -109,12 +109,15 @@ export class WebMp3Recorder implements Mp3Recorder {
     this.writing = this.writing.then(async () => {
       const end = take.writer.length;
       if (end <= take.saved || this.take !== take || take.file) return;
+      // counted before the write ends, so a drop meanwhile removes the file it makes
+      const from = take.saved;
+      take.saved = end;
       try {
         // the first write replaces what an earlier recording left at the path
-        if (take.saved === 0) await this.files.writeFile(take.path, take.writer.bytes());
-        else await this.files.appendFile(take.path, take.writer.bytes(take.saved));
-        take.saved = end;
+        if (from === 0) await this.files.writeFile(take.path, take.writer.bytes(0, end));
+        else await this.files.appendFile(take.path, take.writer.bytes(from, end));
       } catch {
+        take.saved = from;
         // the bytes stay in memory; the next write or the stop brings the file up to date
       }
     });
@@ -128,9 +131,13 @@ export class WebMp3Recorder implements Mp3Recorder {
   }
 
   private drop(): void {
-    this.take?.end();
+    const take = this.take;
+    take?.end();
     this.take = null;
     this.state = 'idle';
+    // what the dropped take wrote so far goes with it, after any write still under way
+    if (take && take.saved > 0)
+      this.writing = this.writing.then(() => this.files.delete(take.path)).catch(() => {});
   }
 
   private fail(take: Take, type: RecordErrorType): void {
