@@ -131,6 +131,15 @@ describe('web MP3 recorder over a capture', () => {
     expect(mp3Seconds(await files.readFile(path))).toBeCloseTo(5.5, 0);
   });
 
+  it('a cancel removes what the recording wrote so far', async () => {
+    await recorder.start(path, () => {});
+    capture.speak(2.5);
+    await vi.waitFor(async () => expect(await files.stat(path)).not.toBeNull());
+    expect(await recorder.cancel()).toBe(true);
+    await vi.waitFor(async () => expect(await files.stat(path)).toBeNull());
+    expect(capture.holders).toBe(0);
+  });
+
   it('a stop whose write fails keeps the recording: the next stop writes all of it', async () => {
     await recorder.start(path, () => {});
     capture.speak(2);
