@@ -1,6 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { TEST_USERS } from '../devserver/app/server';
 import {
@@ -13,7 +10,7 @@ import {
 } from '../test/fixtures/old_store';
 import { type DraftFields, DraftListPage, PART2_DRAFT } from './pages/draft_list_page';
 import { expect, test } from './support/fixtures';
-import { profileLauncher } from './support/profile';
+import { withBrowserProfile } from './support/persistent';
 
 type Row = Record<string, unknown>;
 type W = { __korvinaTest: { store: { rows(name: string, sql: string): Promise<Row[]> } } };
@@ -69,9 +66,7 @@ test.describe('the local store', () => {
     standins,
   }, testInfo) => {
     test.setTimeout(120_000);
-    const profile = mkdtempSync(join(tmpdir(), 'korvina-store-profile-'));
-    const launch = profileLauncher(playwright, standins, testInfo, profile);
-    try {
+    await withBrowserProfile(playwright, standins, testInfo, async (launch) => {
       const [first, page] = await launch();
       await DraftListPage.started(page, '42');
       const committed: number[] = [];
@@ -109,9 +104,7 @@ test.describe('the local store', () => {
         expect(d.path).toBe(`/documents/sound/full/k${d.recordId - 7000}.mp3`);
       }
       await second.close();
-    } finally {
-      rmSync(profile, { recursive: true, force: true });
-    }
+    });
   });
 
   test('a profile of the earlier engine keeps every draft, message and cached reply, and works on', async ({

@@ -1,18 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { openHarness } from './support/harness';
+import { withMp3File } from './support/mp3';
 
 const PATH = '/documents/sound/full/3_1234.mp3';
 
 /** What ffprobe and ffmpeg make of an MP3 file: its stream and the loudness of the decoded samples. */
 function inspectMp3(bytes: Uint8Array) {
-  const dir = mkdtempSync(join(tmpdir(), 'korvina-rec-'));
-  try {
-    const file = join(dir, 'take.mp3');
-    writeFileSync(file, bytes);
+  return withMp3File(bytes, (file) => {
     const probe = JSON.parse(
       execFileSync(
         'ffprobe',
@@ -39,9 +34,7 @@ function inspectMp3(bytes: Uint8Array) {
     for (const s of samples) sum += s * s;
     const rmsDbfs = 20 * Math.log10(Math.sqrt(sum / samples.length) / 32768);
     return { ...probe.streams[0], duration: Number(probe.format.duration), rmsDbfs };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 test.describe('recorder on the fake microphone', () => {

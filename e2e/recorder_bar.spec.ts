@@ -1,11 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { envelope } from '../devserver/http/envelope';
 import { expect, type StandIns, test } from './support/fixtures';
 import { openHarness } from './support/harness';
+import { probeMp3 } from './support/mp3';
 
 type Harness = Awaited<ReturnType<typeof openHarness>>;
 
@@ -21,25 +19,6 @@ function wavSeconds(file: string): number {
     at += 8 + size + (size % 2);
   }
   throw new Error(`no data chunk in ${file}`);
-}
-
-/** Codec and length of an MP3 file, as ffprobe reads it. */
-function probeMp3(bytes: Uint8Array): { codec: string; seconds: number } {
-  const dir = mkdtempSync(join(tmpdir(), 'korvina-bar-'));
-  try {
-    const file = join(dir, 'take.mp3');
-    writeFileSync(file, bytes);
-    const out = JSON.parse(
-      execFileSync(
-        'ffprobe',
-        ['-v', 'error', '-show_entries', 'stream=codec_name:format=duration', '-of', 'json', file],
-        { encoding: 'utf8' },
-      ),
-    ) as { streams: { codec_name: string }[]; format: { duration: string } };
-    return { codec: out.streams[0].codec_name, seconds: Number(out.format.duration) };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 async function notifications(standins: StandIns): Promise<Record<string, string>[]> {

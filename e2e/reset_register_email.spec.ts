@@ -228,8 +228,8 @@ test.describe('e-mail', () => {
     await app.expectTopRoute('/404');
     expect(await app.signedIn()).toBe(true);
     await expect.poll(async () => (await app.userInfo()).mailAddress).toBe(EMAIL);
-    // no push connection after an e-mail sign-in
-    expect(standins.pushControls.connects).toEqual([]);
+    // an e-mail sign-in opens the push connection too
+    await expect.poll(() => standins.pushControls.connects.length).toBe(1);
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -99,7 +99,10 @@ test.describe('phone sign-in', () => {
     expect(checkBearer(info.headers.authorization, standins.state.tokens, Date.now() / 1000)).toMatchObject({
       ok: true,
     });
-    expect(standins.pushControls.connects).toEqual([]);
+    // the new user's push connection is opened
+    await expect
+      .poll(() => standins.pushControls.connects.map((c) => c.uid))
+      .toEqual([...standins.state.tokens.keys()].filter((u) => u !== '42' && u !== '10086'));
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -129,8 +132,8 @@ test.describe('phone sign-in', () => {
       userSidePasswordHash: md5(USER_42.password),
       deviceId: 'App',
     });
-    // no push connection after a password sign-in
-    expect(standins.pushControls.connects).toEqual([]);
+    // a password sign-in opens the push connection too
+    await expect.poll(() => standins.pushControls.connects.map((c) => c.uid)).toEqual(['42']);
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -4,7 +4,7 @@ import { installWebPlatform, platform } from './platform/install';
 import { appProviders, createAppScope, fontSizeProvider } from './providers/app_providers';
 import { PrivacyStorage } from './service/privacy_storage';
 import { MinioConfig } from './service/request/minio_config';
-import { registerSocketManager } from './service/socket/app_socket_manager';
+import { connectSignedInUser, registerSocketManager } from './service/socket/app_socket_manager';
 import { AppConfig } from './services/app_config';
 import { AppStartupService } from './services/app_startup_service';
 import { openGuard, rootErrorOptions, setToolkitErrorHook } from './services/error_guard';
@@ -56,6 +56,8 @@ async function _initializeApp(privacyAgreed: boolean) {
   if (privacyAgreed) {
     await AppStartupService.shared.initializeApp();
     registerSocketManager();
+    // a stored session gets its pushed scores from the start, not only after the next sign-in
+    connectSignedInUser();
   }
   AppConfig.initSystemUI();
   return createAppScope([...appProviders, fontSizeProvider]);

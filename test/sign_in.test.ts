@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { TEST_ACCOUNTS } from '../devserver/app/areas/accounts';
 import { checkBearer } from '../devserver/app/signature';
 import { ExamDraftController } from '../src/domain/exam_draft_controller';
+import { ExamScreens } from '../src/domain/exam_screens';
 import { ConnectStatusModel, NetworkStatus } from '../src/domain/network_status';
 import { StatusType } from '../src/domain/status_type';
 import { StatusViewModel } from '../src/domain/status_view_model';
@@ -20,6 +21,7 @@ import { AppConfig } from '../src/services/app_config';
 import { ModelScope, provider } from '../src/toolkit/model_scope';
 import { rootNavKey } from '../src/toolkit/nav_key';
 import { Registry } from '../src/toolkit/registry';
+import { finishPasswordSignIn } from '../src/ui/pages/user/password_sign_in';
 import { accountStandIn } from './support/client_standin';
 import { clientWorld, type World } from './support/client_world';
 
@@ -242,6 +244,17 @@ describe('the WeChat sign-in completion', () => {
   });
 });
 
+describe('the password sign-in completion', () => {
+  it('connects the push channel for the new session, as every sign-in road does; a refused reply connects nothing', async () => {
+    const w = await world({}, ['/login']);
+    await finishPasswordSignIn({ authSuccess: false, message: '账号或密码错误' }, null);
+    expect(w.socket.calls).toEqual([]);
+    await finishPasswordSignIn({ authSuccess: true, token: 'abcdef123456', userId: '42' }, null);
+    expect(w.routeNames()).toEqual(['/home']);
+    expect(w.socket.calls).toEqual(['resetConnection', 'connect']);
+  });
+});
+
 describe('UserInfoModel', () => {
   it('gives an empty record before any profile, fetches and stores one, and keeps it on a failure', async () => {
     const w = await signedIn();
@@ -308,9 +321,17 @@ describe('UserInfoModel', () => {
       order.push(chosen ? 'drafts' : 'drafts kept');
     });
     w.users.addListener(() => order.push('notified'));
+    // an exam under way: its recording is kept and its screen closed while the user is still signed in
+    const offRecording = ExamScreens.addRecording(async () => {
+      order.push(`recording stopped for ${AppConfig._getInstance().signedInUserId()}`);
+    });
+    ExamScreens.addScreen(() => order.push('exam closed'));
 
     expect(await w.users.loginOut(null, { chosen: true })).toBe(true);
+    offRecording();
     expect(order).toEqual([
+      'recording stopped for 42',
+      'exam closed',
       'disconnect',
       'push store',
       'logout request',

@@ -93,15 +93,19 @@ describe('ExamDraftController drafts', () => {
     expect(await stored()).toEqual([]);
   });
 
-  it("abandoning an exam removes its drafts, also one saved after the last reload; other records' stay", async () => {
+  it("abandoning an exam removes its drafts, also one saved after the last reload; other records' and other users' stay", async () => {
     await c.saveHistory(draft({ partId: 1 }));
     await c.saveHistory(draft({ recordId: 77, partId: 1 }));
+    await DataBaseManager.insertHistory(draft({ partId: 1, userId: '10086' }));
     await settle();
     // Saved just before the exam is left: its reload has not come yet.
     await DataBaseManager.insertHistory(draft({ partId: 2, userId: '42' }));
     await c.deleteHistoryRecordIdAll(1358);
     expect(c.draftList.map((d) => d.recordId)).toEqual([77]);
-    expect(await stored()).toEqual([['42', 77]]);
+    expect(await stored()).toEqual([
+      ['42', 77],
+      ['10086', 1358],
+    ]);
   });
 
   it.each([
@@ -196,6 +200,7 @@ describe('ExamDraftController.tryUpload', () => {
       upload.mockResolvedValue(new UploadFileRes(true, 'file-id'));
       expect(await retry(showSuccess)).toBe(true);
       expect(upload).toHaveBeenCalledWith(saved.path, 1358, 'full', 2, '3', {
+        userId: '42',
         onRetrySuccess: expect.any(Function),
       });
       expect(c.uploadingList).toEqual([]);

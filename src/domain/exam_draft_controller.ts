@@ -1,5 +1,6 @@
 import { showSnackBar } from '../components/snackbar/snack_bar';
 import type { ExamDraftModel } from '../database/floor/exam_draft_model';
+import { platform } from '../platform/install';
 import type { UploadFileRes } from '../service/http/file_controller';
 import { AppConfig } from '../services/app_config';
 import { ChangeNotifier } from '../toolkit/change_notifier';
@@ -21,16 +22,32 @@ const store = () => import('../database/floor/database_manager').then((m) => m.D
 
 /** The signed-in user, or null while nobody is. */
 function signedInUser(): string | null {
-  const config = AppConfig._getInstance();
-  const userId = config.getUserId();
-  config.getToken();
-  return config.isLogin ? userId : null;
+  return AppConfig._getInstance().signedInUserId();
+}
+
+/** The drafts whose recording file is not there or holds nothing. */
+async function withoutFile(list: ExamDraftModel[]): Promise<Set<ExamDraftModel>> {
+  const files = platform().files;
+  const missing = new Set<ExamDraftModel>();
+  await Promise.all(
+    list.map(async (d) => {
+      try {
+        if (((await files.stat(d.path))?.size ?? 0) === 0) missing.add(d);
+      } catch (e) {
+        // an unreadable path is offered for retry as before: the retry says what is wrong
+        Logger.w(`the recording of a draft could not be checked: ${e}`);
+      }
+    }),
+  );
+  return missing;
 }
 
 /** The app-wide model over the failed-upload store: the signed-in user's drafts and their re-uploads. */
 export class ExamDraftController extends ChangeNotifier {
   draftList: ExamDraftModel[] = [];
   uploadingList: UploadingExamDraftBean[] = [];
+  /** The listed drafts whose recording is gone or empty: they cannot be sent, only deleted. */
+  missingFiles: ReadonlySet<ExamDraftModel> = new Set();
 
   private reads = 0;
 
@@ -42,8 +59,10 @@ export class ExamDraftController extends ChangeNotifier {
     const ticket = ++this.reads;
     const user = signedInUser();
     const list = user === null ? [] : await (await store()).queryHistoryOf(user);
+    const missing = await withoutFile(list);
     if (ticket === this.reads && signedInUser() === user) {
       this.draftList = list;
+      this.missingFiles = missing;
       this.notifyListeners();
     }
     return list;
@@ -71,9 +90,13 @@ export class ExamDraftController extends ChangeNotifier {
     this.reload();
   }
 
-  /** Every draft of an abandoned exam, also one saved moments ago and not yet in `draftList`. */
+  /**
+   * Every draft of an abandoned exam, also one saved moments ago and not yet in `draftList`; only those of
+   * the signed-in user (none while nobody is).
+   */
   async deleteHistoryRecordIdAll(recordId: number): Promise<void> {
-    await (await store()).deleteHistoryOfRecord(recordId);
+    const user = signedInUser();
+    if (user !== null) await (await store()).deleteHistoryOfRecord(recordId, user);
     await this.findAll();
   }
 
@@ -131,8 +154,11 @@ export class ExamDraftController extends ChangeNotifier {
       model.examType,
       model.partId,
       model.paperType,
-      // A later retry from the upload dialog that succeeds has uploaded this draft too.
-      { onRetrySuccess: () => void this.deleteHistory(model).catch((e) => Logger.e(e)) },
+      {
+        userId: model.userId,
+        // A later retry from the upload dialog that succeeds has uploaded this draft too.
+        onRetrySuccess: () => void this.deleteHistory(model).catch((e) => Logger.e(e)),
+      },
     );
   }
 }

@@ -98,24 +98,28 @@ describe('ExamFullResultModel', () => {
     expect(full.parts.map((p) => ({ ...p }))).toEqual([pending, pending, pending, pending]);
   });
 
-  it('a push fills its part whatever the others hold', () => {
-    full.setResultData(5, 1, { a: 1 });
-    full.setResultData(6, 3, { b: 2 });
-    expect(full.parts.map((p) => [p.loading, p.data, p.recordId])).toEqual([
-      [false, { a: 1 }, 5],
-      [true, null, null],
-      [false, { b: 2 }, 6],
-      [true, null, null],
-    ]);
+  it('parts pushed before part 1 stay held: 2, 1, 3, 4 fill all four, whatever is read between', () => {
+    for (const part of [2, 1, 3, 4]) {
+      full.getPartsDataList(5);
+      full.setResultData(5, part, { part });
+    }
+    expect(full.getPartsDataList(5)).toBe(full.parts);
+    expect(full.getPartsDataList(5).map((p) => p.data)).toEqual([1, 2, 3, 4].map((part) => ({ part })));
   });
 
-  it('getPartsDataList starts over when part 1 is of another record, even if parts 2 to 4 are not', () => {
-    for (const part of [2, 3, 4]) full.setResultData(5, part, { part });
-    const list = full.getPartsDataList(5);
-    expect(list.map((p) => ({ ...p }))).toEqual([pending, pending, pending, pending]);
-    full.setResultData(5, 1, { part: 1 });
-    expect(full.getPartsDataList(5)).toBe(full.parts);
-    expect(full.getPartsDataList(5)[0].data).toEqual({ part: 1 });
+  it("another record's slots read as pending and are thrown away when a part of a new record arrives", () => {
+    for (const part of [1, 2, 3, 4]) full.setResultData(5, part, { part });
+    full.setResultData(6, 3, { part: 3 });
+    expect(full.getPartsDataList(6).map((p) => ({ ...p }))).toEqual([
+      pending,
+      pending,
+      { loading: false, data: { part: 3 }, recordId: 6 },
+      pending,
+    ]);
+    expect(full.parts.map((p) => p.recordId)).toEqual([null, null, 6, null]);
+    // a reader of the earlier record sees nothing of it now
+    expect(full.getPartsDataList(5).map((p) => ({ ...p }))).toEqual([pending, pending, pending, pending]);
+    expect(full.parts[2].recordId).toBe(6);
   });
 
   it('getResult keeps the slot of its record and replaces that of another', () => {

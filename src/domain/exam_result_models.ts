@@ -130,10 +130,19 @@ export class ExamASRResultModelNew extends ChangeNotifier {
 export class ExamFullResultModel extends ChangeNotifier {
   parts: PartResultData[] = pendingSlots();
 
-  /** The four slots of a record; another record's slots (judged by part 1) start over as pending. */
+  /**
+   * The four slots as a reader of a record sees them: a slot of another record reads as pending. Reading
+   * changes nothing, so parts of a record that came before its part 1 stay held.
+   */
   getPartsDataList(recordId: HeldRecordId): PartResultData[] {
-    if (this.parts[0].recordId !== recordId) this.parts = pendingSlots();
-    return this.parts;
+    if (this.parts.every((slot) => slot.recordId === recordId)) return this.parts;
+    return this.parts.map((slot) => (slot.recordId === recordId ? slot : new PartResultData()));
+  }
+
+  /** A part of another record than the held one arrives: the slots start over for it. */
+  private heldFor(recordId: HeldRecordId): void {
+    if (this.parts.some((slot) => slot.recordId !== null && slot.recordId !== recordId))
+      this.parts = pendingSlots();
   }
 
   getResult(recordId: HeldRecordId, part: number): PartResultData {
@@ -145,6 +154,7 @@ export class ExamFullResultModel extends ChangeNotifier {
   /** Polls one part; its slot is written only when the reply arrives, and a push meanwhile may win. */
   async requestGetResult(recordId: number, part: number, showLoading: boolean): Promise<true> {
     const i = checkPart(part);
+    this.heldFor(recordId);
     const slot = this.parts[i];
     slot.loading = true;
     slot.data = null;
@@ -159,6 +169,7 @@ export class ExamFullResultModel extends ChangeNotifier {
 
   setResultData(recordId: HeldRecordId, part: number, data: JsonMap): void {
     const i = checkPart(part);
+    this.heldFor(recordId);
     this.parts[i] = new PartResultData(false, data, recordId);
     this.notifyListeners();
   }

@@ -8,6 +8,7 @@ import { Registry } from '../toolkit/registry';
 import { LoginPageLink, showToast } from '../utils/common';
 import { Logger } from '../utils/logger';
 import { ExamDraftController } from './exam_draft_controller';
+import { ExamScreens } from './exam_screens';
 import { isJsonMap } from './json_read';
 import { StatusViewModel } from './status_view_model';
 import type { UserData } from './user_data';
@@ -90,6 +91,8 @@ export class UserInfoModel extends ChangeNotifier {
     { startLogin = false, chosen, tellServer = true }: SignOutOptions,
   ) {
     const userId = AppConfig._getInstance().getUserId();
+    // the exam ends while its user is still signed in: what was recorded stays that user's draft
+    await ExamScreens.endAll();
     const socket = Registry.maybeFind(AppSocketManager);
     socket?.disconnect();
     // A user who chose to leave takes the messages pushed to them along; a lost session keeps them.

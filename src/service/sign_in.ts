@@ -7,6 +7,7 @@ import { Logger } from '../utils/logger';
 import { BrowserEvent, browserEventBus } from './event_buses';
 import { appModel } from './session_ports';
 import { SignInPorts } from './sign_in_ports';
+import { connectSignedInUser } from './socket/app_socket_manager';
 
 // The steps every sign-in road shares; each road runs them in its own order.
 
@@ -54,8 +55,12 @@ export function closeLoginRoutes(): void {
   nav.pop();
 }
 
-/** Starts the configuration reload (with the update check) and the profile fetch; neither is awaited. */
+/**
+ * Starts the configuration reload (with the update check), the profile fetch and the push connection;
+ * none is awaited.
+ */
 export function reloadAfterSignIn(context: BuildContext): void {
+  connectSignedInUser();
   void Promise.resolve()
     .then(() => SignInPorts.loadConfig(context, { autoUpdateApp: true }))
     .catch((e) => Logger.e('configuration reload after sign-in failed', { error: e }));

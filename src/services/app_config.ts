@@ -92,6 +92,13 @@ export class AppConfig {
     return this.userId;
   }
 
+  /** The signed-in user's id, or null while nobody is. */
+  signedInUserId(): string | null {
+    const userId = this.getUserId();
+    this.getToken();
+    return this.isLogin ? userId : null;
+  }
+
   getUserInfo(): UserData {
     if (!this.userData) {
       const stored = SpUtil.getObject(SpKeys.userInfo, 'map');

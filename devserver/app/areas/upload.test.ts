@@ -6,6 +6,7 @@ import { BUCKET, ObjectStoreStandIn } from '../../s3/store';
 import { createAppServer } from '../server';
 import { signatureOf } from '../signature';
 import { madeUpDocument } from './results';
+import { announcedUploads } from './upload';
 
 const NOW = Math.floor(Date.now() / 1000);
 const KEYS = { accessKey: 'AKNOTIFYTEST00000001', secretKey: 'NotifyTestSecret00001111222233334444555' };
@@ -84,6 +85,17 @@ describe('upload notification', () => {
   it('refuses a notification without a valid session, even for the right user id', async () => {
     expect(await notify(notification(), null)).toMatchObject({ status: 401, errcode: 401 });
     expect(await notify(notification(), bearer('42', 'wrong-token'))).toMatchObject({ status: 401 });
+  });
+
+  it('takes an announcement repeated for the same record, part and object as the same upload', async () => {
+    app.state.reset();
+    for (const _ of [1, 2, 3])
+      expect(await notify(notification({ part_id: '2' }))).toMatchObject({ errcode: 10000 });
+    expect(await notify(notification({ part_id: '3' }))).toMatchObject({ errcode: 10000 });
+    expect(announcedUploads(app.state).map((u) => [u.userId, u.recordId, u.partId, u.filePath])).toEqual([
+      ['42', '1358', '2', KEY],
+      ['42', '1358', '3', KEY],
+    ]);
   });
 
   it('another signed-in user cannot announce the object of user 42', async () => {

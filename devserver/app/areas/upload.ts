@@ -1,5 +1,6 @@
 import { envelope } from '../../http/envelope';
 import { type Area, unauthorised, userOf } from '../context';
+import type { AppState } from '../state';
 
 export interface UploadOptions {
   /** Whether the object store holds this object name; absent when no store runs beside the server. */
@@ -42,10 +43,26 @@ function plausiblePath(n: Notification): boolean {
   );
 }
 
-/** The announcement of an uploaded recording: only its own user, only for an object the store holds. */
+/** One recording the server took, as announced. */
+export interface AnnouncedUpload {
+  userId: string;
+  recordId: string;
+  partId: string;
+  action: string;
+  filePath: string;
+}
+
+/** The recordings taken so far, oldest first; each once, however often it was announced. */
+export const announcedUploads = (state: AppState): AnnouncedUpload[] =>
+  state.area('upload.announced', () => [] as AnnouncedUpload[]);
+
+/**
+ * The announcement of an uploaded recording: only its own user, only for an object the store holds. The
+ * same record, part and object announced again (an answer lost, the upload retried) is the same upload.
+ */
 export const uploadArea =
   (options: UploadOptions): Area =>
-  ({ app }) => {
+  ({ app, state }) => {
     app.post('/upload/notify', async (c) => {
       const user = userOf(c);
       if (!user) return c.json(unauthorised(), 401);
@@ -55,6 +72,17 @@ export const uploadArea =
       if (n.user_id !== user) return c.json(envelope(null, 403, '无权提交其他用户的录音'));
       if (!options.objectExists) return c.json(envelope(null, 503, '对象存储不可用'));
       if (!(await options.objectExists(n.file_path))) return c.json(envelope(null, 404, '录音文件不存在'));
+      const uploads = announcedUploads(state);
+      const same = (u: AnnouncedUpload) =>
+        u.recordId === n.record_id && u.partId === n.part_id && u.filePath === n.file_path;
+      if (!uploads.some(same))
+        uploads.push({
+          userId: user,
+          recordId: n.record_id,
+          partId: n.part_id,
+          action: n.action,
+          filePath: n.file_path,
+        });
       options.onAnnounced?.(n);
       return c.json(envelope(null));
     });

@@ -48,8 +48,12 @@ export class RecordManager {
   /** The takes recorded so far into the current file. */
   byteBuffer: Uint8Array = new Uint8Array(0);
   path: string | null = null;
+  /** Where the platform recorder writes the running take: the file itself, or beside it for a continued one. */
+  private takePath: string | null = null;
   /** The platform recorder runs (or holds a failed take) for this recorder, not another screen's. */
   private ownsRecording = false;
+  /** Why the last stop failed (the recorder still holds the take for the next stop); null otherwise. */
+  stopError: unknown = null;
 
   /** The levels 0..1 fed by the microphone analysis. */
   onLevel(listener: (level: number) => void): () => void {
@@ -83,12 +87,15 @@ export class RecordManager {
     const path = await this._createFile(builder);
     this.path = path;
     if (!isContinuePlay) this.byteBuffer = new Uint8Array(0);
+    // the recorder writes as it goes: a continued take must not overwrite the earlier ones in the file
+    const takePath = this.byteBuffer.length > 0 ? `${path}.take` : path;
+    this.takePath = takePath;
     let started = false;
     // a start drops whatever the platform recorder still held
     this.ownsRecording = false;
     try {
       console.log(`Added recording path: ${path}`);
-      await platform().recorder.start(path, (type) => this.onRecordError(type));
+      await platform().recorder.start(takePath, (type) => this.onRecordError(type));
       started = true;
       this.ownsRecording = true;
       if (isNeedVolume) {
@@ -118,8 +125,9 @@ export class RecordManager {
     }
   }
 
-  /** False only when stopping threw. */
+  /** False only when stopping threw (`stopError` says why). */
   async stopRecord({ isManual = true }: { isManual?: boolean } = {}): Promise<boolean> {
+    this.stopError = null;
     try {
       const stopped = await platform().recorder.stop();
       if (!stopped) return true;
@@ -133,20 +141,24 @@ export class RecordManager {
       // the microphone stays open only while a recording runs
       this.endVolume();
       return true;
-    } catch {
+    } catch (e) {
+      Logger.e(`the recording could not be written: ${e}`, { error: e });
+      this.stopError = e;
       return false;
     }
   }
 
-  /** The recorder wrote the newest take over the file: put the earlier ones in front of it. */
+  /** The recorder wrote the newest take: put the earlier ones in front of it, in the file. */
   private async mergeTakes(path: string): Promise<void> {
     try {
       const files = platform().files;
-      const take = await files.readFile(path);
+      const takePath = this.takePath ?? path;
+      const take = await files.readFile(takePath);
       const earlier = this.byteBuffer.length > 0;
       this.byteBuffer = concat(this.byteBuffer, take);
       // with nothing before it, the file already is the whole buffer
       if (earlier) await files.writeFile(path, this.byteBuffer);
+      if (takePath !== path) await files.delete(takePath);
       console.log('All recordings merged successfully');
     } catch (e) {
       console.log(`Error merging recordings on stop: ${e}`);

@@ -1,6 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../platform/testing';
+import { freshDraftStore } from '../../../test/support/draft_store';
 import { FileController } from '../../service/http/file_controller';
 import { Logger } from '../../utils/logger';
 import { type RecordUploadBuilder, uploadFile } from './record_upload_builder';
@@ -13,8 +13,9 @@ function host(): RecordUploadBuilder & { onSuccessUploadFile: ReturnType<typeof 
   };
 }
 
-beforeEach(() => {
-  installFakePlatform();
+beforeEach(async () => {
+  // signed in as 42: only the recording's own account sends it
+  await freshDraftStore('42');
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => Toast.clear());

@@ -16,6 +16,8 @@ export interface RecordUploadBuilder {
   getPartId?(): number | null | undefined;
   /** The paper type the server files the recording under; absent by default. */
   getPaperType?(): string | null | undefined;
+  /** The account the recording belongs to; absent: whoever is signed in at the upload. */
+  getUserId?(): string | null | undefined;
   /**
    * Called with the record id once the upload is through: either from `uploadFile` itself or, after a
    * failed first attempt, from the retry of the upload dialog; never both for one attempt.
@@ -51,6 +53,7 @@ export async function uploadFile(
     host.getPartId?.(),
     host.getPaperType?.(),
     {
+      userId: host.getUserId?.() ?? undefined,
       onRetrySuccess: () => {
         host
           .onSuccessUploadFile(host.getRecordId())

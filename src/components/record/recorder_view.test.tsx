@@ -245,7 +245,8 @@ describe('RecorderViewState', () => {
     expect(ask).toHaveBeenCalledTimes(1);
     // the host is not asked again: the record id stays
     expect(h.onPressRecordBtn).toHaveBeenCalledTimes(1);
-    expect(p.recorder.log).toEqual([`start ${PATH}`, 'stop', `start ${PATH}`]);
+    // the continued take is written beside the file, which keeps the first piece until they are joined
+    expect(p.recorder.log).toEqual([`start ${PATH}`, 'stop', `start ${PATH}.take`]);
     expect(props.onStart).toHaveBeenLastCalledWith(PATH);
     expect(s.elapsedText).toBe('1:40');
     await advance(1000);
@@ -253,6 +254,7 @@ describe('RecorderViewState', () => {
     p.recorder.nextTake = second;
     await s.submit();
     expect(sent).toEqual([{ path: PATH, bytes: [...first, ...second] }]);
+    expect(await p.files.stat(`${PATH}.take`)).toBeNull();
   });
 
   it('"重新开始" deletes the kept file and starts over; the next tap asks the host again', async () => {

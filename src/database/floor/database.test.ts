@@ -145,12 +145,16 @@ describe('failed-upload database', () => {
     expect((await onDisk()).map((r) => r.id)).toEqual(more);
   });
 
-  it('deletes by record id every row of it, also one inserted just before; others stay', async () => {
-    await DataBaseManager.insertHistory(draft({ recordId: 1358, partId: 1 }));
-    await DataBaseManager.insertHistory(draft({ recordId: 77, partId: 1 }));
-    await DataBaseManager.insertHistory(draft({ recordId: 1358, partId: 2 }));
-    expect(await DataBaseManager.deleteHistoryOfRecord(1358)).toBe(2);
-    expect((await onDisk()).map((r) => r.recordId)).toEqual([77]);
+  it("deletes by record id every row of it of one user, also one inserted just before; others' stay", async () => {
+    await DataBaseManager.insertHistory(draft({ recordId: 1358, partId: 1, userId: '42' }));
+    await DataBaseManager.insertHistory(draft({ recordId: 77, partId: 1, userId: '42' }));
+    await DataBaseManager.insertHistory(draft({ recordId: 1358, partId: 2, userId: '42' }));
+    await DataBaseManager.insertHistory(draft({ recordId: 1358, partId: 2, userId: '10086' }));
+    expect(await DataBaseManager.deleteHistoryOfRecord(1358, '42')).toBe(2);
+    expect((await onDisk()).map((r) => [r.userId, r.recordId])).toEqual([
+      ['42', 77],
+      ['10086', 1358],
+    ]);
   });
 
   it('issues no statement for an empty list or a model without id; empty tables delete nothing', async () => {

@@ -35,8 +35,8 @@ export class DataBaseManager {
     return (await DataBaseManager.database()).historyDao.deleteHistory(model);
   }
 
-  static async deleteHistoryOfRecord(recordId: number): Promise<number> {
-    return (await DataBaseManager.database()).historyDao.deleteHistoryOfRecord(recordId);
+  static async deleteHistoryOfRecord(recordId: number, userId: string): Promise<number> {
+    return (await DataBaseManager.database()).historyDao.deleteHistoryOfRecord(recordId, userId);
   }
 
   /** Every row of every user. */

@@ -50,8 +50,9 @@ export class ExamHistoryDao {
     });
   }
 
-  /** Every row of one record, whether or not a list in memory holds it yet. */
-  async deleteHistoryOfRecord(recordId: number): Promise<number> {
-    return (await this.db.run('DELETE FROM exam_history WHERE recordId = ?', [recordId])).changes;
+  /** Every row of one user's record, whether or not a list in memory holds it yet. */
+  async deleteHistoryOfRecord(recordId: number, userId: string): Promise<number> {
+    return (await this.db.run('DELETE FROM exam_history WHERE recordId = ? AND userId = ?', [recordId, userId]))
+      .changes;
   }
 }

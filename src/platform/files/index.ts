@@ -8,6 +8,8 @@ export interface FilesService {
   documentsDir(): Promise<string>;
   tempDir(): Promise<string>;
   writeFile(path: string, data: Uint8Array): Promise<void>;
+  /** Adds bytes at the end of a file (made when missing); a failed append leaves the file as it was. */
+  appendFile(path: string, data: Uint8Array): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
   /** Absent (null) when nothing is there. */
   stat(path: string): Promise<FileStat | null>;

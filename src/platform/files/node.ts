@@ -1,5 +1,5 @@
 import { mkdtempSync } from 'node:fs';
-import { lstat, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { appendFile, lstat, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { type FilesService, segments } from './index';
@@ -29,6 +29,11 @@ export class NodeFiles implements FilesService {
   async writeFile(path: string, data: Uint8Array) {
     await mkdir(dirname(this.real(path)), { recursive: true });
     await writeFile(this.real(path), data);
+  }
+
+  async appendFile(path: string, data: Uint8Array) {
+    await mkdir(dirname(this.real(path)), { recursive: true });
+    await appendFile(this.real(path), data);
   }
 
   async readFile(path: string) {

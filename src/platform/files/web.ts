@@ -37,6 +37,20 @@ export const webFiles = {
     await w.write(data as Uint8Array<ArrayBuffer>);
     await w.close();
   },
+  async appendFile(path, data) {
+    const { parent, name } = await parentAndName(path, true);
+    const file = await parent.getFileHandle(name, { create: true });
+    // the writable is a copy that replaces the file at close: a failure keeps the file whole
+    const w = await file.createWritable({ keepExistingData: true });
+    try {
+      await w.seek((await file.getFile()).size);
+      await w.write(data as Uint8Array<ArrayBuffer>);
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => {});
+      throw e;
+    }
+  },
   async readFile(path) {
     const { parent, name } = await parentAndName(path, false);
     const file = await (await parent.getFileHandle(name)).getFile();

@@ -12,10 +12,12 @@ export interface Mp3Recorder {
   start(path: string, onError: (errorType: RecordErrorType) => void): Promise<void>;
   /**
    * Answers false when nothing is recording or held; otherwise ends the recording and answers true once the
-   * whole MP3 file is written at its path (replacing what was there).
+   * whole MP3 file is written at its path (replacing what was there). While recording, the file already
+   * holds a playable MP3 of what was said until a second or two before. A failed write (storage full)
+   * rejects and keeps the recording held, so a later `stop` writes it again.
    */
   stop(): Promise<boolean>;
-  /** Ends a recording (also one still starting) without writing anything; false when there was none. */
+  /** Ends a recording (also one still starting) and removes what it wrote so far; false when there was none. */
   cancel(): Promise<boolean>;
 }
 

@@ -25,17 +25,29 @@ export class Mp3Writer {
     this.batch.push(samples);
   }
 
+  /** How many bytes are encoded so far: whole frames, so every prefix of this length plays. */
+  get length(): number {
+    return this.size;
+  }
+
+  /** The encoded bytes from `from` up to `to`. */
+  bytes(from = 0, to = this.size): Uint8Array {
+    const out = new Uint8Array(Math.max(0, to - from));
+    let at = 0;
+    for (const p of this.parts) {
+      const start = Math.max(from, at);
+      const end = Math.min(to, at + p.length);
+      if (start < end) out.set(p.subarray(start - at, end - at), start - from);
+      at += p.length;
+    }
+    return out;
+  }
+
   /** The whole file; the writer takes nothing more afterwards. */
   finish(): Uint8Array {
     this.batch.flush();
     this.add(this.encoder.flush());
-    const out = new Uint8Array(this.size);
-    let at = 0;
-    for (const p of this.parts) {
-      out.set(p, at);
-      at += p.length;
-    }
-    return out;
+    return this.bytes();
   }
 
   private add(bytes: Uint8Array | Int8Array): void {

@@ -98,7 +98,6 @@ describe('web MP3 recorder over a capture', () => {
     await recorder.start(path, () => {});
     expect(capture.holders).toBe(1);
     capture.speak(2);
-    expect(await files.stat(path)).toBeNull();
     expect(await recorder.stop()).toBe(true);
     expect(capture.holders).toBe(0);
     const file = await files.readFile(path);
@@ -106,6 +105,54 @@ describe('web MP3 recorder over a capture', () => {
     expect(file.length).toBeGreaterThan(7000);
     expect(file.length).toBeLessThan(9000);
     expect(mp3Seconds(file)).toBeCloseTo(2, 0);
+    expect(await recorder.stop()).toBe(false);
+  });
+
+  it('appends the frames about once a second of sound: the file plays what was said so far, and a failed write is caught up by the next', async () => {
+    await files.writeFile(path, new Uint8Array(50_000));
+    await recorder.start(path, () => {});
+    capture.speak(0.5);
+    await vi.waitFor(() => expect(capture.holders).toBe(1));
+    // an earlier recording's file until the first second is in
+    expect((await files.stat(path))?.size).toBe(50_000);
+    capture.speak(3);
+    await vi.waitFor(async () => expect(mp3Seconds(await files.readFile(path))).toBeGreaterThan(2.5));
+    const append = vi
+      .spyOn(files, 'appendFile')
+      .mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));
+    const before = (await files.stat(path))!.size;
+    capture.speak(1);
+    await vi.waitFor(() => expect(append).toHaveBeenCalledTimes(1));
+    expect((await files.stat(path))!.size).toBe(before);
+    capture.speak(1);
+    await vi.waitFor(() => expect(append).toHaveBeenCalledTimes(2));
+    await vi.waitFor(async () => expect(mp3Seconds(await files.readFile(path))).toBeGreaterThan(4.5));
+    expect(await recorder.stop()).toBe(true);
+    expect(mp3Seconds(await files.readFile(path))).toBeCloseTo(5.5, 0);
+  });
+
+  it('a cancel removes what the recording wrote so far', async () => {
+    await recorder.start(path, () => {});
+    capture.speak(2.5);
+    await vi.waitFor(async () => expect(await files.stat(path)).not.toBeNull());
+    expect(await recorder.cancel()).toBe(true);
+    await vi.waitFor(async () => expect(await files.stat(path)).toBeNull());
+    expect(capture.holders).toBe(0);
+  });
+
+  it('a stop whose write fails keeps the recording: the next stop writes all of it', async () => {
+    await recorder.start(path, () => {});
+    capture.speak(2);
+    const write = vi
+      .spyOn(files, 'writeFile')
+      .mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));
+    await expect(recorder.stop()).rejects.toThrow('full');
+    expect(capture.holders).toBe(0);
+    // a new start would drop it; nothing else does
+    capture.speak(1);
+    expect(await recorder.stop()).toBe(true);
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(mp3Seconds(await files.readFile(path))).toBeCloseTo(2, 0);
     expect(await recorder.stop()).toBe(false);
   });
 

@@ -16,14 +16,26 @@ interface Take {
   writer: Mp3Writer;
   onError: (type: RecordErrorType) => void;
   end: () => void;
+  /** The encoded bytes known to be in the file; the rest stays in memory until a write succeeds. */
+  saved: number;
+  /** Samples encoded when the file was last brought up to date. */
+  savedSamples: number;
+  /** The whole file once the recording ended; kept until it is written. */
+  file?: Uint8Array;
 }
 
-/** Encodes the shared capture's samples while they arrive; the file is written when the recording ends. */
+/**
+ * Encodes the shared capture's samples while they arrive and appends the encoded frames to the file about
+ * once a second of sound, so a page that dies mid-recording leaves a playable file of what was said; the
+ * end of the recording writes the whole file.
+ */
 export class WebMp3Recorder implements Mp3Recorder {
   private state: 'idle' | 'starting' | 'recording' | 'held' = 'idle';
   private take: Take | null = null;
   /** Bumped by every start and cancel, so that a start that was overtaken gives its microphone back. */
   private generation = 0;
+  /** The file writes in order, across takes: a take's first write never lands before the last one's. */
+  private writing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly files: FilesService,
@@ -45,13 +57,15 @@ export class WebMp3Recorder implements Mp3Recorder {
         throw new Error('the recording was cancelled');
       }
       const writer = new Mp3Writer(encoder, Math.round(this.capture.sampleRate / 10));
-      const take: Take = { path, writer, onError, end: () => {} };
+      const take: Take = { path, writer, onError, end: () => {}, saved: 0, savedSamples: 0 };
       const offSamples = this.capture.onSamples((s) => {
         try {
           writer.push(s);
         } catch {
           this.fail(take, 'encoderFailed');
+          return;
         }
+        if (writer.samples - take.savedSamples >= this.capture.sampleRate) this.save(take);
       });
       const offLost = this.capture.onLost(() => this.fail(take, 'microphoneLost'));
       take.end = () => {
@@ -75,10 +89,38 @@ export class WebMp3Recorder implements Mp3Recorder {
     const take = this.take;
     if (!take || this.state === 'idle') return false;
     take.end();
-    this.take = null;
-    this.state = 'idle';
-    await this.files.writeFile(take.path, take.writer.finish());
+    // held until written: a failed write (storage full) is tried again by the next stop
+    this.state = 'held';
+    take.file ??= take.writer.finish();
+    const file = take.file;
+    const write = this.writing.then(() => this.files.writeFile(take.path, file));
+    this.writing = write.catch(() => {});
+    await write;
+    if (this.take === take) {
+      this.take = null;
+      this.state = 'idle';
+    }
     return true;
+  }
+
+  /** Appends what was encoded since the last write; a failed write is tried again with the next one. */
+  private save(take: Take): void {
+    take.savedSamples = take.writer.samples;
+    this.writing = this.writing.then(async () => {
+      const end = take.writer.length;
+      if (end <= take.saved || this.take !== take || take.file) return;
+      // counted before the write ends, so a drop meanwhile removes the file it makes
+      const from = take.saved;
+      take.saved = end;
+      try {
+        // the first write replaces what an earlier recording left at the path
+        if (from === 0) await this.files.writeFile(take.path, take.writer.bytes(0, end));
+        else await this.files.appendFile(take.path, take.writer.bytes(from, end));
+      } catch {
+        take.saved = from;
+        // the bytes stay in memory; the next write or the stop brings the file up to date
+      }
+    });
   }
 
   async cancel(): Promise<boolean> {
@@ -89,9 +131,13 @@ export class WebMp3Recorder implements Mp3Recorder {
   }
 
   private drop(): void {
-    this.take?.end();
+    const take = this.take;
+    take?.end();
     this.take = null;
     this.state = 'idle';
+    // what the dropped take wrote so far goes with it, after any write still under way
+    if (take && take.saved > 0)
+      this.writing = this.writing.then(() => this.files.delete(take.path)).catch(() => {});
   }
 
   private fail(take: Take, type: RecordErrorType): void {

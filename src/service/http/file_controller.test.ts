@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signInAs } from '../../../test/support/draft_store';
 import { App } from '../../app/app';
 import { UploadController } from '../../components/upload/upload_controller';
 import { UploadDialog } from '../../components/upload/upload_progress_dialog';
 import type { NodeFiles } from '../../platform/files/node';
 import { installFakePlatform } from '../../platform/testing';
+import { AppConfig } from '../../services/app_config';
+import { SpUtil } from '../../services/sp_util';
 import { NavigatorState, Route } from '../../toolkit/navigator';
 import { Registry } from '../../toolkit/registry';
 import { MinioConfig } from '../request/minio_config';
 import {
   extensionOf,
   FileController,
+  NOT_THE_OWNER,
   PROGRESS_STEP_BYTES,
   speedText,
   steppedBytes,
@@ -119,6 +123,10 @@ describe('uploadAudioToMinio failing before any request', () => {
   beforeEach(async () => {
     const p = installFakePlatform();
     files = p.files;
+    SpUtil._reset();
+    AppConfig._reset();
+    await SpUtil.init();
+    await signInAs('42');
     MinioConfig._reset();
     Registry.reset(true);
     vi.stubEnv('VITE_MINIO_ENDPOINT', '127.0.0.1');
@@ -167,6 +175,29 @@ describe('uploadAudioToMinio failing before any request', () => {
     expect(String(res)).toBe(`${res.data} ; false`);
     expect(nav.routes.map((r) => r.name)).toEqual(['/']);
     expect(earlier.isFailed.value).toBe(false);
+    expect(requests).toEqual([]);
+  });
+
+  it.each([
+    ['signed in as another account', '42', async () => void (await signInAs('10086'))],
+    ['signed out', '42', async () => void (await AppConfig._getInstance().loginOut())],
+    ['of no account', '', async () => {}],
+  ])('a recording %s is not sent: no dialog and no request', async (_what, owner, before) => {
+    expect(await MinioConfig.initialize()).toBe(true);
+    await files.writeFile('/documents/sound/full/2_1358.mp3', new Uint8Array(100));
+    await before();
+    const res = await FileController.uploadAudioToMinio(
+      '/documents/sound/full/2_1358.mp3',
+      1358,
+      'full',
+      2,
+      null,
+      {
+        userId: owner,
+      },
+    );
+    expect([res.success, res.data]).toEqual([false, NOT_THE_OWNER]);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
     expect(requests).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { ServerUtil } from '../../app/config/server_util';
 import { UploadController } from '../../components/upload/upload_controller';
 import { UploadDialog } from '../../components/upload/upload_progress_dialog';
+import { ExamScreens } from '../../domain/exam_screens';
 import { platform } from '../../platform/install';
 import { AppConfig } from '../../services/app_config';
 import type { BuildContext } from '../../toolkit/build_context';
@@ -15,6 +16,9 @@ import type { ResultData } from './result_data';
 export const PROGRESS_STEP_BYTES = 2048;
 /** The speed is averaged over at least this long. */
 export const SPEED_WINDOW_MS = 200;
+
+/** Why a recording was not sent: it belongs to an account that is not signed in. */
+export const NOT_THE_OWNER = 'the recording belongs to an account that is not signed in';
 
 /** The result of an upload: the new file id, or the reason it failed. */
 export class UploadFileRes {
@@ -112,6 +116,8 @@ export class FileController {
    * Uploads a recording under a fresh object name with the metadata of its record, then announces it; only
    * both together count as done. Never throws: a failure answers `UploadFileRes(false, reason)`, and once
    * the progress dialog is up it shows the failure with "重试" (whose success calls `onRetrySuccess`).
+   * `userId` is the account that made the recording (by default the signed-in one): it is sent only while
+   * that account is signed in.
    */
   static async uploadAudioToMinio(
     path: string,
@@ -119,10 +125,22 @@ export class FileController {
     action: string,
     partId: number | null | undefined,
     paperType: string | null | undefined,
-    { onRetrySuccess }: { onRetrySuccess?: (() => void) | null } = {},
+    {
+      onRetrySuccess,
+      userId = AppConfig._getInstance().signedInUserId(),
+    }: { onRetrySuccess?: (() => void) | null; userId?: string | null } = {},
   ): Promise<UploadFileRes> {
     Logger.d(path);
     let dialog: UploadDialog | null = null;
+    const owner = userId ?? '';
+    const ownerSignedIn = () => owner !== '' && AppConfig._getInstance().signedInUserId() === owner;
+    if (!ownerSignedIn()) return new UploadFileRes(false, NOT_THE_OWNER);
+    // a sign-out takes the dialog away for good: its retry would be the next user's
+    let signedOut = false;
+    const offSignOut = ExamScreens.addScreen(() => {
+      signedOut = true;
+      dialog?.close();
+    });
     try {
       const fileId = crypto.randomUUID();
       const fileName = fileId + extensionOf(path);
@@ -148,7 +166,7 @@ export class FileController {
       const notification: UploadNotification = {
         record_id: String(recordId),
         file_id: fileId,
-        user_id: AppConfig._getInstance().getUserId(),
+        user_id: owner,
         device_id: 'App',
         filename: fileName,
         action,
@@ -163,6 +181,7 @@ export class FileController {
         opened.isFailed.value = false;
         void FileController.uploadAudioToMinio(path, recordId, action, partId, paperType, {
           onRetrySuccess,
+          userId: owner,
         }).then((res) => {
           if (res.success) onRetrySuccess?.();
         });
@@ -189,17 +208,22 @@ export class FileController {
         progress.report(stepped);
       });
 
+      // signed out (or in as someone else) while the bytes went: the announcement would be another's
+      if (!ownerSignedIn()) throw new Error(NOT_THE_OWNER);
       const result = await FileController.minioResultUploadToOwerService(
         rootNavKey.currentContext,
         notification,
       );
-      if (result.success) return new UploadFileRes(true, fileId);
-      opened.fail();
+      if (result.success) {
+        offSignOut();
+        return new UploadFileRes(true, fileId);
+      }
+      if (!signedOut) opened.fail();
       return new UploadFileRes(false, result.message);
     } catch (e) {
       Logger.e(`Error: ${e}`);
       // Only this upload's own dialog: a failure before it opened leaves no dialog on screen.
-      dialog?.fail();
+      if (!signedOut) dialog?.fail();
       return new UploadFileRes(false, String(e));
     }
   }

@@ -1,11 +1,8 @@
 import { AppConfig } from '../../services/app_config';
 import type { BuildContext } from '../../toolkit/build_context';
-import { Registry } from '../../toolkit/registry';
 import { showToast } from '../../utils/common';
 import { CryptoUtil } from '../../utils/crypto_util';
-import { Logger } from '../../utils/logger';
 import { closeLoginRoutes, reloadAfterSignIn, SIGN_IN_FAILED, storeSession } from '../sign_in';
-import { AppSocketManager } from '../socket/app_socket_manager';
 import { IndexUrl, seg } from './controller_support';
 import { OldHttpUtil } from './old_http_util';
 import { ResultData } from './result_data';
@@ -150,14 +147,8 @@ export class LoginController {
       return;
     }
     closeLoginRoutes();
+    // the push connection starts with the reload, as on every sign-in road
     reloadAfterSignIn(context);
-    const socket = Registry.maybeFind(AppSocketManager);
-    if (!socket) {
-      Logger.w('no push socket manager to connect');
-      return;
-    }
-    socket.resetConnection();
     (await import('../jpush_service')).JPushService.onSignedIn();
-    await socket.connect();
   }
 }

@@ -192,3 +192,18 @@ export class AppSocketManager {
 export function registerSocketManager(): void {
   if (!Registry.isRegistered(AppSocketManager)) Registry.put(new AppSocketManager(), { permanent: true });
 }
+
+/**
+ * Opens the push connection for the signed-in user in place of any earlier one (after a sign-in, and at
+ * start-up over a stored session); nothing while nobody is signed in. Not awaited by its callers.
+ */
+export function connectSignedInUser(): void {
+  const socket = Registry.maybeFind(AppSocketManager);
+  if (!socket) {
+    Logger.w('no push socket manager to connect');
+    return;
+  }
+  if (!AppConfig._getInstance().signedInUserId()) return;
+  socket.resetConnection();
+  socket.connect().catch((e) => Logger.e('the push connection could not be opened', { error: e }));
+}

@@ -6,6 +6,7 @@ import { ExamDraftModel } from '../../../database/floor/exam_draft_model';
 import { ExamDraftController, UploadingExamDraftBean } from '../../../domain/exam_draft_controller';
 import { NetworkStatus } from '../../../domain/network_status';
 import { StatusViewModel } from '../../../domain/status_view_model';
+import { platform } from '../../../platform/install';
 import { ModelScope, ModelScopeProvider, provider } from '../../../toolkit/model_scope';
 import { ExamDraftListPage } from './exam_draft_list_page';
 
@@ -24,18 +25,19 @@ beforeEach(async () => {
 });
 afterEach(() => DataBaseManager._reset());
 
-const seed = (name: string, createTime: string, userId = '42') =>
-  DataBaseManager.insertHistory(
-    new ExamDraftModel({
-      name,
-      practiceId: 1,
-      path: `/documents/sound/full/${name}.mp3`,
-      recordId: 5,
-      examType: 'full',
-      createTime,
-      userId,
-    }),
+/** A draft with its recording (an empty file, or none at all, when `file` says so). */
+const seed = async (
+  name: string,
+  createTime: string,
+  userId = '42',
+  file: 'kept' | 'empty' | 'none' = 'kept',
+) => {
+  const path = `/documents/sound/full/${name}.mp3`;
+  if (file !== 'none') await platform().files.writeFile(path, new Uint8Array(file === 'kept' ? 64 : 0));
+  return DataBaseManager.insertHistory(
+    new ExamDraftModel({ name, practiceId: 1, path, recordId: 5, examType: 'full', createTime, userId }),
   );
+};
 
 const open = () =>
   render(
@@ -45,6 +47,25 @@ const open = () =>
   );
 
 describe('ExamDraftListPage', () => {
+  it('a draft whose recording is gone or empty says so and offers "删除", which removes only it', async () => {
+    await seed('丢失的', '2024-05-01T09:00:00.000', '42', 'none');
+    await seed('空的', '2024-05-01T09:10:00.000', '42', 'empty');
+    await seed('完好的', '2024-05-01T09:20:00.000');
+    open();
+    await screen.findByText('丢失的');
+    const rows = () => screen.getAllByTestId('draft-row');
+    expect(rows().map((r) => [r.textContent, r.dataset.missing])).toEqual([
+      ['丢失的2024-05-01T09:00:00.000录音文件已丢失，无法重新上传删除', 'true'],
+      ['空的2024-05-01T09:10:00.000录音文件已丢失，无法重新上传删除', 'true'],
+      ['完好的2024-05-01T09:20:00.000重试', 'false'],
+    ]);
+    fireEvent.click(screen.getAllByTestId('draft-delete')[0]);
+    await vi.waitFor(() =>
+      expect(rows().map((r) => r.textContent?.slice(0, 3))).toEqual(['空的2', '完好的']),
+    );
+    expect((await DataBaseManager.queryAllHistory()).map((d) => d.name)).toEqual(['空的', '完好的']);
+  });
+
   it('says "暂无任何数据" when the signed-in user has no drafts', async () => {
     await seed('别人的', '2024-05-01T09:00:00.000', '10086');
     open();

@@ -14,20 +14,34 @@ import { AnimListView } from '../../widget/anim_list_view';
 import { StatusView } from '../../widget/status_view';
 import './exam_draft_list_page.css';
 
-/** One failed upload with its retry; busy while its re-upload runs. */
+export const MISSING_FILE_TEXT = '录音文件已丢失，无法重新上传';
+
+/**
+ * One failed upload with its retry; busy while its re-upload runs. One whose recording is gone says so
+ * and offers "删除" instead.
+ */
 export function ExamDraftListItem({
   draft,
   uploading,
   onRetry,
+  missing = false,
+  onDelete,
 }: {
   draft: ExamDraftModel;
   uploading: boolean;
   onRetry: (draft: ExamDraftModel) => void;
   /** Value of the busy indicator; without one it just spins. */
   progress?: number;
+  missing?: boolean;
+  onDelete?: (draft: ExamDraftModel) => void;
 }) {
   return (
-    <div className="exam-draft-item" data-testid="draft-row" data-uploading={uploading}>
+    <div
+      className="exam-draft-item"
+      data-testid="draft-row"
+      data-uploading={uploading}
+      data-missing={missing}
+    >
       <div className="exam-draft-item-texts">
         <span className="exam-draft-item-name" style={{ fontSize: textSize(18) }}>
           {draft.name}
@@ -35,26 +49,47 @@ export function ExamDraftListItem({
         <span className="exam-draft-item-time" style={{ fontSize: textSize(12) }}>
           {draft.createTime}
         </span>
+        {missing ? (
+          <span
+            className="exam-draft-item-missing"
+            data-testid="draft-missing"
+            style={{ fontSize: textSize(12) }}
+          >
+            {MISSING_FILE_TEXT}
+          </span>
+        ) : null}
       </div>
-      <button
-        type="button"
-        className="exam-draft-retry"
-        data-testid="draft-retry"
-        aria-busy={uploading}
-        disabled={uploading}
-        onClick={uploading ? undefined : () => onRetry(draft)}
-        style={{
-          width: uploading ? 40 : 80,
-          background: uploading ? Colours.grey300 : Colours.accent,
-          fontSize: textSize(16),
-        }}
-      >
-        {uploading ? (
-          <SpinLoading color={Colours.darkGrey} style={{ '--size': '20px' }} aria-label="上传中" />
-        ) : (
-          '重试'
-        )}
-      </button>
+      {missing ? (
+        <button
+          type="button"
+          className="exam-draft-retry"
+          data-testid="draft-delete"
+          onClick={() => onDelete?.(draft)}
+          style={{ width: 80, background: Colours.darkGrey, fontSize: textSize(16) }}
+        >
+          删除
+        </button>
+      ) : (
+        <button
+          type="button"
+          className="exam-draft-retry"
+          data-testid="draft-retry"
+          aria-busy={uploading}
+          disabled={uploading}
+          onClick={uploading ? undefined : () => onRetry(draft)}
+          style={{
+            width: uploading ? 40 : 80,
+            background: uploading ? Colours.grey300 : Colours.accent,
+            fontSize: textSize(16),
+          }}
+        >
+          {uploading ? (
+            <SpinLoading color={Colours.darkGrey} style={{ '--size': '20px' }} aria-label="上传中" />
+          ) : (
+            '重试'
+          )}
+        </button>
+      )}
     </div>
   );
 }
@@ -96,6 +131,12 @@ export function ExamDraftListPage() {
                     draft={drafts[i]}
                     uploading={controller.getUploadingData(drafts[i].id) !== null}
                     onRetry={(d) => void controller.tryUpload(d)}
+                    missing={controller.missingFiles.has(drafts[i])}
+                    onDelete={(d) =>
+                      void controller
+                        .deleteHistory(d)
+                        .catch((e) => Logger.e('The draft could not be deleted', { error: e }))
+                    }
                   />
                 )}
               />

@@ -11,7 +11,6 @@ import { ExamController } from '../../../service/http/exam_controller';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { rootNavKey } from '../../../toolkit/nav_key';
 import { type Route, useRoute } from '../../../toolkit/navigator';
-import { showToast } from '../../../utils/common';
 import { FileUtils } from '../../../utils/file_utils';
 import { Logger } from '../../../utils/logger';
 import { Colours } from '../../../values/colors';
@@ -22,6 +21,7 @@ import { ShortEssay } from '../../widget/short_essay';
 import { reloadContestTasks } from './contest_tasks';
 import { ExamAudioPlayBtn } from './exam_audio_play_btn';
 import { ExamResultLoadingLink } from './exam_room_links';
+import { recordIdOfStart } from './examination_utils';
 import { askBeforeLeaving, leaveTexts } from './leave_dialog';
 import { PingCeReportData, PingCeReportLink } from './ping_ce_report_data';
 import { ShowHidePinView, TextSizeButton } from './show_hide_pin_view';
@@ -85,13 +85,10 @@ export class DaySentenceHost implements RecorderViewBuilder, RecordPathBuilder {
       this.isMatch ? 1 : 0,
       this.args.taskId ?? 0,
     );
-    const id = isJsonMap(res.result) ? Number(res.result.RecordId) : Number.NaN;
-    if (res.success && Number.isInteger(id)) {
-      this.recordId = id;
-      return true;
-    }
-    showToast(res.message);
-    return false;
+    const id = recordIdOfStart(res);
+    if (id === null) return false;
+    this.recordId = id;
+    return true;
   }
 
   async onSuccessUploadFile(): Promise<void> {

@@ -2,14 +2,14 @@ import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import type { RecorderViewBuilder } from '../../../components/record/record_upload_builder';
 import { ExamDraftModel, localIsoText } from '../../../database/floor/exam_draft_model';
 import { ExamDraftController } from '../../../domain/exam_draft_controller';
+import { ExamScreens } from '../../../domain/exam_screens';
 import { ExamPreviewType, ExamType } from '../../../domain/exam_types';
 import type { ExamWordBean } from '../../../domain/exam_word_bean';
-import { isJsonMap } from '../../../domain/json_read';
 import { ExamController } from '../../../service/http/exam_controller';
+import { AppConfig } from '../../../services/app_config';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { rootNavKey } from '../../../toolkit/nav_key';
 import { type Route, useRoute } from '../../../toolkit/navigator';
-import { showToast } from '../../../utils/common';
 import { FileUtils } from '../../../utils/file_utils';
 import { Logger } from '../../../utils/logger';
 import { BasePage } from '../../base/base_page';
@@ -20,7 +20,7 @@ import { type ExamBuilder, Part2Builder, Part3Builder, Part4Builder } from './ex
 import { ExamPartsRecorderView } from './exam_parts_recorder_controller_view';
 import { ExamPartsLink, ExamResultLoadingLink } from './exam_room_links';
 import { ExamPart4View } from './exam_topic_view';
-import { ExaminationUtils, PART_NAMES } from './examination_utils';
+import { ExaminationUtils, PART_NAMES, recordIdOfStart } from './examination_utils';
 import { askBeforeLeaving, leaveTexts } from './leave_dialog';
 import { PingCeReportData, PingCeReportLink } from './ping_ce_report_data';
 import { ResultPartsLink } from './result_parts_link';
@@ -61,6 +61,12 @@ export class ExamPartsHost implements RecorderViewBuilder {
   draft: ExamDraftModel | null = null;
   /** The store's answer to the last save; a removal waits for it, so the row it removes has its id. */
   private draftSaved: Promise<unknown> = Promise.resolve();
+  /** The account the exam runs for: its recordings are that account's, whoever signs in later. */
+  readonly owner = AppConfig._getInstance().signedInUserId() ?? '';
+  /** Closed by a sign-out: the part no longer moves on. */
+  private ended = false;
+  /** Closes the open "是否放弃本次考试？" as its cancel; absent while none is open. */
+  private closeQuestion: (() => void) | null = null;
 
   constructor(
     readonly builder: ExamBuilder,
@@ -84,6 +90,10 @@ export class ExamPartsHost implements RecorderViewBuilder {
     return this.builder.partId;
   }
 
+  getUserId(): string {
+    return this.owner;
+  }
+
   getExamType(): string {
     return this.builder.singleTest ? ExamType.single : ExamType.full;
   }
@@ -92,13 +102,10 @@ export class ExamPartsHost implements RecorderViewBuilder {
     if (!this.builder.singleTest) return true;
     const b = this.builder;
     const res = await ExamController.doAssessmentSingle(null, b.paperType, b.partId, this.paper.id, b.taskId);
-    const id = isJsonMap(res.result) ? Number(res.result.RecordId) : Number.NaN;
-    if (res.success && Number.isInteger(id)) {
-      this.paper.recordId = id;
-      return true;
-    }
-    showToast(res.message);
-    return false;
+    const id = recordIdOfStart(res);
+    if (id === null) return false;
+    this.paper.recordId = id;
+    return true;
   }
 
   onStartRecording(path: string | null | undefined): void {
@@ -124,6 +131,7 @@ export class ExamPartsHost implements RecorderViewBuilder {
       partId: this.builder.partId,
       examType: this.getExamType(),
       createTime: localIsoText(),
+      userId: this.owner,
     });
     this.draft = draft;
     const controller = drafts();
@@ -148,6 +156,9 @@ export class ExamPartsHost implements RecorderViewBuilder {
 
   /** Goes on after the part; without a confirmed upload a full exam keeps the draft in the paper first. */
   onNex(success: boolean): void {
+    if (this.ended) return;
+    this.closeQuestion?.();
+    this.closeQuestion = null;
     const b = this.builder;
     const paper = this.paper;
     if (b.singleTest) {
@@ -179,8 +190,20 @@ export class ExamPartsHost implements RecorderViewBuilder {
   /** The system back and "取消": answers whether the screen may go at once; otherwise it asks first. */
   onWillPop(): boolean {
     if (this.paper.recordId === 0) return true;
-    askBeforeLeaving(examLeaveTexts(this.isMatch, this.uploaded), () => void this.abandon());
+    this.closeQuestion?.();
+    this.closeQuestion = askBeforeLeaving(examLeaveTexts(this.isMatch, this.uploaded), () => {
+      this.closeQuestion = null;
+      void this.abandon();
+    });
     return false;
+  }
+
+  /** A sign-out: the screen goes without asking; the stored draft stays its owner's. */
+  endForSignOut(): void {
+    this.ended = true;
+    this.closeQuestion?.();
+    this.closeQuestion = null;
+    this.close();
   }
 
   private async abandon(): Promise<void> {
@@ -233,6 +256,7 @@ export function ExamPartsPage({ arguments: builder }: { arguments: ExamBuilder }
   const [content] = useState(() => partContent(builder));
 
   useEffect(() => route.addWillPop(() => host.onWillPop()), [route, host]);
+  useEffect(() => ExamScreens.addScreen(() => host.endForSignOut()), [host]);
 
   const actions: ReactNode[] = [];
   if (builder.partId !== 4) {

@@ -7,11 +7,13 @@ import {
   type RecordUploadBuilder,
   uploadFile,
 } from '../../../components/record/record_upload_builder';
+import { ExamScreens } from '../../../domain/exam_screens';
 import { ExamType } from '../../../domain/exam_types';
 import type { AudioPlayer } from '../../../platform/audio_player';
 import { platform } from '../../../platform/install';
 import { showToast } from '../../../utils/common';
 import { Logger } from '../../../utils/logger';
+import { DialogUtil } from '../../utils/dialog_util';
 import { PermissionUtils } from '../../utils/permission_utils';
 import type { ExamBuilder } from './exam_builder';
 
@@ -31,6 +33,21 @@ export function recordClockText(seconds: number): string {
 /** The prompt played before each part's recording, an asset of the app. */
 export function promptSound(partId: number): string {
   return `sounds/part${partId >= 1 && partId <= 4 ? partId : 1}.wav`;
+}
+
+export const STORAGE_FULL_TEXT = '手机存储空间已满，录音未能保存。请清理存储空间后点击“重试”，录音不会丢失。';
+export const SAVE_FAILED_TEXT = '录音未能保存，请点击“重试”，录音不会丢失。';
+
+/** The recording could not be written: says why, and "重试" writes it again. */
+function askToSaveAgain(error: unknown, retry: () => void): void {
+  const full = error instanceof DOMException && error.name === 'QuotaExceededError';
+  void DialogUtil.confirmDialog(
+    full ? STORAGE_FULL_TEXT : SAVE_FAILED_TEXT,
+    (ok) => {
+      if (ok) retry();
+    },
+    { title: '提示', confirmText: '重试', cancelText: '取消' },
+  );
 }
 
 const START_FAILED_TAG = 'exam_parts_recorder_controller_view-音频播放失败！';
@@ -74,6 +91,7 @@ export class _RecorderController implements RecordListener {
   private closed = false;
   /** A start sequence is past the permission and has not reached the prompt yet. */
   private starting = false;
+  private offSignOut: (() => void) | null = null;
 
   constructor(
     public props: ExamPartsRecorderViewProps,
@@ -110,6 +128,7 @@ export class _RecorderController implements RecordListener {
   }
 
   start(): void {
+    this.offSignOut ??= ExamScreens.addRecording(() => this.endForSignOut());
     try {
       this.remaining = this.builder.maxTime;
       if (!NetWorkConfig.debug) this.minimum = this.builder.minTime;
@@ -201,6 +220,7 @@ export class _RecorderController implements RecordListener {
 
   /** "下一题" / "提交", and the end of the time. */
   async onPressNexBtn(): Promise<void> {
+    if (this.closed) return;
     if (this.submitting) {
       showToast('正在提交，请稍后');
       return;
@@ -212,7 +232,12 @@ export class _RecorderController implements RecordListener {
     this.submitting = true;
     try {
       if (!this.stopped) {
-        await this.recorder.stopRecord();
+        if (!(await this.recorder.stopRecord())) {
+          // the recording stays in memory; the time is up for it either way
+          this.clearTimers();
+          askToSaveAgain(this.recorder.stopError, () => void this.onPressNexBtn());
+          return;
+        }
         this.stopped = true;
         this.onChange();
       }
@@ -230,6 +255,10 @@ export class _RecorderController implements RecordListener {
   /** Releases the recorder and stops every timer. */
   finish(): void {
     this.recorder.dispose();
+    this.clearTimers();
+  }
+
+  private clearTimers(): void {
     if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
     this.countdownTimer = null;
     this.clearPromptTick();
@@ -242,8 +271,20 @@ export class _RecorderController implements RecordListener {
     this.promptTickTimer = null;
   }
 
+  /** A sign-out: the recording so far is written and kept, nothing starts or moves on any more. */
+  async endForSignOut(): Promise<void> {
+    this.closed = true;
+    if (this.status === _StatusType.recording && !this.stopped) {
+      this.stopped = true;
+      await this.recorder.stopRecord({ isManual: false });
+    }
+    this.finish();
+  }
+
   /** The screen closed. */
   close(): void {
+    this.offSignOut?.();
+    this.offSignOut = null;
     this.closed = true;
     void this.audioPlayer.release();
     this.finish();

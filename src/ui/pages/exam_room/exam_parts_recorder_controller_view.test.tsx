@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshDraftStore } from '../../../../test/support/draft_store';
 import { ExamWordBean } from '../../../domain/exam_word_bean';
 import { type FakePlatform, installFakePlatform } from '../../../platform/testing';
 import { rootNavKey } from '../../../toolkit/nav_key';
@@ -14,7 +15,9 @@ import { ExamPartsRecorderView } from './exam_parts_recorder_controller_view';
 let p: FakePlatform;
 let nav: NavigatorState;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // signed in as 42: only the recording's own account sends it
+  await freshDraftStore('42');
   // the bar's timers and the debounce clock; real I/O of the files service goes on around them
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   p = installFakePlatform();

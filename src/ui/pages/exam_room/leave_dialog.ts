@@ -1,4 +1,6 @@
-import { DialogUtil } from '../../utils/dialog_util';
+import { createElement } from 'react';
+import { ConfirmDialogView } from '../../../components/dialog/confirm_dialog';
+import { closeRoute, pushDialog } from '../../utils/dialog_route';
 
 /** [message, confirm, cancel] of the question asked before an attempt with a record id is left. */
 export function leaveTexts(question: string, match: boolean, uploaded: boolean): [string, string, string] {
@@ -12,16 +14,28 @@ export function leaveTexts(question: string, match: boolean, uploaded: boolean):
   return ['您还没有完成任务，现在退出您本次任务成绩按零分处理。您是否退出？', '是', '否'];
 }
 
-/** Asks under "提示"; `onLeave` runs when the user confirms. */
+/**
+ * Asks under "提示"; `onLeave` runs when the user confirms. Answers the question's closing as its cancel,
+ * for a screen that moves on by itself while the question is open.
+ */
 export function askBeforeLeaving(
   [message, confirmText, cancelText]: [string, string, string],
   onLeave: () => void,
-) {
-  void DialogUtil.confirmDialog(
-    message,
-    (ok) => {
-      if (ok) onLeave();
-    },
-    { title: '提示', confirmText, cancelText },
+): () => void {
+  const { route, result } = pushDialog<boolean>(
+    (close) =>
+      createElement(ConfirmDialogView, {
+        title: '提示',
+        content: message,
+        confirmText,
+        cancelText,
+        dismissible: true,
+        close,
+      }),
+    'ConfirmDialog',
   );
+  void result.then((ok) => {
+    if (ok) onLeave();
+  });
+  return () => closeRoute(route, false);
 }

@@ -19,6 +19,7 @@ import { ShortEssay } from '../../../widget/short_essay';
 import { ManyWordListView, SingleWordList } from '../../../widget/word_list_view';
 import { type ExamBuilder, Part1Builder } from '../exam_builder';
 import { ExamPartsLink } from '../exam_room_links';
+import { PAGE_PROBLEM, startedRecordId } from '../examination_utils';
 import { RoomTitle } from '../room_title';
 import { ShowHidePinView, TextSizeButton } from '../show_hide_pin_view';
 import './exam_list.css';
@@ -33,7 +34,8 @@ export interface ExamPreviewArgs {
   paperType: number;
 }
 
-export const PAGE_PROBLEM = '页面遇到了一些问题，请返回页面重新试一下!';
+export { PAGE_PROBLEM };
+
 const START_TAG = 'exam_preview-preview-开始测试失败';
 const COLLAPSED_HEIGHT = 134;
 
@@ -112,8 +114,8 @@ export async function startExam(bean: ExamWordBean | null, args: ExamPreviewArgs
     showToast(res.message);
     return;
   }
-  const recordId = isJsonMap(res.result) ? res.result.RecordId : undefined;
-  if (typeof recordId !== 'number' || !Number.isInteger(recordId)) {
+  const recordId = startedRecordId(res.result);
+  if (recordId === null) {
     // the uploads of the exam would belong to no record
     Logger.e(`no record id in ${JSON.stringify(res.result)}`, { tag: START_TAG });
     showToast(PAGE_PROBLEM);
