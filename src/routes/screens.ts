@@ -12,6 +12,8 @@ const aboutUsScreens = () => import('../ui/pages/aboutUsPage/about_us_screens');
 const feedbackScreens = () => import('../ui/pages/feedback/feedback_screens');
 const noticeScreens = () => import('../ui/pages/noticeList/notice_list_screens');
 const messageScreens = () => import('../ui/pages/message/message_screens');
+const testHistoryScreens = () => import('../ui/pages/testHistoryPage/test_history_screens');
+const exampleScreens = () => import('../ui/pages/exam_room/example_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -52,4 +54,7 @@ export const screens: Record<string, Screen> = {
   WebViewPage: lazy(() => import('../ui/pages/web/web_view_page').then((m) => ({ default: m.WebViewPage }))),
   AboutUsPage: lazy(() => aboutUsScreens().then((m) => ({ default: m.AboutUsPage }))),
   FeedbackPage: lazy(() => feedbackScreens().then((m) => ({ default: m.FeedbackPage }))),
+  TestHistoryPage: lazy(() => testHistoryScreens().then((m) => ({ default: m.TestHistoryPage }))),
+  ExampleListPage: lazy(() => exampleScreens().then((m) => ({ default: m.ExampleListPage }))),
+  ExampleDetailPage: lazy(() => exampleScreens().then((m) => ({ default: m.ExampleDetailPage }))),
 };

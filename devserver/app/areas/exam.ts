@@ -35,6 +35,12 @@ const INITIAL_BANK_VERSIONS: Record<BankKind, number> = {
   sentence_paragraph: 701,
 };
 
+/** The "Papertype" of the full banks' papers, as history rows name it. */
+const PAPER_TYPES: Partial<Record<BankKind, string>> = {
+  full_real: 'real-practice',
+  full_simulation: 'simulated-practice',
+};
+
 /** The version texts of the lists read through the response cache. */
 const LIST_VERSIONS = {
   SingleTone: 'v1',
@@ -77,6 +83,8 @@ interface UserExam {
   /** The packed version of each kind; none until the user packs papers of that kind. */
   versions: Record<UserKind, number | null>;
   attempts: Attempt[];
+  /** History rows seeded by tests, listed before the attempts, exactly as given. */
+  seededHistory: { full: Record<string, unknown>[]; single: Map<number, Record<string, unknown>[]> };
 }
 
 interface ExamState {
@@ -120,6 +128,7 @@ function userExam(state: AppState, userId: string): UserExam {
       resolved: new Map(),
       versions: { 1: null, 2: null, 3: null },
       attempts: [],
+      seededHistory: { full: [], single: new Map() },
     };
     s.users.set(userId, u);
   }
@@ -409,13 +418,35 @@ export const examArea: Area = ({ app, state, testRoute }) => {
     userExam(state, userOf(c)!)
       .attempts.filter((a) => a.kind === kind)
       .reverse();
-  const row = (a: Attempt) => ({
-    Id: a.recordId,
-    PracticeId: a.practiceId,
-    Name: findRecord(a.practiceId)?.record.practice_Name ?? `练习${a.practiceId}`,
-    CreateTime: a.createTime,
-    TotalScore: madeUpScore(String(a.recordId)),
-    TestFrom: a.paperType ?? '',
+  const row = (a: Attempt) => {
+    const found = findRecord(a.practiceId);
+    return {
+      Id: a.recordId,
+      PracticeId: a.practiceId,
+      Name: found?.record.practice_Name ?? `练习${a.practiceId}`,
+      CreateTime: a.createTime,
+      TotalScore: madeUpScore(String(a.recordId)),
+      TestFrom: a.paperType ?? '',
+      ...(found && PAPER_TYPES[found.kind] ? { Papertype: PAPER_TYPES[found.kind] } : {}),
+    };
+  };
+  const seeded = (c: AppContext) => userExam(state, userOf(c)!).seededHistory;
+
+  // Seeds history rows of a user, as given (missing keys stay missing): full exams, or one part's tests.
+  testRoute('post', '/exam/history', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as {
+      user?: unknown;
+      part?: unknown;
+      rows?: unknown;
+    } | null;
+    if (typeof b?.user !== 'string' || !Array.isArray(b.rows)) return c.json({ error: 'user, rows' }, 400);
+    const rows = b.rows.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null);
+    const h = userExam(state, b.user).seededHistory;
+    if (b.part === undefined) h.full.push(...rows);
+    else if (Number.isInteger(b.part) && Number(b.part) >= 1 && Number(b.part) <= 4)
+      h.single.set(Number(b.part), [...(h.single.get(Number(b.part)) ?? []), ...rows]);
+    else return c.json({ error: 'part' }, 400);
+    return c.json({ ok: true });
   });
   const page = (c: AppContext, size: number) => {
     const p = int(c.req.query('page')) ?? 1;
@@ -444,9 +475,7 @@ export const examArea: Area = ({ app, state, testRoute }) => {
     const { from, size } = page(c, int(c.req.query('pageSize')) ?? 10);
     return c.json(
       envelope({
-        Records: attemptsOf(c, 'full')
-          .slice(from, from + size)
-          .map(row),
+        Records: [...seeded(c).full, ...attemptsOf(c, 'full').map(row)].slice(from, from + size),
       }),
     );
   });
@@ -455,9 +484,14 @@ export const examArea: Area = ({ app, state, testRoute }) => {
     const denied = needUser(c);
     if (denied) return denied;
     const part = int(c.req.param('part'));
-    const all = attemptsOf(c, 'single').filter((a) => a.part === part);
+    const all = [
+      ...(seeded(c).single.get(part ?? 0) ?? []),
+      ...attemptsOf(c, 'single')
+        .filter((a) => a.part === part)
+        .map(row),
+    ];
     const { from, size } = page(c, int(c.req.query('pageSize')) ?? 10);
-    return c.json(envelope({ list: all.slice(from, from + size).map(row), total: all.length }));
+    return c.json(envelope({ list: all.slice(from, from + size), total: all.length }));
   });
 
   app.get('/psc/mdd/Daysentence/getResultList/', (c) => {

@@ -1,0 +1,3 @@
+export function ExampleDetailPage() {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function ExampleListPage() {
+  return null;
+}
