@@ -2,7 +2,7 @@ import { gzipSync } from 'node:zlib';
 import { envelope } from '../../http/envelope';
 import { type AppContext, type Area, unauthorised, userOf } from '../context';
 import type { AppState } from '../state';
-import { SAMPLE_AUDIO_PATH, sampleUrl, sampleWav } from './demo_audio';
+import { EXAMPLE_AUDIO_PATH, exampleWav, SAMPLE_AUDIO_PATH, sampleUrl, sampleWav } from './demo_audio';
 import {
   type BankKind,
   bankRecords,
@@ -96,6 +96,9 @@ interface ExamState {
   nextRecordId: number;
   nextPaperId: number;
   nextUserVersion: number;
+  /** Seeded examples by topic id, and the stored reports of user examples by record id. */
+  examples: Map<number, { example: unknown[]; user_example: unknown[] }>;
+  exampleReports: Map<string, unknown>;
 }
 
 function initialState(): ExamState {
@@ -113,6 +116,8 @@ function initialState(): ExamState {
     nextRecordId: 50001,
     nextPaperId: 90001,
     nextUserVersion: 1,
+    examples: new Map(),
+    exampleReports: new Map(),
   };
 }
 
@@ -357,13 +362,40 @@ export const examArea: Area = ({ app, state, testRoute }) => {
 
   app.get('/psc/getPractice/word/error/list/:part', (c) => needUser(c) ?? c.json(envelope({ list: [] })));
 
+  app.get(EXAMPLE_AUDIO_PATH, (c) => c.body(exampleWav(), 200, { 'content-type': 'audio/wav' }));
+
   app.get('/psc/getPractice/single/example/:kind', (c) =>
-    c.json(envelope({ example: [], user_example: [] })),
+    c.json(
+      envelope(
+        examState(state).examples.get(int(c.req.param('kind')) ?? -1) ?? { example: [], user_example: [] },
+      ),
+    ),
   );
 
-  app.get('/psc/getPractice/single/getExampleDetaile/:id/', (c) =>
-    c.json(envelope(null, 10004, '示例不存在')),
-  );
+  app.get('/psc/getPractice/single/getExampleDetaile/:id/', (c) => {
+    const report = examState(state).exampleReports.get(c.req.param('id'));
+    return c.json(report === undefined ? envelope(null, 10004, '示例不存在') : envelope(report));
+  });
+
+  // Seeds the examples of a topic and the reports of its user examples (record id → the answer's result).
+  testRoute('post', '/exam/examples', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as {
+      practice_id?: unknown;
+      example?: unknown;
+      user_example?: unknown;
+      reports?: unknown;
+    } | null;
+    if (!Number.isInteger(b?.practice_id)) return c.json({ error: 'practice_id' }, 400);
+    const list = (v: unknown) => (Array.isArray(v) ? v : []);
+    const s = examState(state);
+    s.examples.set(Number(b?.practice_id), {
+      example: list(b?.example),
+      user_example: list(b?.user_example),
+    });
+    const reports = typeof b?.reports === 'object' && b.reports !== null ? b.reports : {};
+    for (const [id, report] of Object.entries(reports)) s.exampleReports.set(id, report);
+    return c.json({ ok: true });
+  });
 
   // Scored attempts: each gives a new record id
   const attempt = (c: AppContext, a: Omit<Attempt, 'recordId' | 'createTime'>) => {
