@@ -151,16 +151,12 @@ test.describe('the example recordings', () => {
     const inside = `${docs}/sound/example/7.wav`;
     const outside = `${docs}/secret.wav`;
     const bytes = [...readFileSync('public/sounds/test_tone.wav')];
-    await page.evaluate(
-      async ([p, b]) =>
-        (window as never as W).__korvinaTest.files().writeFile(p as string, Uint8Array.from(b as number[])),
-      [inside, bytes] as const,
-    );
-    await page.evaluate(
-      async ([p, b]) =>
-        (window as never as W).__korvinaTest.files().writeFile(p as string, Uint8Array.from(b as number[])),
-      [outside, bytes] as const,
-    );
+    for (const path of [inside, outside])
+      await page.evaluate(
+        async ([p, b]) =>
+          (window as never as W).__korvinaTest.files().writeFile(p as string, Uint8Array.from(b as number[])),
+        [path, bytes] as const,
+      );
     await seedExamples(standins, [
       { title: '无音频', content: '一' },
       { title: '目录外', content: '二', audio: outside },
