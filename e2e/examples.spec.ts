@@ -10,6 +10,7 @@ type W = {
   __korvinaTest: {
     sharedPlayer(): Player;
     otherResultPlayerStarted(): void;
+    exam: { openSingle(practiceId: number, part: number): Promise<void> };
     files(): { documentsDir(): Promise<string>; writeFile(path: string, bytes: Uint8Array): Promise<void> };
   };
 };
@@ -31,12 +32,14 @@ async function seedExamples(standins: StandIns, official: unknown[], users: unkn
   return report as { questionScoreDetail: { words: { text: string }[] } };
 }
 
-/** The example list of the topic, opened as "查看示例" of a part-4 test opens it. */
+/** A single part-4 test of the topic, then its "查看示例". */
 async function openList(page: Page): Promise<ExamListApp> {
   const app = new ExamListApp(page);
   await app.start();
   await app.signIn('42');
-  await app.push('/exampleList', { id: TOPIC, name: '我的愿望' });
+  await page.evaluate((id) => (window as never as W).__korvinaTest.exam.openSingle(id, 4), TOPIC);
+  await app.expectTopRoute('/examPartsNew');
+  await app.topRoute().getByTestId('recorder-examples').click();
   await app.expectTopRoute('/exampleList');
   return app;
 }
@@ -45,6 +48,10 @@ const player = (page: Page) => page.evaluate(() => (window as never as W).__korv
 const playButton = (app: ExamListApp) => app.topRoute().getByTestId('audio-controller-button');
 
 test.describe('the example recordings', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['microphone']);
+  });
+
   test('an official row shows its title and opens its text; a user row shows the name, the time and the score and opens its word report', async ({
     page,
     standins,
@@ -67,7 +74,7 @@ test.describe('the example recordings', () => {
 
     await app.tab('用户示例').click();
     const row = app.topRoute().getByTestId('history-item');
-    await expect(row.getByTestId('history-item-name')).toHaveText('我的愿望');
+    await expect(row.getByTestId('history-item-name')).toHaveText('单项测试');
     await expect(row.getByTestId('history-item-time')).toHaveText('2026-01-06 12:00');
     await expect(row.getByTestId('history-item-score')).toHaveText('85 分');
     await expect(row.getByTestId('history-item-tag')).toHaveCount(0);
