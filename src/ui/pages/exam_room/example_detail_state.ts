@@ -58,6 +58,7 @@ export class ExampleDetailState {
   }
 
   start(): void {
+    this.ended = false;
     if (this.isUserExample) void this.loadReport();
     this.offs.push(
       eventBus.on(UpdateResultAudioState, () => {
