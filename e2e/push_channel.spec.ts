@@ -115,9 +115,8 @@ test.describe('push channel', () => {
     await app.expectTopRoute('/home');
 
     await app.notify({ alert: '你的成绩已出', extras: {} }, { tapped: true });
-    // The history screen is not in the app yet: its route opens the not-found screen.
     await app.expectTopRoute('/testHistory');
-    await expect(app.topRoute().getByText('找不到页面(404)~')).toBeVisible();
+    await expect(app.topRoute().getByText('测试记录', { exact: true })).toBeVisible();
 
     // A later start sets notifications up again from the start page.
     await page.reload();

@@ -1,4 +1,5 @@
 import { Toast } from 'antd-mobile';
+import { eventBus, UpdateResultAudioState } from '../components/report_audio/result_audio_control';
 import { DataBaseManager } from '../database/floor/database_manager';
 import { type ExamDraftFields, ExamDraftModel } from '../database/floor/exam_draft_model';
 import { HiveService } from '../database/hive_service';
@@ -17,6 +18,7 @@ import { SpUtil } from '../services/sp_util';
 import { rootNavKey } from '../toolkit/nav_key';
 import { Registry } from '../toolkit/registry';
 import { type StudyCode, studyOpeners } from '../ui/pages/home/study_openers';
+import { MyAudioPlayer } from '../ui/widget/audio/my_audio_player';
 import { AppConstants } from '../values/app_constants';
 
 const drafts = () => rootNavKey.currentContext!.read(ExamDraftController);
@@ -134,6 +136,20 @@ export function exposeTestHandle({
       },
       signedIn: () => AppConfig._getInstance().isLogin,
       files: () => platform().files,
+      /** The shared result player as it stands, or null when none is held. */
+      sharedPlayer: () => {
+        const shared = MyAudioPlayer.current;
+        if (!shared) return null;
+        const p = shared.audioPlayer;
+        return {
+          source: shared.currentSource,
+          playing: p.state.playing,
+          state: p.state.processingState,
+          position: p.position,
+        };
+      },
+      /** What another result player sends when it starts on the shared player. */
+      otherResultPlayerStarted: () => eventBus.fire(new UpdateResultAudioState()),
       session: {
         signIn: (token: string, userId: string) => AppConfig._getInstance().setTokenAndUserId(token, userId),
         userId: () => AppConfig._getInstance().getUserId(),

@@ -13,6 +13,8 @@ const feedbackScreens = () => import('../ui/pages/feedback/feedback_screens');
 const noticeScreens = () => import('../ui/pages/noticeList/notice_list_screens');
 const messageScreens = () => import('../ui/pages/message/message_screens');
 const listScreens = () => import('../ui/pages/listPage/list_screens');
+const testHistoryScreens = () => import('../ui/pages/testHistoryPage/test_history_screens');
+const exampleScreens = () => import('../ui/pages/exam_room/example_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -61,4 +63,7 @@ export const screens: Record<string, Screen> = {
   FeedbackPage: lazy(() => feedbackScreens().then((m) => ({ default: m.FeedbackPage }))),
   ListPage: lazy(() => listScreens().then((m) => ({ default: m.ListPage }))),
   GridViewPage: lazy(() => listScreens().then((m) => ({ default: m.GridViewPage }))),
+  TestHistoryPage: lazy(() => testHistoryScreens().then((m) => ({ default: m.TestHistoryPage }))),
+  ExampleListPage: lazy(() => exampleScreens().then((m) => ({ default: m.ExampleListPage }))),
+  ExampleDetailPage: lazy(() => exampleScreens().then((m) => ({ default: m.ExampleDetailPage }))),
 };

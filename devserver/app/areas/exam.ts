@@ -2,7 +2,7 @@ import { gzipSync } from 'node:zlib';
 import { envelope } from '../../http/envelope';
 import { type AppContext, type Area, unauthorised, userOf } from '../context';
 import type { AppState } from '../state';
-import { SAMPLE_AUDIO_PATH, sampleUrl, sampleWav } from './demo_audio';
+import { EXAMPLE_AUDIO_PATH, exampleWav, SAMPLE_AUDIO_PATH, sampleUrl, sampleWav } from './demo_audio';
 import {
   type BankKind,
   bankRecords,
@@ -33,6 +33,12 @@ const INITIAL_BANK_VERSIONS: Record<BankKind, number> = {
   single_three: 501,
   single_four: 601,
   sentence_paragraph: 701,
+};
+
+/** The "Papertype" of the full banks' papers, as history rows name it. */
+const PAPER_TYPES: Partial<Record<BankKind, string>> = {
+  full_real: 'real-practice',
+  full_simulation: 'simulated-practice',
 };
 
 /** The version texts of the lists read through the response cache. */
@@ -77,6 +83,8 @@ interface UserExam {
   /** The packed version of each kind; none until the user packs papers of that kind. */
   versions: Record<UserKind, number | null>;
   attempts: Attempt[];
+  /** History rows seeded by tests, listed before the attempts, exactly as given. */
+  seededHistory: { full: Record<string, unknown>[]; single: Map<number, Record<string, unknown>[]> };
 }
 
 interface ExamState {
@@ -88,6 +96,9 @@ interface ExamState {
   nextRecordId: number;
   nextPaperId: number;
   nextUserVersion: number;
+  /** Seeded examples by topic id, and the stored reports of user examples by record id. */
+  examples: Map<number, { example: unknown[]; user_example: unknown[] }>;
+  exampleReports: Map<string, unknown>;
 }
 
 function initialState(): ExamState {
@@ -105,6 +116,8 @@ function initialState(): ExamState {
     nextRecordId: 50001,
     nextPaperId: 90001,
     nextUserVersion: 1,
+    examples: new Map(),
+    exampleReports: new Map(),
   };
 }
 
@@ -120,6 +133,7 @@ function userExam(state: AppState, userId: string): UserExam {
       resolved: new Map(),
       versions: { 1: null, 2: null, 3: null },
       attempts: [],
+      seededHistory: { full: [], single: new Map() },
     };
     s.users.set(userId, u);
   }
@@ -348,13 +362,40 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
 
   app.get('/psc/getPractice/word/error/list/:part', (c) => needUser(c) ?? c.json(envelope({ list: [] })));
 
+  app.get(EXAMPLE_AUDIO_PATH, (c) => c.body(exampleWav(), 200, { 'content-type': 'audio/wav' }));
+
   app.get('/psc/getPractice/single/example/:kind', (c) =>
-    c.json(envelope({ example: [], user_example: [] })),
+    c.json(
+      envelope(
+        examState(state).examples.get(int(c.req.param('kind')) ?? -1) ?? { example: [], user_example: [] },
+      ),
+    ),
   );
 
-  app.get('/psc/getPractice/single/getExampleDetaile/:id/', (c) =>
-    c.json(envelope(null, 10004, '示例不存在')),
-  );
+  app.get('/psc/getPractice/single/getExampleDetaile/:id/', (c) => {
+    const report = examState(state).exampleReports.get(c.req.param('id'));
+    return c.json(report === undefined ? envelope(null, 10004, '示例不存在') : envelope(report));
+  });
+
+  // Seeds the examples of a topic and the reports of its user examples (record id → the answer's result).
+  testRoute('post', '/exam/examples', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as {
+      practice_id?: unknown;
+      example?: unknown;
+      user_example?: unknown;
+      reports?: unknown;
+    } | null;
+    if (!Number.isInteger(b?.practice_id)) return c.json({ error: 'practice_id' }, 400);
+    const list = (v: unknown) => (Array.isArray(v) ? v : []);
+    const s = examState(state);
+    s.examples.set(Number(b?.practice_id), {
+      example: list(b?.example),
+      user_example: list(b?.user_example),
+    });
+    const reports = typeof b?.reports === 'object' && b.reports !== null ? b.reports : {};
+    for (const [id, report] of Object.entries(reports)) s.exampleReports.set(id, report);
+    return c.json({ ok: true });
+  });
 
   // Scored attempts: each gives a new record id
   const attempt = (c: AppContext, a: Omit<Attempt, 'recordId' | 'createTime'>) => {
@@ -409,13 +450,35 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
     userExam(state, userOf(c)!)
       .attempts.filter((a) => a.kind === kind)
       .reverse();
-  const row = (a: Attempt) => ({
-    Id: a.recordId,
-    PracticeId: a.practiceId,
-    Name: findRecord(a.practiceId)?.record.practice_Name ?? `练习${a.practiceId}`,
-    CreateTime: a.createTime,
-    TotalScore: madeUpScore(String(a.recordId)),
-    TestFrom: a.paperType ?? '',
+  const row = (a: Attempt) => {
+    const found = findRecord(a.practiceId);
+    return {
+      Id: a.recordId,
+      PracticeId: a.practiceId,
+      Name: found?.record.practice_Name ?? `练习${a.practiceId}`,
+      CreateTime: a.createTime,
+      TotalScore: madeUpScore(String(a.recordId)),
+      TestFrom: a.paperType ?? '',
+      ...(found && PAPER_TYPES[found.kind] ? { Papertype: PAPER_TYPES[found.kind] } : {}),
+    };
+  };
+  const seeded = (c: AppContext) => userExam(state, userOf(c)!).seededHistory;
+
+  // Seeds history rows of a user, as given (missing keys stay missing): full exams, or one part's tests.
+  testRoute('post', '/exam/history', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as {
+      user?: unknown;
+      part?: unknown;
+      rows?: unknown;
+    } | null;
+    if (typeof b?.user !== 'string' || !Array.isArray(b.rows)) return c.json({ error: 'user, rows' }, 400);
+    const rows = b.rows.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null);
+    const h = userExam(state, b.user).seededHistory;
+    if (b.part === undefined) h.full.push(...rows);
+    else if (Number.isInteger(b.part) && Number(b.part) >= 1 && Number(b.part) <= 4)
+      h.single.set(Number(b.part), [...(h.single.get(Number(b.part)) ?? []), ...rows]);
+    else return c.json({ error: 'part' }, 400);
+    return c.json({ ok: true });
   });
   const page = (c: AppContext, size: number) => {
     const p = int(c.req.query('page')) ?? 1;
@@ -444,9 +507,7 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
     const { from, size } = page(c, int(c.req.query('pageSize')) ?? 10);
     return c.json(
       envelope({
-        Records: attemptsOf(c, 'full')
-          .slice(from, from + size)
-          .map(row),
+        Records: [...seeded(c).full, ...attemptsOf(c, 'full').map(row)].slice(from, from + size),
       }),
     );
   });
@@ -455,9 +516,14 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
     const denied = needUser(c);
     if (denied) return denied;
     const part = int(c.req.param('part'));
-    const all = attemptsOf(c, 'single').filter((a) => a.part === part);
+    const all = [
+      ...(seeded(c).single.get(part ?? 0) ?? []),
+      ...attemptsOf(c, 'single')
+        .filter((a) => a.part === part)
+        .map(row),
+    ];
     const { from, size } = page(c, int(c.req.query('pageSize')) ?? 10);
-    return c.json(envelope({ list: all.slice(from, from + size).map(row), total: all.length }));
+    return c.json(envelope({ list: all.slice(from, from + size), total: all.length }));
   });
 
   app.get('/psc/mdd/Daysentence/getResultList/', (c) => {
