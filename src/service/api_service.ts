@@ -1,7 +1,7 @@
-import { e2eEndpoint } from '../app/config/e2e_endpoints';
 import { ExamASRResultModelNew, ExamFullResultModel } from '../domain/exam_result_models';
 import { SentencePaperType } from '../domain/exam_types';
 import { Logger } from '../utils/logger';
+import { e2eEndpoint } from '../values/e2e_endpoints';
 import { RawData } from './request/api_response_entity';
 import { HttpUtils } from './request/http_utils';
 import { appModel } from './session_ports';
