@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { isJsonMap } from '../../../domain/json_read';
-import { RouteArgumentError } from '../../../routes/route_arguments';
 import { BrowserEvent, browserEventBus } from '../../../service/event_buses';
 import { LoginController } from '../../../service/http/login_controller';
 import { closeLoginRoutes, reloadAfterSignIn, SIGN_IN_FAILED, storeSession } from '../../../service/sign_in';
 import { SignInPorts } from '../../../service/sign_in_ports';
 import { rootNavKey } from '../../../toolkit/nav_key';
 import { Route, useRoute } from '../../../toolkit/navigator';
+import { RouteArgumentError } from '../../../toolkit/route_arguments';
 import { CheckUtils } from '../../../utils/check_utils';
 import { showToast } from '../../../utils/common';
 import { SubmitButton, TButton } from '../../widget/buttons';
