@@ -3,7 +3,6 @@ import { isJsonMap } from '../../../domain/json_read';
 import { BrowserEvent, browserEventBus } from '../../../service/event_buses';
 import { LoginController } from '../../../service/http/login_controller';
 import { closeLoginRoutes, reloadAfterSignIn, SIGN_IN_FAILED, storeSession } from '../../../service/sign_in';
-import { SignInPorts } from '../../../service/sign_in_ports';
 import { rootNavKey } from '../../../toolkit/nav_key';
 import { Route, useRoute } from '../../../toolkit/navigator';
 import { RouteArgumentError } from '../../../toolkit/route_arguments';
@@ -23,6 +22,10 @@ export interface LoginPassArguments {
   reg: boolean;
   phone_number: string;
 }
+
+/** Opens the password reset for a number; its screen loads when first asked for. */
+const forgetPassword = (phone: string): Promise<void> =>
+  import('../security/forget_password_page').then((m) => m.ForgetPasswordPage.forward(phone));
 
 function readArguments(args: unknown): LoginPassArguments {
   const a = args as Partial<LoginPassArguments> | undefined;
@@ -116,11 +119,7 @@ export function LoginPassPage({ arguments: args }: { arguments?: unknown }) {
           />
           {reg ? (
             <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
-              <TButton
-                text="忘记密码 ?"
-                testId="login-forget"
-                onPressed={() => SignInPorts.forgetPassword(phone)}
-              />
+              <TButton text="忘记密码 ?" testId="login-forget" onPressed={() => void forgetPassword(phone)} />
             </div>
           ) : null}
         </>
