@@ -1,3 +1,4 @@
+import type { UserInfoModel } from '../domain/user_info_model';
 import { AppConfig } from '../services/app_config';
 import type { BuildContext } from '../toolkit/build_context';
 import type { ChangeNotifier } from '../toolkit/change_notifier';
@@ -42,3 +43,11 @@ export function appModel<T extends ChangeNotifier>(type: ModelClass<T>, context?
   if (!scope?.has(type)) return null;
   return scope.read(type);
 }
+
+/**
+ * The app-wide user model as `appModel` finds it. The user model's module fills this in when it loads, so
+ * the clients below it need not import it; before that no user model can exist and this finds none.
+ */
+export const UserModelPort: { find: (context?: BuildContext) => UserInfoModel | null } = {
+  find: () => null,
+};
