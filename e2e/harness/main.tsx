@@ -1,4 +1,5 @@
 import { installAntdRender } from '../../src/toolkit/antd_render';
+import { installUiPorts } from '../../src/ui/utils/ui_ports_install';
 import { harness } from './harness';
 import './scenarios/config';
 import './scenarios/kit';
@@ -12,5 +13,6 @@ import './scenarios/single_report';
 import './scenarios/home';
 
 installAntdRender();
+installUiPorts();
 (window as unknown as { harness: typeof harness }).harness = harness;
 document.body.dataset.harness = 'ready';

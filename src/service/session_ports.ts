@@ -4,8 +4,8 @@ import type { BuildContext } from '../toolkit/build_context';
 import type { ChangeNotifier } from '../toolkit/change_notifier';
 import { type ModelClass, ModelScope } from '../toolkit/model_scope';
 import { rootNavKey } from '../toolkit/nav_key';
-import { DialogUtils } from '../ui/utils/dialog_utils';
 import { LoginPageLink, showToast } from '../utils/common';
+import { UiPorts } from '../utils/ui_ports';
 
 /** Sign-out of a lost session; the user model replaces it once it exists. */
 export type SignOut = (context: BuildContext, options: { startLogin: boolean }) => Promise<boolean>;
@@ -20,8 +20,8 @@ const defaultSignOut: SignOut = async (_context, { startLogin }) => {
 export const ClientPorts = {
   signOut: defaultSignOut,
   toast: (text: string) => showToast(text),
-  showLoading: (text?: string) => DialogUtils.showLoadingDialog(undefined, { msj: text ?? '' }),
-  dismissLoading: () => DialogUtils.dismissLoadingDialog(),
+  showLoading: (text?: string) => UiPorts.showLoading(text ?? ''),
+  dismissLoading: () => UiPorts.dismissLoading(),
   /** A short message in place of the loading indicator. */
   showInfo: (text: string) => showToast(text),
 };

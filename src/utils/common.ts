@@ -3,7 +3,7 @@ import { platform } from '../platform/install';
 import { AppConfig } from '../services/app_config';
 import type { BuildContext } from '../toolkit/build_context';
 import { rootNavKey } from '../toolkit/nav_key';
-import { DialogUtils } from '../ui/utils/dialog_utils';
+import { UiPorts } from './ui_ports';
 
 /** The text form of any value; absent gives `def`. */
 // biome-ignore lint/suspicious/noShadowRestrictedNames: the shared name of the text form
@@ -95,6 +95,6 @@ export async function requestPermission(context?: BuildContext): Promise<boolean
     status = 'denied';
   }
   if (status === 'granted') return true;
-  DialogUtils.showMsgDialog(context);
+  UiPorts.showMsgDialog(context);
   return false;
 }

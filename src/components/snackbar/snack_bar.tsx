@@ -1,16 +1,9 @@
 import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { SnackBarOptions } from '../../utils/ui_ports';
 import { textSize } from '../../values/text_scale';
 
-export interface SnackBarOptions {
-  message: string;
-  title?: string;
-  position?: 'top' | 'bottom';
-  /** Milliseconds on screen. */
-  duration?: number;
-  /** Called on a tap, which also closes the bar. */
-  onTap?: () => void;
-}
+export type { SnackBarOptions };
 
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 4, padding: 16 };
 
