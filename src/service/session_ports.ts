@@ -1,11 +1,11 @@
 import type { UserInfoModel } from '../domain/user_info_model';
 import { AppConfig } from '../services/app_config';
 import type { BuildContext } from '../toolkit/build_context';
-import type { ChangeNotifier } from '../toolkit/change_notifier';
-import { type ModelClass, ModelScope } from '../toolkit/model_scope';
-import { rootNavKey } from '../toolkit/nav_key';
 import { LoginPageLink, showToast } from '../utils/common';
 import { UiPorts } from '../utils/ui_ports';
+
+// The clients beside these ports find app-wide models through the toolkit's lookup.
+export { appModel } from '../toolkit/app_model';
 
 /** Sign-out of a lost session; the user model replaces it once it exists. */
 export type SignOut = (context: BuildContext, options: { startLogin: boolean }) => Promise<boolean>;
@@ -35,13 +35,6 @@ export function sessionHeld(): boolean {
   const c = AppConfig._getInstance();
   c.getUserId();
   return c.getToken() !== '';
-}
-
-/** An app-wide model through the root's scope, else through the caller's own scope; none when absent. */
-export function appModel<T extends ChangeNotifier>(type: ModelClass<T>, context?: BuildContext): T | null {
-  const scope = rootNavKey.currentContext ?? (context instanceof ModelScope ? context : null);
-  if (!scope?.has(type)) return null;
-  return scope.read(type);
 }
 
 /**
