@@ -1,4 +1,5 @@
 import { showSnackBar } from '../../components/snackbar/snack_bar';
+import { BankUpdatePort } from '../../database/bank_update_port';
 import { UiPorts } from '../../utils/ui_ports';
 import { DialogUtils } from './dialog_utils';
 
@@ -17,4 +18,6 @@ export function installUiPorts(): void {
       UpdateDialog.showUpdate(context, forced, onHelp, onUpdate, text);
     },
   } satisfies typeof UiPorts);
+  BankUpdatePort.show = async (state, onStart) =>
+    (await import('../../components/dialog/bank_update_dialog')).showBankUpdateDialog(state, onStart);
 }
