@@ -1,5 +1,6 @@
 import { showSnackBar } from '../../components/snackbar/snack_bar';
 import { BankUpdatePort } from '../../database/bank_update_port';
+import { UploadPort } from '../../service/http/upload_port';
 import { UiPorts } from '../../utils/ui_ports';
 import { DialogUtils } from './dialog_utils';
 
@@ -20,4 +21,11 @@ export function installUiPorts(): void {
   } satisfies typeof UiPorts);
   BankUpdatePort.show = async (state, onStart) =>
     (await import('../../components/dialog/bank_update_dialog')).showBankUpdateDialog(state, onStart);
+  UploadPort.load = async () => {
+    const [{ UploadController }, { UploadDialog }] = await Promise.all([
+      import('../../components/upload/upload_controller'),
+      import('../../components/upload/upload_progress_dialog'),
+    ]);
+    return { progress: () => UploadController.shared(), openDialog: (onRetry) => new UploadDialog(onRetry) };
+  };
 }
