@@ -2,7 +2,9 @@
 // Paths are relative to the folder it runs in (the repository root).
 
 const TESTS = '\\.test\\.tsx?$';
-const LOWER = '^src/(utils|services|database|domain|service)/';
+// Everything below the components, except the root component, which mounts the screens.
+const LOWER = '^src/(utils|app|services|database|domain|service)/';
+const ROOT = '^src/app/app\\.tsx$';
 const SCREENS = '^src/(ui|components|routes|providers)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -39,7 +41,7 @@ module.exports = {
         'navigator, and a dialog, toast or snack bar through a port the UI fills at start-up ' +
         '(src/ui/utils/ui_ports_install.ts); they never import the UI, not even for a type or with import(). ' +
         'Their tests may wire the UI in.',
-      from: { path: LOWER, pathNot: TESTS },
+      from: { path: LOWER, pathNot: [TESTS, ROOT] },
       to: { path: SCREENS },
     },
     {
@@ -48,8 +50,8 @@ module.exports = {
       comment:
         'The root component is mounted by src/main.tsx (and rendered by tests); everything else reaches it ' +
         'through the navigator key of src/toolkit/nav_key.ts.',
-      from: { pathNot: [`^src/main\\.tsx$`, TESTS] },
-      to: { path: '^src/app/app\\.tsx$' },
+      from: { pathNot: ['^src/main\\.tsx$', TESTS] },
+      to: { path: ROOT },
     },
   ],
   options: {

@@ -64,12 +64,14 @@ describe('the layer rules', () => {
 
     appendFileSync(join(copy, 'src/domain/json_read.ts'), "\nimport '../components/dialog/msg_dialog';\n");
     expect(await fails(copy)).toBe(true);
+    // json_read is imported nearly everywhere, so the dialog's own imports close a ring through it too.
     expect(await violations(copy)).toEqual([
       {
         rule: 'lower-layers-reach-no-screen',
         from: 'src/domain/json_read.ts',
         to: 'src/components/dialog/msg_dialog.tsx',
       },
+      { rule: 'no-circular', from: 'src/components/dialog/msg_dialog.tsx', to: 'src/ui/widget/buttons.tsx' },
     ]);
   }, 60_000);
 
@@ -134,6 +136,16 @@ describe('the layer rules', () => {
         { rule: 'toolkit-stands-alone', from: 'src/toolkit/k.ts', to: 'src/utils/u.ts' },
         { rule: 'values-stands-alone', from: 'src/values/v.ts', to: 'src/toolkit/k.ts' },
       ],
+    ],
+    [
+      'the root component mounts screens; the rest of src/app may not',
+      {
+        'ui/pages/p.tsx': leaf,
+        'main.tsx': "import './app/app';\n",
+        'app/app.tsx': "import '../ui/pages/p';\n",
+        'app/config/c.ts': "import '../../ui/pages/p';\n",
+      },
+      [{ rule: 'lower-layers-reach-no-screen', from: 'src/app/config/c.ts', to: 'src/ui/pages/p.tsx' }],
     ],
     [
       'only the entry (and tests) import the root',
