@@ -9,6 +9,7 @@ import { RouteArgumentError } from '../../../toolkit/route_arguments';
 import { CheckUtils } from '../../../utils/check_utils';
 import { showToast } from '../../../utils/common';
 import { SubmitButton, TButton } from '../../widget/buttons';
+import { ForgetPasswordPage } from '../security/forget_password_page';
 import { CodeCells, SendCodeButton } from './code_cells';
 import { CodeCountdown } from './code_countdown';
 import { inPortrait } from './login_forward';
@@ -22,10 +23,6 @@ export interface LoginPassArguments {
   reg: boolean;
   phone_number: string;
 }
-
-/** Opens the password reset for a number; its screen loads when first asked for. */
-const forgetPassword = (phone: string): Promise<void> =>
-  import('../security/forget_password_page').then((m) => m.ForgetPasswordPage.forward(phone));
 
 function readArguments(args: unknown): LoginPassArguments {
   const a = args as Partial<LoginPassArguments> | undefined;
@@ -119,7 +116,11 @@ export function LoginPassPage({ arguments: args }: { arguments?: unknown }) {
           />
           {reg ? (
             <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
-              <TButton text="忘记密码 ?" testId="login-forget" onPressed={() => void forgetPassword(phone)} />
+              <TButton
+                text="忘记密码 ?"
+                testId="login-forget"
+                onPressed={() => void ForgetPasswordPage.forward(phone)}
+              />
             </div>
           ) : null}
         </>
