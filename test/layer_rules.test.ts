@@ -55,7 +55,8 @@ function tree(files: Record<string, string>): string {
 
 const leaf = 'export const x = 1;\n';
 
-describe('the layer rules', () => {
+// Each case runs the check in a child process, which takes seconds on a busy machine.
+describe('the layer rules', { timeout: 60_000 }, () => {
   it('the app passes, and one throwaway import of a dialog into a model makes the check fail', async () => {
     const copy = join(work, 'app');
     cpSync(join(root, 'src'), join(copy, 'src'), { recursive: true });
@@ -73,7 +74,7 @@ describe('the layer rules', () => {
       },
       { rule: 'no-circular', from: 'src/components/dialog/msg_dialog.tsx', to: 'src/ui/widget/buttons.tsx' },
     ]);
-  }, 60_000);
+  });
 
   it.each<[string, Record<string, string>, Violation[]]>([
     [
