@@ -74,7 +74,7 @@ export class HiveDataStore {
     const state = new BankUpdateState(kinds);
     const off = eventBusService.on(UpdatingStatusEvent, (e) => state.onRecord(e.status));
     // The system back closes it in any state; the loader goes on without it.
-    BankUpdatePort.show(state, () => void HiveDataStore.loadAllData()).then(
+    void BankUpdatePort.show(state, () => void HiveDataStore.loadAllData()).then(
       (shown) => (shown ? void shown.closed.then(off) : off()),
       (e) => {
         off();
