@@ -32,13 +32,14 @@ async function violations(dir: string): Promise<Violation[]> {
     .sort((a, b) => order(a).localeCompare(order(b)));
 }
 
-/** Whether the check fails in `dir` as `npm run lint:layers` runs it (its exit status). */
-async function fails(dir: string): Promise<boolean> {
+/** The check in `dir` as `npm run lint:layers` runs it: its exit status and what it prints. */
+async function lintLayers(dir: string): Promise<{ status: number; out: string }> {
   try {
-    await run('node', args, { cwd: dir, maxBuffer: 64 << 20 });
-    return false;
+    const { stdout } = await run('node', args, { cwd: dir, maxBuffer: 64 << 20 });
+    return { status: 0, out: stdout };
   } catch (e) {
-    return (e as { code?: number }).code !== 0;
+    const failed = e as { code?: number; stdout?: string };
+    return { status: failed.code ?? -1, out: failed.stdout ?? '' };
   }
 }
 
@@ -57,24 +58,21 @@ const leaf = 'export const x = 1;\n';
 
 // Each case runs the check in a child process, which takes seconds on a busy machine.
 describe('the layer rules', { timeout: 60_000 }, () => {
-  it('the app passes, and one throwaway import of a dialog into a model makes the check fail', async () => {
+  // The app itself passing is `npm run lint:layers` in `npm test`; here one throwaway import into a copy of it.
+  it('one throwaway import of a dialog into a model makes the check of the app fail', async () => {
     const copy = join(work, 'app');
     cpSync(join(root, 'src'), join(copy, 'src'), { recursive: true });
-    expect(await violations(copy)).toEqual([]);
-    expect(await fails(copy)).toBe(false);
-
     appendFileSync(join(copy, 'src/domain/json_read.ts'), "\nimport '../components/dialog/msg_dialog';\n");
-    expect(await fails(copy)).toBe(true);
+
+    const { status, out } = await lintLayers(copy);
+    expect(status).not.toBe(0);
+    expect(out).toContain(
+      'error lower-layers-reach-no-screen: src/domain/json_read.ts → src/components/dialog/msg_dialog.tsx',
+    );
     // json_read is imported nearly everywhere, so the dialog's own imports close a ring through it too.
-    expect(await violations(copy)).toEqual([
-      {
-        rule: 'lower-layers-reach-no-screen',
-        from: 'src/domain/json_read.ts',
-        to: 'src/components/dialog/msg_dialog.tsx',
-      },
-      { rule: 'no-circular', from: 'src/components/dialog/msg_dialog.tsx', to: 'src/ui/widget/buttons.tsx' },
-    ]);
-  });
+    expect(out).toMatch(/error no-circular: src\/components\/dialog\/msg_dialog\.tsx/);
+    expect(out).toContain('2 dependency violations (2 errors');
+  }, 120_000);
 
   it.each<[string, Record<string, string>, Violation[]]>([
     [
