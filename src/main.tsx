@@ -12,6 +12,7 @@ import { AppLifecycleObserver, initializeForegroundTimer } from './services/fore
 import { SpUtil } from './services/sp_util';
 import { installAntdRender } from './toolkit/antd_render';
 import { ErrorHooks } from './toolkit/error_hook';
+import { installUiPorts } from './ui/utils/ui_ports_install';
 import { preloadToast } from './utils/common';
 import { Logger } from './utils/logger';
 import { checkNetworkConnectivity } from './utils/network_utils';
@@ -95,6 +96,7 @@ async function main(): Promise<void> {
         (await import('./platform/e2e_fakes')).installE2eFakes(),
       );
     installAntdRender();
+    installUiPorts();
     connectServices();
     new AppLifecycleObserver().register();
     platform().system.preserveSplash();

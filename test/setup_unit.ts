@@ -1,9 +1,11 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { installAntdRender } from '../src/toolkit/antd_render';
+import { installUiPorts } from '../src/ui/utils/ui_ports_install';
 import { preloadToast } from '../src/utils/common';
 
 installAntdRender();
+installUiPorts();
 // The first lazy screen of a file is transformed on demand, which takes over a second on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 afterEach(() => cleanup());

@@ -1,4 +1,5 @@
 import { installAntdRender } from '../../src/toolkit/antd_render';
+import { installUiPorts } from '../../src/ui/utils/ui_ports_install';
 import { harness } from './harness';
 import './scenarios/config';
 import './scenarios/kit';
@@ -15,5 +16,6 @@ import './scenarios/video';
 import './scenarios/list_pages';
 
 installAntdRender();
+installUiPorts();
 (window as unknown as { harness: typeof harness }).harness = harness;
 document.body.dataset.harness = 'ready';

@@ -1,4 +1,3 @@
-import { BankUpdateDialog, BankUpdateState } from '../components/dialog/bank_update_dialog';
 import { isJsonMap } from '../domain/json_read';
 import { eventBusService } from '../service/event_buses';
 import { ExamController } from '../service/http/exam_controller';
@@ -8,9 +7,10 @@ import { AppConfig } from '../services/app_config';
 import type { BuildContext } from '../toolkit/build_context';
 import { ErrorHooks } from '../toolkit/error_hook';
 import { rootNavKey } from '../toolkit/nav_key';
-import { pushDialog } from '../ui/utils/dialog_route';
 import { Logger } from '../utils/logger';
 import { Colours } from '../values/colors';
+import { BankUpdatePort } from './bank_update_port';
+import { BankUpdateState } from './bank_update_state';
 import { PRACTICE_KINDS } from './hive_config';
 import { HiveService } from './hive_service';
 import { UpdatingStatus, UpdatingStatusEvent } from './updating_status';
@@ -73,19 +73,14 @@ export class HiveDataStore {
     HiveDataStore.dataTypes = kinds;
     const state = new BankUpdateState(kinds);
     const off = eventBusService.on(UpdatingStatusEvent, (e) => state.onRecord(e.status));
-    const { route, result } = pushDialog<void>(
-      (close) => (
-        <BankUpdateDialog
-          state={state}
-          onStart={() => void HiveDataStore.loadAllData()}
-          close={() => close()}
-        />
-      ),
-      'BankUpdateDialog',
-    );
     // The system back closes it in any state; the loader goes on without it.
-    if (route.navigator) void result.then(off);
-    else off();
+    void BankUpdatePort.show(state, () => void HiveDataStore.loadAllData()).then(
+      (shown) => (shown ? void shown.closed.then(off) : off()),
+      (e) => {
+        off();
+        Logger.e('the bank-update dialog did not open', { error: e });
+      },
+    );
   }
 
   /** Loads the kind at `dataTypeIndex`, then the next ones, and ends with the final record. */

@@ -1,6 +1,8 @@
 import type { UpdatingStatus } from '../database/updating_status';
+import { appModel } from '../toolkit/app_model';
 import type { BuildContext } from '../toolkit/build_context';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import { ConfigVersionPort } from '../utils/config_version';
 import { Logger } from '../utils/logger';
 import type { JsonMap } from './json_read';
 
@@ -86,3 +88,6 @@ export class ConfigModel extends ChangeNotifier {
     return (await work()).downloadAndSaveImage(url);
   }
 }
+
+ConfigVersionPort.getVersion = (context, forceLoad, showLoading) =>
+  appModel(ConfigModel, context)?.getVersion(context, forceLoad, showLoading) ?? null;

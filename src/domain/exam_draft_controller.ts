@@ -1,10 +1,10 @@
-import { showSnackBar } from '../components/snackbar/snack_bar';
 import type { ExamDraftModel } from '../database/floor/exam_draft_model';
 import { platform } from '../platform/install';
 import type { UploadFileRes } from '../service/http/file_controller';
 import { AppConfig } from '../services/app_config';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { Logger } from '../utils/logger';
+import { UiPorts } from '../utils/ui_ports';
 
 /** How long a re-upload waits before it starts. */
 export const RETRY_DELAY_MS = 2000;
@@ -131,10 +131,10 @@ export class ExamDraftController extends ChangeNotifier {
       this.notifyListeners();
     }
     if (!res?.success) {
-      showSnackBar({ message: RETRY_FAILED_TEXT });
+      UiPorts.showSnackBar({ message: RETRY_FAILED_TEXT });
       return false;
     }
-    if (showSuccess) showSnackBar({ message: RETRY_SUCCESS_TEXT, duration: SUCCESS_SNACK_MS });
+    if (showSuccess) UiPorts.showSnackBar({ message: RETRY_SUCCESS_TEXT, duration: SUCCESS_SNACK_MS });
     await this.deleteHistory(model);
     return true;
   }

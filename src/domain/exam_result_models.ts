@@ -1,6 +1,8 @@
-import type { SentencePaperType } from '../service/api_service';
+import { appModel } from '../toolkit/app_model';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import type { SentencePaperType } from './exam_types';
 import { isJsonMap, type JsonMap } from './json_read';
+import { ResultHolderPort } from './result_holder_port';
 
 // The app-wide result holders. A result reaches them pushed or polled, and they cannot tell which; they keep
 // the document as it came and touch only its "has_manual". Each holds one record at a time: readers
@@ -191,3 +193,6 @@ export class ExamFullResultModel extends ChangeNotifier {
     this.parts = pendingSlots();
   }
 }
+
+ResultHolderPort.asr = () => appModel(ExamASRResultModelNew);
+ResultHolderPort.full = () => appModel(ExamFullResultModel);

@@ -1,4 +1,4 @@
-import { registerArgType } from '../routes/route_arguments';
+import { registerArgType } from '../toolkit/route_arguments';
 import { ExamPreviewType } from './exam_types';
 import { isJsonMap, type JsonMap } from './json_read';
 import { ManyWordBean } from './many_word_bean';

@@ -1,5 +1,5 @@
-import { appModel } from '../service/session_ports';
-import { forgetLastUser } from '../service/sign_in';
+import { forgetLastUser } from '../service/forget_last_user';
+import { appModel, UserModelPort } from '../service/session_ports';
 import { AppSocketManager } from '../service/socket/app_socket_manager';
 import { AppConfig } from '../services/app_config';
 import type { BuildContext } from '../toolkit/build_context';
@@ -128,3 +128,5 @@ export class UserInfoModel extends ChangeNotifier {
     return removed;
   }
 }
+
+UserModelPort.find = (context) => appModel(UserInfoModel, context);

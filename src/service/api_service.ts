@@ -1,10 +1,9 @@
-import { e2eEndpoint } from '../app/config/e2e_endpoints';
-import { ExamASRResultModelNew, ExamFullResultModel } from '../domain/exam_result_models';
 import { SentencePaperType } from '../domain/exam_types';
+import { ResultHolderPort } from '../domain/result_holder_port';
 import { Logger } from '../utils/logger';
+import { e2eEndpoint } from '../values/e2e_endpoints';
 import { RawData } from './request/api_response_entity';
 import { HttpUtils } from './request/http_utils';
-import { appModel } from './session_ports';
 
 export { SentencePaperType };
 
@@ -69,10 +68,10 @@ export class ApiService {
     showLoading: boolean,
   ) {
     if (part === 4 && asrText === null) {
-      const asr = await appModel(ExamASRResultModelNew)?.requestGetASRResult(recordId, 1, showLoading);
+      const asr = await ResultHolderPort.asr()?.requestGetASRResult(recordId, 1, showLoading);
       if (asr === null || asr === undefined) return;
     }
-    await appModel(ExamFullResultModel)?.requestGetResult(recordId, part, showLoading);
+    await ResultHolderPort.full()?.requestGetResult(recordId, part, showLoading);
   }
 
   static taskList(page: number, status: 0 | 1) {

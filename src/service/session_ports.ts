@@ -1,10 +1,11 @@
+import type { UserInfoModel } from '../domain/user_info_model';
 import { AppConfig } from '../services/app_config';
 import type { BuildContext } from '../toolkit/build_context';
-import type { ChangeNotifier } from '../toolkit/change_notifier';
-import { type ModelClass, ModelScope } from '../toolkit/model_scope';
-import { rootNavKey } from '../toolkit/nav_key';
-import { DialogUtils } from '../ui/utils/dialog_utils';
 import { LoginPageLink, showToast } from '../utils/common';
+import { UiPorts } from '../utils/ui_ports';
+
+// The clients beside these ports find app-wide models through the toolkit's lookup.
+export { appModel } from '../toolkit/app_model';
 
 /** Sign-out of a lost session; the user model replaces it once it exists. */
 export type SignOut = (context: BuildContext, options: { startLogin: boolean }) => Promise<boolean>;
@@ -19,8 +20,8 @@ const defaultSignOut: SignOut = async (_context, { startLogin }) => {
 export const ClientPorts = {
   signOut: defaultSignOut,
   toast: (text: string) => showToast(text),
-  showLoading: (text?: string) => DialogUtils.showLoadingDialog(undefined, { msj: text ?? '' }),
-  dismissLoading: () => DialogUtils.dismissLoadingDialog(),
+  showLoading: (text?: string) => UiPorts.showLoading(text ?? ''),
+  dismissLoading: () => UiPorts.dismissLoading(),
   /** A short message in place of the loading indicator. */
   showInfo: (text: string) => showToast(text),
 };
@@ -36,9 +37,10 @@ export function sessionHeld(): boolean {
   return c.getToken() !== '';
 }
 
-/** An app-wide model through the root's scope, else through the caller's own scope; none when absent. */
-export function appModel<T extends ChangeNotifier>(type: ModelClass<T>, context?: BuildContext): T | null {
-  const scope = rootNavKey.currentContext ?? (context instanceof ModelScope ? context : null);
-  if (!scope?.has(type)) return null;
-  return scope.read(type);
-}
+/**
+ * The app-wide user model as `appModel` finds it. The user model's module fills this in when it loads, so
+ * the clients below it need not import it; before that no user model can exist and this finds none.
+ */
+export const UserModelPort: { find: (context?: BuildContext) => UserInfoModel | null } = {
+  find: () => null,
+};

@@ -1,11 +1,10 @@
-import { UserInfoModel } from '../domain/user_info_model';
 import { AppConfig } from '../services/app_config';
 import type { BuildContext } from '../toolkit/build_context';
 import { rootNavKey } from '../toolkit/nav_key';
 import { withName } from '../toolkit/navigator';
 import { Logger } from '../utils/logger';
-import { BrowserEvent, browserEventBus } from './event_buses';
-import { appModel } from './session_ports';
+import { forgetLastUser } from './forget_last_user';
+import { UserModelPort } from './session_ports';
 import { SignInPorts } from './sign_in_ports';
 import { connectSignedInUser } from './socket/app_socket_manager';
 
@@ -34,19 +33,6 @@ export async function storeSession(
   return true;
 }
 
-/**
- * Clears the in-app browser's storage and the HTTP response cache (sign-in and sign-out); `browserTold`:
- * the caller has posted the browser's event already.
- */
-export async function forgetLastUser({ browserTold = false }: { browserTold?: boolean } = {}): Promise<void> {
-  if (!browserTold) browserEventBus.fire(new BrowserEvent());
-  try {
-    await AppConfig._getInstance().clearCache();
-  } catch (e) {
-    Logger.e('Could not clear the response cache', { error: e });
-  }
-}
-
 /** Closes the routes down to and including "/login"; without a login route nothing is closed. */
 export function closeLoginRoutes(): void {
   const nav = rootNavKey.currentState;
@@ -64,7 +50,7 @@ export function reloadAfterSignIn(context: BuildContext): void {
   void Promise.resolve()
     .then(() => SignInPorts.loadConfig(context, { autoUpdateApp: true }))
     .catch((e) => Logger.e('configuration reload after sign-in failed', { error: e }));
-  const users = appModel(UserInfoModel, context);
+  const users = UserModelPort.find(context);
   if (!users) {
     Logger.w('no user model to load the profile into');
     return;

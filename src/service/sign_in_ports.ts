@@ -6,7 +6,7 @@ import { appModel } from './session_ports';
 
 /**
  * What the sign-in needs of its neighbours: the configuration model, its static settings, the WeChat
- * controller and the password reset.
+ * controller.
  */
 export const SignInPorts = {
   /** Reloads the server configuration; with `autoUpdateApp` the update check follows. Not awaited. */
@@ -21,7 +21,4 @@ export const SignInPorts = {
   /** Hears the authorisation code of each successful WeChat authorisation; answers the removal. */
   initWechatLoginListen: (onCode: (code: string | undefined) => void): (() => void) =>
     WechatController.initLoginListen(onCode),
-  /** Opens the password reset for a number. */
-  forgetPassword: (phone: string): Promise<unknown> =>
-    import('../ui/pages/security/forget_password_page').then((m) => m.ForgetPasswordPage.forward(phone)),
 };

@@ -4,7 +4,7 @@ import { UserData } from '../domain/user_data';
 import { platform } from '../platform/install';
 import type { ResultData } from '../service/http/result_data';
 import type { BuildContext } from '../toolkit/build_context';
-import { getAppInfo, showToast } from '../utils/common';
+import { getAppInfo, LoginPageLink, showToast } from '../utils/common';
 import { Logger } from '../utils/logger';
 import { SpKeys } from '../values/sp_keys';
 import { SpUtil } from './sp_util';
@@ -267,3 +267,5 @@ export class AppConfig {
     });
   }
 }
+
+LoginPageLink.isLogin = () => AppConfig._getInstance().isLogin;

@@ -1,10 +1,9 @@
-import { UpdateDialog } from '../components/dialog/update_dialog';
-import { ConfigModel } from '../domain/config_model';
 import { platform } from '../platform/install';
-import { appModel } from '../service/session_ports';
 import type { BuildContext } from '../toolkit/build_context';
 import { showToast, toString as textOf } from './common';
+import { ConfigVersionPort } from './config_version';
 import { Logger } from './logger';
+import { UiPorts } from './ui_ports';
 
 /** How much newer a target version is than the installed one. */
 export const VersionUpdateType = {
@@ -58,12 +57,12 @@ export class AppVersionUtil {
     }: { forceLoad?: boolean; hideToast?: boolean; showLoading?: boolean } = {},
   ): Promise<void> {
     this.launched = false;
-    const model = appModel(ConfigModel, context);
-    if (!model) {
+    const versionOfModel = ConfigVersionPort.getVersion(context, forceLoad, showLoading);
+    if (!versionOfModel) {
       Logger.w('no configuration model for the version check');
       return;
     }
-    const version = await model.getVersion(context, forceLoad, showLoading);
+    const version = await versionOfModel;
     if (!version) return;
     const installed = await AppVersionUtil.getAppVersion();
     const newestText = version.AndroidVersionID;
@@ -76,7 +75,7 @@ export class AppVersionUtil {
     if (newest !== VersionUpdateType.latest) {
       const text = `当前版本：${installed}\n最新版本：${newestText}\n${textOf(version.ModifiedContent)}`;
       const webUrl = version.WebUrl;
-      UpdateDialog.showUpdate(
+      await UiPorts.showUpdateDialog(
         context,
         forced,
         () => this.openHelp(webUrl),

@@ -1,9 +1,8 @@
 import { AppInfoBean } from '../domain/config_beans';
 import { platform } from '../platform/install';
-import { AppConfig } from '../services/app_config';
 import type { BuildContext } from '../toolkit/build_context';
 import { rootNavKey } from '../toolkit/nav_key';
-import { DialogUtils } from '../ui/utils/dialog_utils';
+import { UiPorts } from './ui_ports';
 
 /** The text form of any value; absent gives `def`. */
 // biome-ignore lint/suspicious/noShadowRestrictedNames: the shared name of the text form
@@ -60,16 +59,21 @@ export function getCurrentDate(now: Date = new Date()): string {
   return `${now.getFullYear()}/${pad2(now.getMonth() + 1)}${pad2(now.getDate())}`;
 }
 
-/** The one way the login screen is opened; the login page's own `forward` takes its place when it arrives. */
+/**
+ * The one way the login screen is opened; the login page's own `forward` takes its place when it arrives.
+ * `isLogin` is the configuration's signed-in flag, filled in by the configuration when it loads (it sits
+ * above these utilities and uses them).
+ */
 export const LoginPageLink = {
   forward: (): void => {
     void rootNavKey.currentState?.pushNamed('/login');
   },
+  isLogin: (): boolean => false,
 };
 
 /** Opens the login screen unless signed in; true means the caller should stop what it was doing. */
 export function goLoginPage(): boolean {
-  if (AppConfig._getInstance().isLogin) return false;
+  if (LoginPageLink.isLogin()) return false;
   LoginPageLink.forward();
   return true;
 }
@@ -95,6 +99,6 @@ export async function requestPermission(context?: BuildContext): Promise<boolean
     status = 'denied';
   }
   if (status === 'granted') return true;
-  DialogUtils.showMsgDialog(context);
+  UiPorts.showMsgDialog(context);
   return false;
 }

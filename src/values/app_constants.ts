@@ -1,4 +1,4 @@
-import { e2eEndpoint } from '../app/config/e2e_endpoints';
+import { e2eEndpoint } from './e2e_endpoints';
 
 const env = import.meta.env;
 

@@ -10,12 +10,14 @@ import { SpUtil } from '../../src/services/sp_util';
 import { installAntdRender } from '../../src/toolkit/antd_render';
 import { ModelScope, provider } from '../../src/toolkit/model_scope';
 import { NavigatorState, Route } from '../../src/toolkit/navigator';
+import { installUiPorts } from '../../src/ui/utils/ui_ports_install';
 
 export { AppConfig, ExamController, IndexController, ResponseCache, SpUtil };
 
 /** The app's services, signed in, with the version request connected to the exam controller. */
 export async function setUp(session: { token: string; userId: string }) {
   installAntdRender();
+  installUiPorts();
   installWebPlatform();
   await SpUtil.init();
   await AppConfig._getInstance().setTokenAndUserId(session.token, session.userId);

@@ -15,6 +15,7 @@ import { installAntdRender } from '../../src/toolkit/antd_render';
 import { ModelScope, provider } from '../../src/toolkit/model_scope';
 import { rootNavKey } from '../../src/toolkit/nav_key';
 import { NavigatorState, Route } from '../../src/toolkit/navigator';
+import { installUiPorts } from '../../src/ui/utils/ui_ports_install';
 
 export {
   AppConfig,
@@ -30,6 +31,7 @@ export {
 /** The app's services with a navigator and the network models, optionally signed in. */
 export async function setUp(session?: { token: string; userId: string }) {
   installAntdRender();
+  installUiPorts();
   installWebPlatform();
   // As the start-up connects it: a sign-out empties the response cache.
   OldHttpUtil.connectAppConfig();

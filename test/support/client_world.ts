@@ -12,6 +12,7 @@ import { ModelScope, provider } from '../../src/toolkit/model_scope';
 import { rootNavKey } from '../../src/toolkit/nav_key';
 import { NavigatorState, Route } from '../../src/toolkit/navigator';
 import { DialogUtils } from '../../src/ui/utils/dialog_utils';
+import { installUiPorts } from '../../src/ui/utils/ui_ports_install';
 import { preloadToast } from '../../src/utils/common';
 import { Logger } from '../../src/utils/logger';
 
@@ -49,6 +50,7 @@ export async function clientWorld(
   NetWorkConfig._reset();
   HttpUtils._reset();
   DialogUtils.loadingCount = 0;
+  installUiPorts();
 
   const nav = new NavigatorState((settings) => new Route(settings, () => null));
   nav.pushNamed('/home');

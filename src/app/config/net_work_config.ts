@@ -1,4 +1,4 @@
-import { e2eEndpoint } from './e2e_endpoints';
+import { e2eEndpoint } from '../../values/e2e_endpoints';
 
 /** The server environments; production is the one in force. */
 export enum AppEnv {

@@ -1,4 +1,4 @@
-import { e2eEndpoint } from './e2e_endpoints';
+import { e2eEndpoint } from '../../values/e2e_endpoints';
 
 export interface WebHostSettings {
   /** Base address of our web site (contest pages, reports). */

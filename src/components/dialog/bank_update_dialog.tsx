@@ -1,45 +1,17 @@
 import { ProgressCircle, SpinLoading } from 'antd-mobile';
 import type { CSSProperties } from 'react';
+import { BankUpdateState } from '../../database/bank_update_state';
 import { HiveDataStore } from '../../database/hive_data_store';
-import { UpdatingStatus } from '../../database/updating_status';
-import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { useNotifier } from '../../toolkit/model_scope';
+import { pushDialog } from '../../ui/utils/dialog_route';
 import { SubmitButton, TButton } from '../../ui/widget/buttons';
 import { Icon } from '../../ui/widget/icons';
 import { Colours } from '../../values/colors';
 import { textSize } from '../../values/text_scale';
 import { DialogCard } from './dialog_card';
 
-/** What the bank-update dialog shows; the loader's records move it on. */
-export class BankUpdateState extends ChangeNotifier {
-  rows: UpdatingStatus[];
-  current = 0;
-  /** 0 offered, 1 updating, 2 finished. */
-  state = 0;
-  closable = true;
-  label = '立即更新';
-
-  constructor(kinds: readonly UpdatingStatus[]) {
-    super();
-    this.rows = kinds.map((k) => new UpdatingStatus(k.index, k.title, k.key));
-  }
-
-  onRecord(r: UpdatingStatus): void {
-    const inRows = r.index < this.rows.length;
-    if (inRows) this.current = r.index;
-    if (r.updateDone) {
-      this.state = 2;
-      this.closable = true;
-      this.label = '更新完毕';
-    } else {
-      this.closable = false;
-      this.state = r.update;
-      if (r.update === 1) this.label = '正在更新';
-    }
-    if (inRows) this.rows = this.rows.map((row, i) => (i === r.index ? r : row));
-    this.notifyListeners();
-  }
-}
+// The dialog's state belongs to the store that feeds it.
+export { BankUpdateState };
 
 const RING = 16;
 
@@ -118,4 +90,16 @@ export function BankUpdateDialog({
       </div>
     </DialogCard>
   );
+}
+
+/** Pushes the dialog over `state`; answers its closing, or null when no navigator showed it. */
+export function showBankUpdateDialog(
+  state: BankUpdateState,
+  onStart: () => void,
+): { closed: Promise<void> } | null {
+  const { route, result } = pushDialog<void>(
+    (close) => <BankUpdateDialog state={state} onStart={onStart} close={() => close()} />,
+    'BankUpdateDialog',
+  );
+  return route.navigator ? { closed: result } : null;
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ShareData } from '../../domain/share_data';
 import type { WeChatScene } from '../../platform/wechat';
 import { WechatController } from '../../service/http/wechat_controller';
 import type { BuildContext } from '../../toolkit/build_context';
@@ -9,14 +10,8 @@ import { AppConstants } from '../../values/app_constants';
 import { Colours } from '../../values/colors';
 import { textSize } from '../../values/text_scale';
 
-/** The web page to share. */
-export class ShareData {
-  constructor(
-    readonly url: string,
-    readonly title: string,
-    readonly description: string,
-  ) {}
-}
+// The share sheet's data is a plain bean, so that the WeChat controller can take it without this sheet.
+export { ShareData };
 
 /** The application's own page to share, as the menus build it. */
 export class AppShareData extends ShareData {}

@@ -1,17 +1,10 @@
 import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { SnackBarOptions } from '../../utils/ui_ports';
 import { APP_BAR_HEIGHT } from '../../values/app_style';
 import { textSize } from '../../values/text_scale';
 
-export interface SnackBarOptions {
-  message: string;
-  title?: string;
-  position?: 'top' | 'bottom';
-  /** Milliseconds on screen. */
-  duration?: number;
-  /** Called on a tap, which also closes the bar. */
-  onTap?: () => void;
-}
+export type { SnackBarOptions };
 
 /** At the top the bar floats below the app bar's title, which stays readable. */
 const TOP_OFFSET = `calc(${APP_BAR_HEIGHT + 10}px + env(safe-area-inset-top, 0px))`;

@@ -52,7 +52,8 @@ export class ExamHistoryDao {
 
   /** Every row of one user's record, whether or not a list in memory holds it yet. */
   async deleteHistoryOfRecord(recordId: number, userId: string): Promise<number> {
-    return (await this.db.run('DELETE FROM exam_history WHERE recordId = ? AND userId = ?', [recordId, userId]))
-      .changes;
+    return (
+      await this.db.run('DELETE FROM exam_history WHERE recordId = ? AND userId = ?', [recordId, userId])
+    ).changes;
   }
 }

@@ -1,4 +1,4 @@
-import { registerArgType } from '../../routes/route_arguments';
+import { registerArgType } from '../../toolkit/route_arguments';
 import { type JsonMap, optInt, optText } from '../json_read';
 import { ManyWordBean } from '../many_word_bean';
 import { WordBean } from '../word_bean';

@@ -1,4 +1,4 @@
-import { registerArgType } from '../../routes/route_arguments';
+import { registerArgType } from '../../toolkit/route_arguments';
 
 /** A label and its key: an entry of the word-study lists, a letter of the tables, a tab, a tone choice. */
 export class TextBean {

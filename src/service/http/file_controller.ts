@@ -1,6 +1,4 @@
 import { ServerUtil } from '../../app/config/server_util';
-import { UploadController } from '../../components/upload/upload_controller';
-import { UploadDialog } from '../../components/upload/upload_progress_dialog';
 import { ExamScreens } from '../../domain/exam_screens';
 import { platform } from '../../platform/install';
 import { AppConfig } from '../../services/app_config';
@@ -11,6 +9,7 @@ import { MinioClient } from '../request/minio_client';
 import { MinioConfig } from '../request/minio_config';
 import { OldHttpUtil } from './old_http_util';
 import type { ResultData } from './result_data';
+import { type UploadDialogHandle, UploadPort, type UploadProgressSink } from './upload_port';
 
 /** The body is reported in steps of this many bytes (the last step may be shorter). */
 export const PROGRESS_STEP_BYTES = 2048;
@@ -78,7 +77,7 @@ export class TransferProgress {
 
   constructor(
     readonly total: number,
-    private readonly controller: UploadController,
+    private readonly controller: UploadProgressSink,
     private readonly onComplete: () => void,
   ) {
     this.windowTime = Date.now();
@@ -110,7 +109,7 @@ export class TransferProgress {
 /** Upload of recordings to the object store and their announcement to the application server. */
 export class FileController {
   /** The dialog of the most recent upload. */
-  static currentDialog: UploadDialog | null = null;
+  static currentDialog: UploadDialogHandle | null = null;
 
   /**
    * Uploads a recording under a fresh object name with the metadata of its record, then announces it; only
@@ -131,7 +130,7 @@ export class FileController {
     }: { onRetrySuccess?: (() => void) | null; userId?: string | null } = {},
   ): Promise<UploadFileRes> {
     Logger.d(path);
-    let dialog: UploadDialog | null = null;
+    let dialog: UploadDialogHandle | null = null;
     const owner = userId ?? '';
     const ownerSignedIn = () => owner !== '' && AppConfig._getInstance().signedInUserId() === owner;
     if (!ownerSignedIn()) return new UploadFileRes(false, NOT_THE_OWNER);
@@ -158,7 +157,8 @@ export class FileController {
       // An empty body would never reach 100 % (and its progress divides by zero).
       if (bytes.length === 0) throw new Error(`the recording is empty: ${path}`);
 
-      const controller = UploadController.shared();
+      const view = await UploadPort.load();
+      const controller = view.progress();
       controller.updateProgress(0);
       controller.updateSpeed('0 B/s');
       Logger.d(fileName, { tag: '->>>>>>>>>>>>>>>>>>' });
@@ -176,7 +176,7 @@ export class FileController {
       };
 
       const progress = new TransferProgress(bytes.length, controller, () => dialog?.close());
-      const opened = new UploadDialog(() => {
+      const opened = view.openDialog(() => {
         opened.close();
         opened.isFailed.value = false;
         void FileController.uploadAudioToMinio(path, recordId, action, partId, paperType, {

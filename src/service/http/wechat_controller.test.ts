@@ -1,6 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ShareData } from '../../components/dialog/share_modal';
+import { ShareData } from '../../domain/share_data';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import type { WeChatResponse } from '../../platform/wechat';
 import { WECHAT_NOT_INSTALLED, WechatController } from './wechat_controller';

@@ -1,4 +1,4 @@
-import type { ShareData } from '../../components/dialog/share_modal';
+import type { ShareData } from '../../domain/share_data';
 import { platform } from '../../platform/install';
 import type { WeChatPayRequest, WeChatScene } from '../../platform/wechat';
 import { showToast } from '../../utils/common';

@@ -1,7 +1,7 @@
-import { e2eEndpoint } from '../../app/config/e2e_endpoints';
 import { platform } from '../../platform/install';
 import { Logger } from '../../utils/logger';
 import { registerSecret } from '../../utils/redact';
+import { e2eEndpoint } from '../../values/e2e_endpoints';
 
 /** Encrypted-store keys of the object store's credentials. */
 export const MINIO_ACCESS_KEY = 'minio_access_key';

@@ -1,4 +1,3 @@
-import { showSnackBar } from '../../components/snackbar/snack_bar';
 import { AppNoticeBean, AppNoticeModel } from '../../domain/app_notice_model';
 import {
   ExamASRResultModelNew,
@@ -10,6 +9,7 @@ import { AppConfig } from '../../services/app_config';
 import type { ModelScope } from '../../toolkit/model_scope';
 import { rootNavKey } from '../../toolkit/nav_key';
 import { Logger } from '../../utils/logger';
+import { UiPorts } from '../../utils/ui_ports';
 
 const ERROR_TAG = 'AppSocket _messageHandler error';
 
@@ -94,7 +94,7 @@ async function dispatch(content: JsonMap): Promise<void> {
       const title = optionalText(data, 'title', '资源更新成功！');
       await AppConfig._getInstance().clearCache();
       const message = optionalText(data, 'subtitle', '资源已自动更新！');
-      showSnackBar({ title, message, position: 'bottom', duration: 2000 });
+      UiPorts.showSnackBar({ title, message, position: 'bottom', duration: 2000 });
       _addNotice(title);
       return;
     }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { registerArgType } from '../../../routes/route_arguments';
+import { registerArgType } from '../../../toolkit/route_arguments';
 import { RoomTitle, type RoomTitleProps } from './room_title';
 
 /** The paper of the attempt, handed from part to part; the part screens write the record id and paths into it. */

@@ -1,9 +1,9 @@
 import type { SentencePaperType } from '../../../domain/exam_types';
 import type { ExamWordBean } from '../../../domain/exam_word_bean';
-import { registerArgType } from '../../../routes/route_arguments';
 import type { ResultData } from '../../../service/http/result_data';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { rootNavKey } from '../../../toolkit/nav_key';
+import { registerArgType } from '../../../toolkit/route_arguments';
 
 /**
  * What a result is filed under: 0 an exam item, a sentence kind, 5 an error-word group, any other integer

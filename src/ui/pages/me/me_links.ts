@@ -22,9 +22,8 @@ export const MeLinks = {
     const { EnterInvitePeoplePage } = await import('../user/profile/enter_invite_people_page');
     await EnterInvitePeoplePage.forward(context);
   },
-  /** The main frame anew as the only route. */
-  mainFrame: async (context?: BuildContext): Promise<void> => {
-    const { MyHomePage } = await import('../main/my_home_page');
-    void MyHomePage.forward(context);
+  /** The main frame anew as the only route (by name: the frame's own tabs import this tab). */
+  mainFrame: async (_context?: BuildContext): Promise<void> => {
+    void rootNavKey.currentState?.pushNamedAndRemoveUntil('/home', () => false);
   },
 };

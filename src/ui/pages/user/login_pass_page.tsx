@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { isJsonMap } from '../../../domain/json_read';
-import { RouteArgumentError } from '../../../routes/route_arguments';
 import { BrowserEvent, browserEventBus } from '../../../service/event_buses';
 import { LoginController } from '../../../service/http/login_controller';
 import { closeLoginRoutes, reloadAfterSignIn, SIGN_IN_FAILED, storeSession } from '../../../service/sign_in';
-import { SignInPorts } from '../../../service/sign_in_ports';
 import { rootNavKey } from '../../../toolkit/nav_key';
 import { Route, useRoute } from '../../../toolkit/navigator';
+import { RouteArgumentError } from '../../../toolkit/route_arguments';
 import { CheckUtils } from '../../../utils/check_utils';
 import { showToast } from '../../../utils/common';
 import { SubmitButton, TButton } from '../../widget/buttons';
+import { ForgetPasswordPage } from '../security/forget_password_page';
 import { CodeCells, SendCodeButton } from './code_cells';
 import { CodeCountdown } from './code_countdown';
 import { inPortrait } from './login_forward';
@@ -119,7 +119,7 @@ export function LoginPassPage({ arguments: args }: { arguments?: unknown }) {
               <TButton
                 text="忘记密码 ?"
                 testId="login-forget"
-                onPressed={() => SignInPorts.forgetPassword(phone)}
+                onPressed={() => void ForgetPasswordPage.forward(phone)}
               />
             </div>
           ) : null}

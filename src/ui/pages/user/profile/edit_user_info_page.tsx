@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { UserData } from '../../../../domain/user_data';
 import { UserInfoModel } from '../../../../domain/user_info_model';
-import { RouteArgumentError } from '../../../../routes/route_arguments';
 import { AppConfig } from '../../../../services/app_config';
 import type { BuildContext } from '../../../../toolkit/build_context';
 import { readModel } from '../../../../toolkit/model_scope';
 import { rootNavKey } from '../../../../toolkit/nav_key';
 import { useRoute } from '../../../../toolkit/navigator';
+import { RouteArgumentError } from '../../../../toolkit/route_arguments';
 import { showToast, toString as textOf } from '../../../../utils/common';
 import { BasePage } from '../../../base/base_page';
 import { Input, TextEditingController } from '../../../widget/input';

@@ -1,8 +1,8 @@
 import type { UserData } from '../../../../domain/user_data';
-import { registerArgType } from '../../../../routes/route_arguments';
 import type { ResultData } from '../../../../service/http/result_data';
 import { UserController } from '../../../../service/http/user_controller';
 import type { BuildContext } from '../../../../toolkit/build_context';
+import { registerArgType } from '../../../../toolkit/route_arguments';
 import { CheckUtils } from '../../../../utils/check_utils';
 import type { KeyboardType } from '../../../widget/input';
 

@@ -1,0 +1,8 @@
+/** The web page to share. */
+export class ShareData {
+  constructor(
+    readonly url: string,
+    readonly title: string,
+    readonly description: string,
+  ) {}
+}
