@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { madeUpDocument } from '../devserver/app/areas/results';
 import { TEST_USERS } from '../devserver/app/server';
 import { DraftListPage } from './pages/draft_list_page';
+import { pauseClockSoon } from './support/clock';
 import { expect, type StandIns, test } from './support/fixtures';
 
 // The stand-ins as `npm start` runs them: every announced recording is scored by itself 5 s later and its
@@ -134,7 +135,7 @@ test.describe('automatic scoring', () => {
     await expect(wait).toBeVisible();
     // the parts are scored by now; the page's clock moves only on request from here
     await page.waitForTimeout(5_500);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+    await pauseClockSoon(page, 200);
     const left = Number(await wait.getAttribute('data-countdown'));
     await page.clock.runFor((left - 31) * 1000);
     expect(polls(standins, recordId, 1)).toBe(0);

@@ -7,6 +7,7 @@ import { envelope } from '../devserver/http/envelope';
 import { BrowserPage, commandPage } from './pages/browser_page';
 import { DraftListPage } from './pages/draft_list_page';
 import { LoginPages } from './pages/login_pages';
+import { pauseClockSoon } from './support/clock';
 import { expect, type StandIns, test } from './support/fixtures';
 import { probeMp3 } from './support/mp3';
 import { withBrowserProfile } from './support/persistent';
@@ -83,7 +84,7 @@ async function startApp(page: Page): Promise<DraftListPage> {
 
 /** Stops the page's clock a moment ahead: from then on its timers move only with `runFor`. */
 async function pauseClock(page: Page) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 3000));
+  await pauseClockSoon(page, 3000);
 }
 
 const part = (app: DraftListPage) => app.topRoute().getByTestId('exam-part');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { madeUpDocument } from '../devserver/app/areas/results';
 import { DraftListPage } from './pages/draft_list_page';
+import { pauseClockSoon } from './support/clock';
 import { expect, type StandIns, test } from './support/fixtures';
 
 type Slot = { recordId: unknown; loading: boolean; scored: boolean };
@@ -49,7 +50,7 @@ async function openReport(app: DraftListPage, recordId: number, draftParts: numb
   );
   await app.expectTopRoute('/resultParts');
   await expect(pane(page, 1)).toBeVisible();
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+  await pauseClockSoon(page, 200);
 }
 
 const pane = (page: Page, i: number) => page.getByTestId(`result-parts-pane-${i}`);
@@ -189,7 +190,7 @@ test.describe('the full-exam report', () => {
 
     const wait = pane(page, 2).getByTestId('single-result-loading');
     await expect(wait).toBeVisible({ timeout: 15_000 });
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+    await pauseClockSoon(page, 200);
     const left = await countdown(page, 2);
     expect(left).toBeLessThanOrEqual(30);
     expect(left).toBeGreaterThan(25);

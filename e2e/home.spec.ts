@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { TEST_USERS } from '../devserver/app/server';
 import { AppPage } from './pages/app_page';
 import { bundleForPage } from './support/bundle';
+import { pauseClockSoon } from './support/clock';
 import { expect, type StandIns, test } from './support/fixtures';
 import { openHarness } from './support/harness';
 
@@ -113,7 +114,7 @@ test.describe('the banners of the home tab', () => {
       await expect(dots.locator('span')).toHaveCount(count);
       await expect(dots).toHaveAttribute('data-current', '0');
       // Stop the clock where it is, so only the time the test hands on passes.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+      await pauseClockSoon(page, 50);
       await page.clock.runFor(3000);
       await expect(dots).toHaveAttribute('data-current', after3s);
       await page.clock.runFor(3000);

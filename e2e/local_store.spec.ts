@@ -55,9 +55,18 @@ test.describe('the local store', () => {
     for (const path of paths) expect(await fresh.fileExists(path)).toBe(true);
     await fresh.signIn('42');
     await fresh.openList();
-    await expect(fresh.rows()).toHaveCount(100);
-    await expect(fresh.row('甲49')).toBeVisible();
-    await expect(fresh.row('乙0')).toBeVisible();
+    // the list builds its rows as they scroll into view
+    await expect
+      .poll(
+        async () => {
+          await fresh.rows().last().scrollIntoViewIfNeeded();
+          return fresh.rows().count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(100);
+    await expect(fresh.row('甲49')).toHaveCount(1);
+    await expect(fresh.row('乙0')).toHaveCount(1);
     expect(fresh.pageErrors).toEqual([]);
   });
 
@@ -175,12 +184,11 @@ test.describe('the local store', () => {
       await t.files().writeFile(path, new Uint8Array(4096).fill(7));
     }, `${DOCS}/${OLD_DRAFTS[0][3]}`);
     await app.openList();
-    await expect(app.rows()).toHaveText([
-      `${OLD_DRAFTS[0][1]}${OLD_DRAFTS[0][8]}重试`,
-      `${OLD_DRAFTS[1][1]}${OLD_DRAFTS[1][8]}重试`,
-    ]);
+    // the second draft's recording was never written on this device: it is listed as lost
+    const lost = `${OLD_DRAFTS[1][1]}${OLD_DRAFTS[1][8]}录音文件已丢失，无法重新上传删除`;
+    await expect(app.rows()).toHaveText([`${OLD_DRAFTS[0][1]}${OLD_DRAFTS[0][8]}重试`, lost]);
     await app.retry(OLD_DRAFTS[0][1]);
-    await expect(app.rows()).toHaveText([`${OLD_DRAFTS[1][1]}${OLD_DRAFTS[1][8]}重试`]);
+    await expect(app.rows()).toHaveText([lost]);
 
     await standins.pushControls.waitFor((c) => c.connects.some((x) => x.uid === '42'));
     standins.push.push('42', {

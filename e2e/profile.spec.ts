@@ -1,6 +1,7 @@
 import { accountsState, TEST_ACCOUNTS } from '../devserver/app/areas/accounts';
 import { DraftListPage, UNSENT_FULL_DRAFT } from './pages/draft_list_page';
 import { ProfilePages } from './pages/profile_pages';
+import { pauseClockSoon } from './support/clock';
 import { expect, test } from './support/fixtures';
 
 const [USER_42] = TEST_ACCOUNTS;
@@ -258,7 +259,7 @@ test('account deletion: 15 s of waiting, the tick, then the SMS code; the app la
       return animate(...args);
     };
   });
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  await pauseClockSoon(page, 500);
   await expect(next).toHaveText('申请注销 (15 s)');
   await expect(screen.getByTestId('logout-notice')).toContainText('3.如有疑问，请拨打客服热线:400-000-0000');
 

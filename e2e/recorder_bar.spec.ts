@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { envelope } from '../devserver/http/envelope';
+import { pauseClockSoon } from './support/clock';
 import { expect, type StandIns, test } from './support/fixtures';
 import { openHarness } from './support/harness';
 import { probeMp3 } from './support/mp3';
@@ -43,7 +44,7 @@ async function openBar(page: Page, options: Record<string, unknown>, { clock = t
   await h.call('ready');
   // the tap that opened the part lets the page play sound
   await page.getByTestId('page-root').click();
-  if (clock) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  if (clock) await pauseClockSoon(page, 1000);
   await h.call('open', options);
   return h;
 }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { TEST_ACCOUNTS } from '../devserver/app/areas/accounts';
 import { AccountControls, accountPages } from './pages/account_pages';
+import { pauseClockSoon } from './support/clock';
 import { expect, type StandIns, test } from './support/fixtures';
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
@@ -27,7 +28,7 @@ test('reset by SMS code, then sign-in with the new password', async ({ page, sta
 
   // The countdown's first second is held still while it is looked at.
   const send = screens.top.getByTestId('forget-send-code');
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  await pauseClockSoon(page, 500);
   await send.click();
   await expect(send).toHaveText('60s 后再次发送');
   await page.clock.runFor(1000);
@@ -98,7 +99,7 @@ test('"/register" refuses a registered number, checks the two passwords before t
 
   await field('register-name').fill('小明');
   await field('register-phone').fill(NEW_PHONE);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  await pauseClockSoon(page, 500);
   await send.click();
   await expect(screens.toast('验证码已发送!')).toBeVisible();
   await expect(send).toHaveText('发送验证码');
@@ -171,7 +172,7 @@ test.describe('e-mail', () => {
     await expect(screens.overlayToast('请输入正确的邮箱地址')).toBeVisible();
     await register.getByPlaceholder('邮箱').fill(EMAIL);
     await expect(screens.overlayToast('请输入正确的邮箱地址')).toHaveCount(0);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+    await pauseClockSoon(page, 500);
     await send.click();
     // The first second draws nothing new; then the wait counts.
     await expect(send).toHaveText('获取验证码');

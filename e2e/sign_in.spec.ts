@@ -5,6 +5,7 @@ import { AccountControls, accountPages } from './pages/account_pages';
 import { AppPage } from './pages/app_page';
 import { DraftListPage, UNSENT_FULL_DRAFT } from './pages/draft_list_page';
 import { type LoginPages, storedSession } from './pages/login_pages';
+import { pauseClockSoon } from './support/clock';
 import { expect, test } from './support/fixtures';
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
@@ -60,7 +61,7 @@ test.describe('phone sign-in', () => {
     await expect(login.top.getByText('忘记密码 ?')).toHaveCount(0);
 
     // The countdown's first second is held still while it is looked at.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+    await pauseClockSoon(page, 500);
     await login.top.getByTestId('login-send-code').click();
     await expect(login.top.getByTestId('login-send-code')).toHaveText('60s 后再次发送');
     await page.clock.runFor(1000);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { madeUpDocument } from '../devserver/app/areas/results';
 import { DraftListPage } from './pages/draft_list_page';
+import { pauseClockSoon } from './support/clock';
 import { expect, type StandIns, test } from './support/fixtures';
 import { openHarness } from './support/harness';
 
@@ -62,7 +63,7 @@ async function start(page: Page, open: (h: Harness) => Promise<void>): Promise<H
   await page.getByTestId('page-root').click();
   // screens load while the clock runs (a lazy screen is revealed on a timer)
   await open(h);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await pauseClockSoon(page, 1000);
   return h;
 }
 
@@ -91,7 +92,7 @@ function setVisibility(page: Page, state: 'hidden' | 'visible') {
 async function reportWaiting(page: Page) {
   const wait = page.getByTestId('single-result-loading');
   await expect(wait).toBeVisible({ timeout: 15_000 });
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+  await pauseClockSoon(page, 200);
   return wait;
 }
 

@@ -252,6 +252,8 @@ describe('the password sign-in completion', () => {
     await finishPasswordSignIn({ authSuccess: true, token: 'abcdef123456', userId: '42' }, null);
     expect(w.routeNames()).toEqual(['/home']);
     expect(w.socket.calls).toEqual(['resetConnection', 'connect']);
+    // the profile the sign-in fetches lands before the next test's world
+    await vi.waitFor(() => expect(w.users.userData.phoneNumber).toBe(USER_42.phone));
   });
 });
 

@@ -109,6 +109,7 @@ describe('automatic scoring of announced recordings', () => {
   const scoring = (options: { testRoutes: boolean; connected?: boolean }) => {
     pushed.length = 0;
     const a = createAppServer({
+      allowedOrigins: [TEST_APP_ORIGIN],
       now: () => NOW,
       testRoutes: options.testRoutes,
       objectExists: (key) => store.exists(key),
@@ -121,7 +122,11 @@ describe('automatic scoring of announced recordings', () => {
     const post = (path: string, body: unknown, authorization?: string) =>
       a.request(path, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+        headers: {
+          'content-type': 'application/json',
+          ...FROM_APP,
+          ...(authorization ? { authorization } : {}),
+        },
         body: JSON.stringify(body),
       });
     const get = async (path: string) =>
