@@ -1,6 +1,7 @@
 import { envelope } from '../../http/envelope';
 import { type AppContext, type Area, unauthorised, userOf } from '../context';
 import type { AppState } from '../state';
+import { manualOfRecord } from './manual';
 
 // Made-up result documents, the same for the same record every time, marked "made_up" and never a real
 // assessment. A record has no result until it is scored: by itself a few seconds after its upload was
@@ -125,6 +126,9 @@ export function madeUpDocument(recordId: string, part: Part, of: 'single' | 'ful
   return doc;
 }
 
+/** A document of part 4, the free speech, the only part teachers score. */
+const isFreeSpeech = (doc: Record<string, unknown>) => 'Judge1Detail' in doc;
+
 const notScoredYet = () => envelope(null, 10000, '正在评分，请稍后');
 
 /** The single-item document of a scored record, shaped as its first scored part. */
@@ -210,7 +214,9 @@ export const resultsArea: Area = ({ app, state, testRoute }) => {
 
   const singleResult = (c: AppContext) => {
     if (!userOf(c)) return c.json(unauthorised(), 401);
-    const doc = singleDocument(state, c.req.param('recordId') ?? '');
+    const id = c.req.param('recordId') ?? '';
+    const doc = singleDocument(state, id);
+    if (doc && isFreeSpeech(doc)) Object.assign(doc, manualOfRecord(state, id, c.req.url));
     return c.json(doc ? envelope(doc) : notScoredYet());
   };
 
@@ -229,7 +235,10 @@ export const resultsArea: Area = ({ app, state, testRoute }) => {
     const part = Number(c.req.param('part')) as Part;
     if (!PARTS.includes(part)) return c.json(envelope(null, 400, '参数错误'));
     if (!results().scored.get(id)?.has(part)) return c.json(notScoredYet());
-    return c.json(envelope(madeUpDocument(id, part, 'full')));
+    const doc = madeUpDocument(id, part, 'full');
+    // teachers score only the free speech
+    if (part === 4) Object.assign(doc, manualOfRecord(state, id, c.req.url));
+    return c.json(envelope(doc));
   });
 
   // Speech is recognised for part 4 only, by the time that part is scored.

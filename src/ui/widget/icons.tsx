@@ -15,7 +15,8 @@ export type IconName =
   | 'back'
   | 'brokenImage'
   | 'speaker'
-  | 'history';
+  | 'history'
+  | 'bell';
 
 // Small line icons of our own drawing (24-unit grid), in the current colour.
 const PATHS: Record<IconName, string> = {
@@ -35,6 +36,7 @@ const PATHS: Record<IconName, string> = {
   brokenImage: 'M4 5h16v14H4zM4 16l5-5 3 3M20 13l-3-3-2 2M4 4l16 16',
   speaker: 'M4 9.5h3.5L13 5.5v13l-5.5-4H4zM16.5 9a4 4 0 0 1 0 6M19 6.5a7.5 7.5 0 0 1 0 11',
   history: 'M4.5 12a7.5 7.5 0 1 0 2.2-5.3M4 4v3.5h3.5M12 8v4.5l3 2',
+  bell: 'M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15zM10 20a2 2 0 0 0 4 0',
 };
 
 export interface LineIconLook {
