@@ -1,4 +1,5 @@
 import { addAttempt } from '../devserver/app/areas/exam';
+import { addPaidOrder } from '../devserver/app/areas/manual';
 import { signatureOf } from '../devserver/app/signature';
 
 const WECHAT_NOT_INSTALLED = '没有安装微信，请安装微信后使用该功能!';
@@ -11,6 +12,8 @@ const orders = (standins: StandIns) =>
     .received()
     .filter((r) => r.method === 'POST' && r.path === '/manual/evaluation')
     .map((r) => JSON.parse(r.body) as Record<string, unknown>);
+
+type W = { __korvinaTest: { openSingleReport(recordId: number): Promise<void> } };
 
 const payAsks = (standins: StandIns) =>
   standins.received().filter((r) => r.method === 'GET' && r.path.startsWith('/payment/manual/pay?mid='))
@@ -171,5 +174,74 @@ test.describe('scoring by teachers', () => {
       expect.objectContaining({ record_id: recordId, test_type: 1, manual_count: 1 }),
     ]);
     expect(await app.heldManual()).toEqual({ single: null, full: true });
+  });
+
+  test('the teachers\' results: "详情" of scorer B opens tab B; finished and waiting scorers; a finished comment plays again', async ({
+    page,
+    standins,
+  }) => {
+    const recordId = await scoredAttempt(standins, 'single');
+    addPaidOrder(standins.state, {
+      userId: '42',
+      recordId,
+      testType: 2,
+      scorers: [
+        { finished: true, score: 70 },
+        { finished: true, score: 86, audio: true, annotation: '发音清楚，语速适中。' },
+        { finished: false, audio: true, annotation: '稍后打分' },
+      ],
+    });
+    const app = await ManualPages.signedIn(page);
+    await page.evaluate((id) => (window as never as W).__korvinaTest.openSingleReport(id), recordId);
+    const card = page.getByTestId('detail-score-view');
+    await card.getByRole('tab').nth(1).click({ timeout: 15_000 });
+    await card.getByTestId('detail-score-more').click();
+    await app.expectTopRoute('/pingCe/manual');
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveText(['人工评分 A', '人工评分 B', '人工评分 C']);
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+
+    const body = page
+      .locator('.adm-tabs-content')
+      .getByTestId('manual-result-body')
+      .filter({ visible: true });
+    await expect(body.getByTestId('manual-result-score')).toHaveText('得分：86.0 分');
+    await expect(body.getByTestId('manual-result-content')).toHaveText('演示题目：我的朋友');
+    await expect(body.getByTestId('manual-result-annotation')).toHaveText('发音清楚，语速适中。');
+    await expect(body.locator('[data-testid^="deduction-"]')).toHaveText(['0.5', '1', '1', '0.5', '1', '1']);
+    await page.screenshot({ path: 'test-results/manual-result.png' });
+
+    // the comment: idle row, then the full control; once it has played out a press plays it from the start
+    await body.getByTestId('manual-result-play').click();
+    const button = body.getByTestId('audio-controller-button');
+    await expect(button).toHaveAttribute('data-look', 'replay', { timeout: 10_000 });
+    await button.click();
+    await expect(button).not.toHaveAttribute('data-look', 'play');
+    await expect(button).toHaveAttribute('data-look', 'replay', { timeout: 10_000 });
+
+    await tabs.nth(2).click();
+    const waiting = page.getByTestId('manual-result-body').filter({ visible: true });
+    await expect(waiting.getByTestId('manual-result-score')).toHaveText('待打分...');
+    await expect(waiting.locator('[data-testid^="deduction-"]')).toHaveText(Array(6).fill('~'));
+    await expect(waiting.getByTestId('manual-result-content')).toHaveText('演示题目：我的朋友');
+    await expect(waiting.getByTestId('manual-result-audio')).toBeVisible();
+    await expect(waiting.getByTestId('manual-result-annotation')).toHaveText('稍后打分');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('one teacher gives one tab "人工评分 "', async ({ page, standins }) => {
+    const recordId = await scoredAttempt(standins, 'single');
+    addPaidOrder(standins.state, {
+      userId: '42',
+      recordId,
+      testType: 2,
+      scorers: [{ finished: true, score: 90 }],
+    });
+    const app = await ManualPages.signedIn(page);
+    await page.evaluate((id) => (window as never as W).__korvinaTest.openSingleReport(id), recordId);
+    await page.getByTestId('detail-score-more').click({ timeout: 15_000 });
+    await app.expectTopRoute('/pingCe/manual');
+    await expect(page.getByRole('tab')).toHaveText(['人工评分 ']);
+    await expect(page.getByTestId('manual-result-score')).toHaveText('得分：90.0 分');
   });
 });

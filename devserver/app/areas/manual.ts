@@ -62,15 +62,16 @@ const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 const isInt = (v: unknown): v is number => Number.isInteger(v);
 const END_TIME = /^\d{4}-\d{1,2}-\d{1,2} 23:00:00$/;
 
-/** What a result document of part 4 says about teachers: their records once an order of it was paid. */
-export function manualOfRecord(
-  state: AppState,
-  recordId: string,
-  requestUrl: string,
-): { has_manual: boolean; manual_record: unknown[] } {
-  const order = manualOf(state).orders.find((o) => o.paid && String(o.recordId) === recordId);
-  if (!order) return { has_manual: false, manual_record: [] };
-  return {
+/**
+ * Adds to a part-4 result document what it says about teachers: their records once an order of it was paid,
+ * which then take the place of the made-up judges' details.
+ */
+export function addManual(state: AppState, doc: Record<string, unknown>, requestUrl: string): void {
+  const order = manualOf(state).orders.find((o) => o.paid && String(o.recordId) === String(doc.record_id));
+  if (!order) return;
+  delete doc.Judge1Detail;
+  delete doc.Judge2Detail;
+  Object.assign(doc, {
     has_manual: true,
     manual_record: order.scorers.map((s) => ({
       IsFinished: s.finished,
@@ -82,7 +83,28 @@ export function manualOfRecord(
         ? Object.fromEntries(DEDUCTION_KEYS.map((k, i) => [k, { Deduct_points: i % 3 === 0 ? 0.5 : 1 }]))
         : {},
     })),
-  };
+  });
+}
+
+/** A paid order as tests seed one, with its scorers as given; answers the order id. */
+export function addPaidOrder(
+  state: AppState,
+  o: { userId: string; recordId: number; testType: 1 | 2; scorers: Partial<Scorer>[] },
+): number {
+  const s = manualOf(state);
+  const id = s.nextId++;
+  s.orders.push({
+    id,
+    userId: o.userId,
+    recordId: o.recordId,
+    testType: o.testType,
+    count: o.scorers.length,
+    endTime: '',
+    createTime: nowText(),
+    paid: true,
+    scorers: o.scorers.map((x) => ({ finished: false, score: 0, annotation: '', audio: false, ...x })),
+  });
+  return id;
 }
 
 export const manualArea: Area = ({ app, state, testRoute }) => {

@@ -1,7 +1,7 @@
 import { envelope } from '../../http/envelope';
 import { type AppContext, type Area, unauthorised, userOf } from '../context';
 import type { AppState } from '../state';
-import { manualOfRecord } from './manual';
+import { addManual } from './manual';
 
 // Made-up result documents, the same for the same record every time, marked "made_up" and never a real
 // assessment. A record has no result until it is scored: by itself a few seconds after its upload was
@@ -216,7 +216,7 @@ export const resultsArea: Area = ({ app, state, testRoute }) => {
     if (!userOf(c)) return c.json(unauthorised(), 401);
     const id = c.req.param('recordId') ?? '';
     const doc = singleDocument(state, id);
-    if (doc && isFreeSpeech(doc)) Object.assign(doc, manualOfRecord(state, id, c.req.url));
+    if (doc && isFreeSpeech(doc)) addManual(state, doc, c.req.url);
     return c.json(doc ? envelope(doc) : notScoredYet());
   };
 
@@ -237,7 +237,7 @@ export const resultsArea: Area = ({ app, state, testRoute }) => {
     if (!results().scored.get(id)?.has(part)) return c.json(notScoredYet());
     const doc = madeUpDocument(id, part, 'full');
     // teachers score only the free speech
-    if (part === 4) Object.assign(doc, manualOfRecord(state, id, c.req.url));
+    if (part === 4) addManual(state, doc, c.req.url);
     return c.json(envelope(doc));
   });
 
