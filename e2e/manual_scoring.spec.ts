@@ -244,4 +244,34 @@ test.describe('scoring by teachers', () => {
     await expect(page.getByRole('tab')).toHaveText(['人工评分 ']);
     await expect(page.getByTestId('manual-result-score')).toHaveText('得分：90.0 分');
   });
+
+  test('the order list: a pull-up adds no rows; a failed list shows the error status', async ({
+    page,
+    standins,
+  }) => {
+    const recordId = await scoredAttempt(standins, 'single');
+    addPaidOrder(standins.state, {
+      userId: '42',
+      recordId,
+      testType: 2,
+      scorers: [{ finished: true, score: 90 }],
+    });
+    const app = await ManualPages.signedIn(page);
+    await app.push('/manualScoringList');
+    const rows = page.getByTestId('manual-order');
+    await expect(rows).toHaveCount(1);
+    const lists = () => standins.received().filter((r) => r.path === '/manual/list').length;
+    await expect.poll(async () => (await app.routeStack()).includes('LoadingDialog')).toBe(false);
+    const scroller = page.getByTestId('manual-scoring-rows');
+    await scroller.hover();
+    await page.mouse.wheel(0, 800);
+    await expect.poll(lists).toBe(2);
+    await expect(rows).toHaveCount(1);
+
+    await page.getByTestId('app-bar-back').last().click();
+    await standins.answer({ status: 500, path: '/manual/list' });
+    await app.push('/manualScoringList');
+    await expect(page.getByTestId('status-error')).toBeVisible();
+    await expect(rows).toHaveCount(0);
+  });
 });
