@@ -36,6 +36,13 @@ async function scoredAttempt(standins: StandIns, kind: 'single' | 'full'): Promi
   return recordId;
 }
 
+/** A scored part-4 single item of user 42 with a paid order of these teachers. */
+async function paidSingleOrder(standins: StandIns, scorers: Parameters<typeof addPaidOrder>[1]['scorers']) {
+  const recordId = await scoredAttempt(standins, 'single');
+  addPaidOrder(standins.state, { userId: '42', recordId, testType: 2, scorers });
+  return recordId;
+}
+
 test.describe('scoring by teachers', () => {
   test('order of a single report opened on 30 December: offer, day, no WeChat, cancelled, another count, failed, paid, back to the report', async ({
     page,
@@ -180,17 +187,11 @@ test.describe('scoring by teachers', () => {
     page,
     standins,
   }) => {
-    const recordId = await scoredAttempt(standins, 'single');
-    addPaidOrder(standins.state, {
-      userId: '42',
-      recordId,
-      testType: 2,
-      scorers: [
-        { finished: true, score: 70 },
-        { finished: true, score: 86, audio: true, annotation: '发音清楚，语速适中。' },
-        { finished: false, audio: true, annotation: '稍后打分' },
-      ],
-    });
+    const recordId = await paidSingleOrder(standins, [
+      { finished: true, score: 70 },
+      { finished: true, score: 86, audio: true, annotation: '发音清楚，语速适中。' },
+      { finished: false, audio: true, annotation: '稍后打分' },
+    ]);
     const app = await ManualPages.signedIn(page);
     await page.evaluate((id) => (window as never as W).__korvinaTest.openSingleReport(id), recordId);
     const card = page.getByTestId('detail-score-view');
@@ -230,13 +231,7 @@ test.describe('scoring by teachers', () => {
   });
 
   test('one teacher gives one tab "人工评分 "', async ({ page, standins }) => {
-    const recordId = await scoredAttempt(standins, 'single');
-    addPaidOrder(standins.state, {
-      userId: '42',
-      recordId,
-      testType: 2,
-      scorers: [{ finished: true, score: 90 }],
-    });
+    const recordId = await paidSingleOrder(standins, [{ finished: true, score: 90 }]);
     const app = await ManualPages.signedIn(page);
     await page.evaluate((id) => (window as never as W).__korvinaTest.openSingleReport(id), recordId);
     await page.getByTestId('detail-score-more').click({ timeout: 15_000 });
@@ -249,13 +244,7 @@ test.describe('scoring by teachers', () => {
     page,
     standins,
   }) => {
-    const recordId = await scoredAttempt(standins, 'single');
-    addPaidOrder(standins.state, {
-      userId: '42',
-      recordId,
-      testType: 2,
-      scorers: [{ finished: true, score: 90 }],
-    });
+    await paidSingleOrder(standins, [{ finished: true, score: 90 }]);
     const app = await ManualPages.signedIn(page);
     await app.push('/manualScoringList');
     const rows = page.getByTestId('manual-order');

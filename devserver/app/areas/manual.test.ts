@@ -1,25 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createAppServer, TEST_USERS } from '../server';
-import { signatureOf } from '../signature';
+import { createAppServer } from '../server';
+import { signedRequests } from '../signed_requests';
 import { MANUAL_ERRCODES } from './manual';
 
 function server() {
   const now = 1_700_000_000;
   const app = createAppServer({ now: () => now, testRoutes: true });
-  const signed = (userId: string) => {
-    const token = TEST_USERS[userId]!;
-    return {
-      authorization: `Bearer ${userId};App;${token};${now};${signatureOf(token, userId, String(now))}`,
-    };
-  };
-  const send = async (method: string, path: string, { as, body }: { as?: string; body?: unknown } = {}) => {
-    const res = await app.request(path, {
-      method,
-      headers: { 'content-type': 'application/json', ...(as ? signed(as) : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: await res.json() };
-  };
+  const { send } = signedRequests(app, () => now);
   const recordOf = async (as: string, path: string) =>
     (await send('GET', path, { as })).body.result.RecordId as number;
   return { send, recordOf };

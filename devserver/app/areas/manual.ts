@@ -4,6 +4,7 @@ import type { AppState } from '../state';
 import { sampleUrl } from './demo_audio';
 import { findRecord } from './demo_bank';
 import { ownAttempt } from './exam';
+import { JUDGE_KEYS } from './results';
 
 // Scoring by teachers: the offer, orders on the user's own records, their payment and the teachers'
 // results. Payment itself happens in WeChat; here a test stands for WeChat's notice that an order was paid.
@@ -15,15 +16,6 @@ export const MANUAL_ERRCODES = {
   noOrder: 10032,
   badRequest: 400,
 } as const;
-
-const DEDUCTION_KEYS = [
-  'audiolevel',
-  'Lexicalgrammar',
-  'Naturalfluency',
-  'Lackoftime',
-  'Digress',
-  'invalidcorpus',
-];
 
 interface Scorer {
   finished: boolean;
@@ -80,7 +72,7 @@ export function addManual(state: AppState, doc: Record<string, unknown>, request
       Audio: s.audio ? sampleUrl(requestUrl) : undefined,
       Annotation: s.annotation,
       Detail: s.finished
-        ? Object.fromEntries(DEDUCTION_KEYS.map((k, i) => [k, { Deduct_points: i % 3 === 0 ? 0.5 : 1 }]))
+        ? Object.fromEntries(JUDGE_KEYS.map((k, i) => [k, { Deduct_points: i % 3 === 0 ? 0.5 : 1 }]))
         : {},
     })),
   });

@@ -16,7 +16,8 @@ const CHARACTERS = '天地人山水火木金土日月星云风雨花草鸟鱼虫
 const WORDS = ['朋友', '学校', '天气', '图书', '音乐', '电影', '公园', '早晨', '窗户', '河流'];
 const PASSAGE = '这是一段演示短文用来展示评分结果的样子';
 const SPEECH = '这是演示用的识别结果并非真实评测';
-const JUDGE_KEYS = [
+/** The keys of the six deduction items of a judge or teacher. */
+export const JUDGE_KEYS = [
   'audiolevel',
   'Lexicalgrammar',
   'Naturalfluency',

@@ -44,6 +44,10 @@ function scripted(o: { installed?: boolean; offer?: unknown; orders?: unknown[];
 
 const DEC_30 = new Date(2026, 11, 30, 15, 20);
 
+/** A press that orders and pays order `n`; one that pays the held order `n` only. */
+const orders = (n: number) => ['installed?', 'order', `pay-params ${n}`, 'wechat-pay'];
+const paysAgain = (n: number) => ['installed?', `pay-params ${n}`, 'wechat-pay'];
+
 describe('ManualSubmitState', () => {
   it.each([
     [new Date(2026, 11, 30, 15, 20), '2027-1-2', '2027-1-2 23:00:00'],
@@ -81,7 +85,7 @@ describe('ManualSubmitState', () => {
     {
       name: 'order, then payment of it',
       steps: ['submit'],
-      calls: ['installed?', 'order', 'pay-params 1', 'wechat-pay'],
+      calls: orders(1),
     },
     {
       name: 'a second press after a cancel asks payment of the same order only',
@@ -99,45 +103,24 @@ describe('ManualSubmitState', () => {
     {
       name: 'another count drops the order',
       steps: ['submit', 'count2', 'submit'],
-      calls: [
-        'installed?',
-        'order',
-        'pay-params 1',
-        'wechat-pay',
-        'installed?',
-        'order',
-        'pay-params 2',
-        'wechat-pay',
-      ],
+      calls: [...orders(1), ...orders(2)],
     },
     {
       name: 'another day drops the order; the same day keeps it',
       steps: ['submit', 'sameDay', 'submit', 'nextDay', 'submit'],
-      calls: [
-        'installed?',
-        'order',
-        'pay-params 1',
-        'wechat-pay',
-        'installed?',
-        'pay-params 1',
-        'wechat-pay',
-        'installed?',
-        'order',
-        'pay-params 2',
-        'wechat-pay',
-      ],
+      calls: [...orders(1), ...paysAgain(1), ...orders(2)],
     },
     {
       name: 'a failed order: no payment, the next press orders again',
       source: { orders: [null, { manualRecordId: 9 }] },
       steps: ['submit', 'submit'],
-      calls: ['installed?', 'order', 'installed?', 'order', 'pay-params 9', 'wechat-pay'],
+      calls: ['installed?', 'order', ...orders(9)],
     },
     {
       name: 'failed payment parameters keep the order',
       source: { pays: [null, { appid: 'a' }] },
       steps: ['submit', 'submit'],
-      calls: ['installed?', 'order', 'pay-params 1', 'installed?', 'pay-params 1', 'wechat-pay'],
+      calls: ['installed?', 'order', 'pay-params 1', ...paysAgain(1)],
     },
   ])('$name', async ({ source, steps, calls }) => {
     const s = scripted(source);

@@ -1,0 +1,23 @@
+import { TEST_USERS } from './server';
+import { signatureOf } from './signature';
+
+/** Requests to a stand-in server in tests, signed as a test user at the server's own time. */
+export function signedRequests(
+  app: { request(path: string, init: RequestInit): Response | Promise<Response> },
+  now: () => number,
+) {
+  const signed = (userId: string) => {
+    const token = TEST_USERS[userId]!;
+    const t = now();
+    return { authorization: `Bearer ${userId};App;${token};${t};${signatureOf(token, userId, String(t))}` };
+  };
+  const send = async (method: string, path: string, { as, body }: { as?: string; body?: unknown } = {}) => {
+    const res = await app.request(path, {
+      method,
+      headers: { 'content-type': 'application/json', ...(as ? signed(as) : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, body: await res.json() };
+  };
+  return { signed, send };
+}
