@@ -57,7 +57,7 @@ describe('the order list', () => {
     const rows = await builder.getData(null, 1);
     expect(builder.status).toBe(StatusType.none);
     const texts = rows.map((o) => {
-      const { container, unmount } = render(<>{builder.buildItem(null, o)}</>);
+      const { container, unmount } = render(<div>{builder.buildItem(null, o)}</div>);
       const lines = [...container.querySelectorAll('[data-testid="manual-order-scorer"]')].map(
         (e) => e.textContent,
       );
