@@ -263,4 +263,23 @@ test.describe('scoring by teachers', () => {
     await expect(page.getByTestId('status-error')).toBeVisible();
     await expect(rows).toHaveCount(0);
   });
+
+  test('only the open order page hears WeChat: a cancel after an earlier page was closed is toasted once', async ({
+    page,
+    standins,
+  }) => {
+    const recordId = await scoredAttempt(standins, 'single');
+    const app = await ManualPages.signedIn(page);
+    await app.orderFromSingleReport(recordId);
+    await page.getByTestId('app-bar-back').last().click();
+    await app.expectTopRoute('/pingCe');
+    expect(await app.wechatListeners()).toBe(0);
+    await page.getByTestId('apply-manual').click();
+    await app.expectTopRoute('/manual/index');
+    expect(await app.wechatListeners()).toBe(1);
+    await app.wechatPays(-2);
+    await app.submit();
+    await app.expectToast('用户取消支付了');
+    expect((await app.toastsShown()).filter((t) => t === '用户取消支付了')).toHaveLength(1);
+  });
 });

@@ -18,6 +18,7 @@ export class ManualPages extends DraftListPage {
   static async signedIn(page: Page): Promise<ManualPages> {
     const app = new ManualPages(page);
     await app.start();
+    await page.waitForFunction(() => '__korvinaTest' in window);
     await app.signIn('42');
     return app;
   }
