@@ -5,6 +5,7 @@ import { accountsArea } from './areas/accounts';
 import { commonArea } from './areas/common';
 import { emailArea } from './areas/email';
 import { examArea } from './areas/exam';
+import { manualArea } from './areas/manual';
 import { messagesArea } from './areas/messages';
 import { oauthArea } from './areas/oauth';
 import { profileArea } from './areas/profile';
@@ -164,6 +165,7 @@ export function createAppServer(options: AppServerOptions = {}) {
     emailArea,
     profileArea,
     messagesArea,
+    manualArea,
   ];
   for (const area of areas) area(ctx);
 

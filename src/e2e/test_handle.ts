@@ -177,6 +177,25 @@ export function exposeTestHandle({
         const held = rootNavKey.currentContext!.read(ExamResultModelNew);
         return { recordId: held.recordId, data: held.data };
       },
+      /** What the two result holders say of an order by teachers: their "has_manual" (null while empty). */
+      heldManual: () => {
+        const context = rootNavKey.currentContext!;
+        const single = context.read(ExamResultModelNew).data;
+        const full = context.read(ExamFullResultModel).parts[3]?.data;
+        return { single: single ? single.has_manual : null, full: full ? full.has_manual : null };
+      },
+      /** The single-item report of a part-4 record, opened the way the order list opens it. */
+      openSingleReport: async (recordId: number) => {
+        const { PingCeReportData, PingCeReportLink } = await import(
+          '../ui/pages/exam_room/ping_ce_report_data'
+        );
+        const paper = ExamWordBean.none();
+        paper.recordId = recordId;
+        void PingCeReportLink.forward(
+          null,
+          new PingCeReportData({ examData: paper, partId: 4, paperType: 0 }),
+        );
+      },
       exam: {
         /**
          * A full mock exam started the way the paper preview starts it: the paper's content, its record id,

@@ -15,6 +15,7 @@ const messageScreens = () => import('../ui/pages/message/message_screens');
 const listScreens = () => import('../ui/pages/listPage/list_screens');
 const testHistoryScreens = () => import('../ui/pages/testHistoryPage/test_history_screens');
 const exampleScreens = () => import('../ui/pages/exam_room/example_screens');
+const manualScreens = () => import('../ui/pages/exam_room/manual/manual_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -66,4 +67,8 @@ export const screens: Record<string, Screen> = {
   TestHistoryPage: lazy(() => testHistoryScreens().then((m) => ({ default: m.TestHistoryPage }))),
   ExampleListPage: lazy(() => exampleScreens().then((m) => ({ default: m.ExampleListPage }))),
   ExampleDetailPage: lazy(() => exampleScreens().then((m) => ({ default: m.ExampleDetailPage }))),
+  ManualSubmitPage: lazy(() => manualScreens().then((m) => ({ default: m.ManualSubmitPage }))),
+  ManualPaySuccessPage: lazy(() => manualScreens().then((m) => ({ default: m.ManualPaySuccessPage }))),
+  ManualScoringListPage: lazy(() => manualScreens().then((m) => ({ default: m.ManualScoringListPage }))),
+  ManualResultPage: lazy(() => manualScreens().then((m) => ({ default: m.ManualResultPage }))),
 };

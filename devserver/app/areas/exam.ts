@@ -63,7 +63,7 @@ const USER_VERSION_KEYS: Record<UserKind, string> = {
   3: 'latest_user_single_multi_practice_version',
 };
 
-interface Attempt {
+export interface Attempt {
   recordId: number;
   kind: 'full' | 'single' | 'daySentence' | 'sentence' | 'errorWords';
   practiceId: number;
@@ -234,6 +234,24 @@ export function packUserPapers(state: AppState, userId: string, kind: UserKind):
 
 const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
+/** A scored attempt of the user's own, by record id; undefined for another user's or an unknown record. */
+export function ownAttempt(state: AppState, userId: string, recordId: number): Readonly<Attempt> | undefined {
+  return examState(state)
+    .users.get(userId)
+    ?.attempts.find((a) => a.recordId === recordId);
+}
+
+/** Files a scored attempt of a user as its start does; answers the new record id (tests seed with it). */
+export function addAttempt(
+  state: AppState,
+  userId: string,
+  a: Omit<Attempt, 'recordId' | 'createTime'>,
+): number {
+  const recordId = examState(state).nextRecordId++;
+  userExam(state, userId).attempts.push({ ...a, recordId, createTime: nowText() });
+  return recordId;
+}
+
 function int(value: string | undefined): number | null {
   return value !== undefined && /^\d+$/.test(value) ? Number(value) : null;
 }
@@ -402,10 +420,7 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
     const denied = needUser(c);
     if (denied) return denied;
     if (!Number.isInteger(a.practiceId) || a.practiceId < 0) return c.json(envelope(null, 400, '参数错误'));
-    const s = examState(state);
-    const recordId = s.nextRecordId++;
-    userExam(state, userOf(c)!).attempts.push({ ...a, recordId, createTime: nowText() });
-    return c.json(envelope({ RecordId: recordId }));
+    return c.json(envelope({ RecordId: addAttempt(state, userOf(c)!, a) }));
   };
 
   app.get('/psc/mdd/full/doAssessment/:id/', fromApp, (c) =>
@@ -567,8 +582,6 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
       }),
     );
   });
-
-  app.get('/manual/list', (c) => needUser(c) ?? c.json(envelope({ list: [] })));
 
   // The user's own papers: added, packed into a new version, listed by version, deleted
   app.post('/psc/getPractice/userdiy/user/basesingle/add/', async (c) => {

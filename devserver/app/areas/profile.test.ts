@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { FROM_APP, TEST_APP_ORIGIN } from '../../../test/support/page_origin';
-import { createAppServer, TEST_USERS } from '../server';
-import { signatureOf } from '../signature';
+import { createAppServer } from '../server';
+import { signedRequests } from '../signed_requests';
 import { ACCOUNT_ERRCODES, SMS_CODE_TTL_S, TEST_ACCOUNTS } from './accounts';
 import { PROFILE_ERRCODES } from './profile';
 
@@ -12,20 +12,7 @@ const [USER_42, USER_10086] = TEST_ACCOUNTS;
 function server() {
   let now = 1_700_000_000;
   const app = createAppServer({ now: () => now, testRoutes: true, allowedOrigins: [TEST_APP_ORIGIN] });
-  const signed = (userId: string) => {
-    const token = TEST_USERS[userId]!;
-    return {
-      authorization: `Bearer ${userId};App;${token};${now};${signatureOf(token, userId, String(now))}`,
-    };
-  };
-  const send = async (method: string, path: string, { as, body }: { as?: string; body?: unknown } = {}) => {
-    const res = await app.request(path, {
-      method,
-      headers: { 'content-type': 'application/json', ...FROM_APP, ...(as ? signed(as) : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: await res.json() };
-  };
+  const { send } = signedRequests(app, () => now, FROM_APP);
   const deletionCode = async (phone: string) =>
     (await (await app.request(`/__test__/sms/cancel_account/last?phone=${phone}`)).json()).code as
       | string

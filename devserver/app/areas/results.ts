@@ -1,6 +1,7 @@
 import { envelope } from '../../http/envelope';
 import { type AppContext, type Area, unauthorised, userOf } from '../context';
 import type { AppState } from '../state';
+import { addManual } from './manual';
 
 // Made-up result documents, the same for the same record every time, marked "made_up" and never a real
 // assessment. A record has no result until it is scored: by itself a few seconds after its upload was
@@ -15,7 +16,8 @@ const CHARACTERS = '天地人山水火木金土日月星云风雨花草鸟鱼虫
 const WORDS = ['朋友', '学校', '天气', '图书', '音乐', '电影', '公园', '早晨', '窗户', '河流'];
 const PASSAGE = '这是一段演示短文用来展示评分结果的样子';
 const SPEECH = '这是演示用的识别结果并非真实评测';
-const JUDGE_KEYS = [
+/** The keys of the six deduction items of a judge or teacher. */
+export const JUDGE_KEYS = [
   'audiolevel',
   'Lexicalgrammar',
   'Naturalfluency',
@@ -125,6 +127,9 @@ export function madeUpDocument(recordId: string, part: Part, of: 'single' | 'ful
   return doc;
 }
 
+/** A document of part 4, the free speech, the only part teachers score. */
+const isFreeSpeech = (doc: Record<string, unknown>) => 'Judge1Detail' in doc;
+
 const notScoredYet = () => envelope(null, 10000, '正在评分，请稍后');
 
 /** The single-item document of a scored record, shaped as its first scored part. */
@@ -210,7 +215,9 @@ export const resultsArea: Area = ({ app, state, testRoute }) => {
 
   const singleResult = (c: AppContext) => {
     if (!userOf(c)) return c.json(unauthorised(), 401);
-    const doc = singleDocument(state, c.req.param('recordId') ?? '');
+    const id = c.req.param('recordId') ?? '';
+    const doc = singleDocument(state, id);
+    if (doc && isFreeSpeech(doc)) addManual(state, doc, c.req.url);
     return c.json(doc ? envelope(doc) : notScoredYet());
   };
 
@@ -229,7 +236,10 @@ export const resultsArea: Area = ({ app, state, testRoute }) => {
     const part = Number(c.req.param('part')) as Part;
     if (!PARTS.includes(part)) return c.json(envelope(null, 400, '参数错误'));
     if (!results().scored.get(id)?.has(part)) return c.json(notScoredYet());
-    return c.json(envelope(madeUpDocument(id, part, 'full')));
+    const doc = madeUpDocument(id, part, 'full');
+    // teachers score only the free speech
+    if (part === 4) addManual(state, doc, c.req.url);
+    return c.json(envelope(doc));
   });
 
   // Speech is recognised for part 4 only, by the time that part is scored.

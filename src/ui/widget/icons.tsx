@@ -17,7 +17,8 @@ export type IconName =
   | 'speaker'
   | 'history'
   | 'headset'
-  | 'phone';
+  | 'phone'
+  | 'bell';
 
 // Small line icons of our own drawing (24-unit grid), in the current colour.
 const PATHS: Record<IconName, string> = {
@@ -40,6 +41,7 @@ const PATHS: Record<IconName, string> = {
   headset: 'M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v5H4zM17 14h3v5h-3zM20 19a3 3 0 0 1-3 2h-3',
   phone:
     'M6.5 3.5h3l1.5 4-2 1.5a11 11 0 0 0 6 6l1.5-2 4 1.5v3a2 2 0 0 1-2 2A16 16 0 0 1 4.5 5.5a2 2 0 0 1 2-2',
+  bell: 'M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15zM10 20a2 2 0 0 0 4 0',
 };
 
 export interface LineIconLook {

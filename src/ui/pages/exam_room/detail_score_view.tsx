@@ -2,12 +2,8 @@ import { useState } from 'react';
 import { isJsonMap, type JsonMap } from '../../../domain/json_read';
 import { textSize } from '../../../values/text_scale';
 import { Icon } from '../../widget/icons';
-import {
-  DEDUCTION_ITEMS,
-  deductionOf,
-  ManualResultPageLink,
-  ManualScoreGridView,
-} from './manual_score_grid_view';
+import { ManualResultPage } from './manual/manual_result_page';
+import { DEDUCTION_ITEMS, deductionOf, ManualScoreGridView } from './manual_score_grid_view';
 import './exam_room_reports.css';
 
 const ACCENT = '#FC3951';
@@ -71,7 +67,7 @@ export function DetailScoreViewNew({ manualRecord }: { manualRecord?: readonly u
         <button
           type="button"
           data-testid="detail-score-more"
-          onClick={() => ManualResultPageLink.forward(null, records, index)}
+          onClick={() => void ManualResultPage.forward(null, records, index)}
           style={{
             border: 'none',
             background: 'transparent',

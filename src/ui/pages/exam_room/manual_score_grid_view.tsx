@@ -1,9 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../../domain/json_read';
-import { rootNavKey } from '../../../toolkit/nav_key';
 import { toString as textOf } from '../../../utils/common';
-import { Logger } from '../../../utils/logger';
 import { textSize } from '../../../values/text_scale';
-import { MyAudioPlayer } from '../../widget/audio/my_audio_player';
 import './exam_room_reports.css';
 
 /** The six deduction items of scoring by people, in the order they are shown. */
@@ -49,11 +46,3 @@ export function ManualScoreGridView({
     </div>
   );
 }
-
-/** How the scorers' results page is opened, on the scorer selected, until that page's own `forward` exists. */
-export const ManualResultPageLink = {
-  forward(_context: unknown, data: readonly unknown[], index: number): void {
-    MyAudioPlayer.current?.audioPlayer.pause().catch((e) => Logger.d(`pause failed: ${e}`));
-    void rootNavKey.currentState?.pushNamed('/pingCe/manual', { arguments: { data: [...data], index } });
-  },
-};

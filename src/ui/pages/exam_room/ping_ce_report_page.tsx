@@ -21,6 +21,7 @@ import { BasePage } from '../../base/base_page';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { CircleScoreWidget } from './circle_score_widget';
 import { DetailScoreViewNew, ExampleDetailScoreView } from './detail_score_view';
+import { ManualSubmitPage } from './manual/manual_submit_page';
 import { type PingCeReportData, PingCeReportLink } from './ping_ce_report_data';
 import { ReportComment } from './report_comment';
 import { ReportLegendView } from './report_legend';
@@ -31,13 +32,6 @@ import { ResultLoadingWidget, SingleResultLoading } from './single_result_loadin
 import './exam_room_reports.css';
 
 const LIGHT_RED = Colours.primary[300];
-
-/** The human-scoring order page of one item, until that page's own `forward` exists. */
-export const ManualSubmitPageLink = {
-  forward(_context: BuildContext, id: unknown, type: number): void {
-    void rootNavKey.currentState?.pushNamed('/manual/index', { arguments: { id, type } });
-  },
-};
 
 /** Where the report finds the user's recording and the model reading. */
 export function getAudioBuilder(
@@ -79,7 +73,7 @@ function ManualButton({ hasManual, recordId }: { hasManual: boolean; recordId: n
       style={style}
       onClick={() => {
         // an order exists already: the grey button stays as it is
-        if (!hasManual) ManualSubmitPageLink.forward(null, recordId, 2);
+        if (!hasManual) void ManualSubmitPage.forward(null, recordId, 2);
       }}
     >
       申请人工评分

@@ -16,7 +16,7 @@ import { Colours } from '../../../values/colors';
 import { textSize } from '../../../values/text_scale';
 import { Icon } from '../../widget/icons';
 import { DetailScoreViewNew } from './detail_score_view';
-import { ManualSubmitPageLink } from './ping_ce_report_page';
+import { ManualSubmitPage } from './manual/manual_submit_page';
 import { ReportComment } from './report_comment';
 import { ReportLegendView } from './report_legend';
 import { ReportWordList } from './report_word_list';
@@ -57,7 +57,7 @@ function ManualEntry({ hasManual, recordId }: { hasManual: boolean; recordId: nu
       type="button"
       data-testid="apply-manual"
       disabled={hasManual}
-      onClick={() => ManualSubmitPageLink.forward(null, recordId, FULL_EXAM_ORDER)}
+      onClick={() => void ManualSubmitPage.forward(null, recordId, FULL_EXAM_ORDER)}
       style={{
         border: 'none',
         background: 'transparent',
