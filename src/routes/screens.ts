@@ -12,6 +12,7 @@ const aboutUsScreens = () => import('../ui/pages/aboutUsPage/about_us_screens');
 const feedbackScreens = () => import('../ui/pages/feedback/feedback_screens');
 const noticeScreens = () => import('../ui/pages/noticeList/notice_list_screens');
 const messageScreens = () => import('../ui/pages/message/message_screens');
+const pcExamScreens = () => import('../ui/pc_exam/pc_exam_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -58,4 +59,6 @@ export const screens: Record<string, Screen> = {
   WebViewPage: lazy(() => import('../ui/pages/web/web_view_page').then((m) => ({ default: m.WebViewPage }))),
   AboutUsPage: lazy(() => aboutUsScreens().then((m) => ({ default: m.AboutUsPage }))),
   FeedbackPage: lazy(() => feedbackScreens().then((m) => ({ default: m.FeedbackPage }))),
+  PcLoginPage: lazy(() => pcExamScreens().then((m) => ({ default: m.PcLoginPage }))),
+  PcExamPreviewPage: lazy(() => pcExamScreens().then((m) => ({ default: m.PcExamPreviewPage }))),
 };
