@@ -120,6 +120,8 @@ test.describe('the exam-room mode', () => {
     standins,
   }) => {
     await context.grantPermissions(['microphone']);
+    await control(standins, '/exam/versions', { latest_full_real_version: 777 });
+    await control(standins, '/exam/bank-form', { version: 777, form: 'none' });
     const app = new PcExamApp(page);
     await app.startSignedIn();
     await app.openSoundCheck();
@@ -134,10 +136,8 @@ test.describe('the exam-room mode', () => {
     expect(app.recordingStarts()).toBe(0);
     expect(await app.trialFiles()).toEqual([]);
 
-    // the cache emptied, and the server's bank of the announced version empty too
+    // the cache emptied; the server's bank of the announced version is empty too
     await app.cacheBank('all-real-practice', []);
-    await control(standins, '/exam/versions', { latestFullRealVersion: 777 });
-    await control(standins, '/exam/bank-form', { version: 777, form: 'empty' });
     // toasts come and go on the page's timers
     await page.clock.resume();
     await app.alert().getByTestId('pc-alert-ok').click();
