@@ -88,6 +88,8 @@ test.describe('the exam-room mode', () => {
     await page.clock.runFor(1_000);
     await expect(app.alert()).toBeVisible();
     await expect(app.alert()).toContainText(ALERT);
+    // the count was reset silently: the line keeps the last time shown
+    await expect(page.getByTestId('pc-record-time-text')).toHaveText('您已经使用了0分20秒');
     await page.screenshot({ path: test.info().outputPath('pc-alert.png') });
     await expect
       .poll(() => app.trialFiles())

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { ManyWordBean } from '../../domain/many_word_bean';
 import type { WordBean } from '../../domain/word_bean';
-import { useModel, useNotifier } from '../../toolkit/model_scope';
+import type { ChangeNotifier } from '../../toolkit/change_notifier';
+import { useModel } from '../../toolkit/model_scope';
 import { rootNavKey } from '../../toolkit/nav_key';
 import { getStrMinutes } from '../../utils/common';
 import { textSize } from '../../values/text_scale';
@@ -29,9 +30,21 @@ export function elapsedText(seconds: number): string {
   return `您已经使用了${getStrMinutes(seconds)}`;
 }
 
+/**
+ * What a model held at its last notification: its silent resets (`cancel`, `finish`) leave the view as it
+ * was until the next change, even when the screen redraws for another reason.
+ */
+function useNotified<M extends ChangeNotifier, T>(model: M, read: (m: M) => T): T {
+  const [value, setValue] = useState(() => read(model));
+  useEffect(() => model.addListener(() => setValue(read(model))), [model, read]);
+  return value;
+}
+
+const readTime = (m: PcRecordTimeModel) => ({ elapsed: m.elapsed, percentage: m.percentage });
+const readLevel = (m: WavyLineModel) => m.level;
+
 export function PcRecordTimeProgress() {
-  const model = useModel(PcRecordTimeModel);
-  useNotifier(model);
+  const model = useNotified(useModel(PcRecordTimeModel), readTime);
   return (
     <div className="pc-record-time" data-testid="pc-record-time">
       <span
@@ -49,9 +62,8 @@ export function PcRecordTimeProgress() {
 }
 
 export function PcWavyLine() {
-  const model = useModel(WavyLineModel);
-  useNotifier(model);
-  const { lit, color } = meterBlocks(model.level);
+  const level = useNotified(useModel(WavyLineModel), readLevel);
+  const { lit, color } = meterBlocks(level);
   return (
     <div className="pc-wavy-line">
       <div className="pc-wavy-line-box">
