@@ -105,14 +105,4 @@ export class PcExamApp extends ExamListApp {
   alert() {
     return this.page.getByTestId('pc-alert-dialog');
   }
-
-  topArguments(): Promise<Record<string, unknown>> {
-    return this.page.evaluate(
-      () =>
-        (window as never as W).__korvinaTest.navigator().routes.at(-1)?.settings.arguments as Record<
-          string,
-          unknown
-        >,
-    );
-  }
 }
