@@ -68,7 +68,7 @@ test.describe('the exam-room mode', () => {
     await app.openSoundCheck();
     await page.clock.runFor(1_000);
     // the prompt's length comes from loading the clip, in real time
-    await page.waitForTimeout(1_500);
+    await page.waitForTimeout(3_000);
     let waited = 0;
     while (app.recordingStarts() === 0 && waited < 15_000) {
       await page.clock.runFor(100);
