@@ -428,6 +428,16 @@ test.describe('the entries of the home tab', () => {
       await app.expectTopRoute(target);
       expect(await routes(page)).toEqual(['/home', target]);
       expect(configLoads(standins)).toBe(2);
+      // the card is landscape: the root turned, as the tab cannot lock the screen
+      await expect(page.locator('html')).toHaveAttribute(
+        'data-orientation',
+        signedIn ? 'landscape' : 'portrait',
+      );
+      const turned = await page.evaluate(
+        () => getComputedStyle(document.querySelector('.app-root')!).transform,
+      );
+      if (signedIn) expect(turned).toMatch(/^matrix\(0, 1, -1, 0,/);
+      else expect(turned).toBe('none');
     });
 
   test('switching to "课程" and back keeps the scroll position and makes no new request', async ({

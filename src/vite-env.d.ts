@@ -10,6 +10,9 @@ interface ImportMetaEnv {
   readonly VITE_SOCKET_HOST?: string;
   /** Base64 of the push server's public key that this installation accepts; empty accepts any. */
   readonly VITE_PUSH_SERVER_KEY?: string;
+  /** The exam-room mode's sample admission numbers (13 digits): the card's and the candidate panel's. */
+  readonly VITE_PC_CARD_NUMBER?: string;
+  readonly VITE_PC_PANEL_NUMBER?: string;
   /** Base URL of the error-log endpoint and its Basic credential (installation settings). */
   readonly VITE_ERROR_LOG_URL?: string;
   readonly VITE_ERROR_LOG_USER?: string;

@@ -99,16 +99,6 @@ export class AboutFeedbackPages extends AppPage {
     return this.page.evaluate(() => (window as never as W).__korvinaTest.launchedUrls());
   }
 
-  topArguments(): Promise<Record<string, unknown>> {
-    return this.page.evaluate(
-      () =>
-        (window as never as W).__korvinaTest.navigator().routes.at(-1)?.settings.arguments as Record<
-          string,
-          unknown
-        >,
-    );
-  }
-
   topRouteArgumentsFit(): Promise<boolean> {
     return this.page.evaluate(() => (window as never as W).__korvinaTest.topRouteArgumentsFit());
   }

@@ -36,7 +36,7 @@ interface TestHandle {
   cachedGet(path: string): Promise<boolean>;
   navigator(): {
     pushNamed(name: string, o?: { arguments?: unknown }): Promise<unknown>;
-    routes: { name?: string }[];
+    routes: { name?: string; settings: { arguments?: unknown } }[];
   };
 }
 
@@ -66,6 +66,15 @@ export class AppPage {
       (window as never as { __korvinaTest: TestHandle }).__korvinaTest
         .navigator()
         .routes.map((r) => r.name ?? null),
+    );
+  }
+
+  /** The arguments the top route was opened with. */
+  topArguments(): Promise<Record<string, unknown>> {
+    return this.page.evaluate(
+      () =>
+        (window as never as { __korvinaTest: TestHandle }).__korvinaTest.navigator().routes.at(-1)?.settings
+          .arguments as Record<string, unknown>,
     );
   }
 

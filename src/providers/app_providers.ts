@@ -10,9 +10,11 @@ import { setSignOut } from '../service/session_ports';
 import { type ModelProvider, ModelScope, provider } from '../toolkit/model_scope';
 import { forwardLoginPage } from '../ui/pages/user/login_forward';
 import { QWebViewModel } from '../ui/pages/web/q_web_view_model';
+import { PcRecordTimeModel } from '../ui/pc_exam/pc_record_time_model';
+import { WavyLineModel } from '../ui/pc_exam/wavy_line_model';
 import { LoginPageLink } from '../utils/common';
 import { FontSizeProvider } from './font_size_provider';
-import { DialogStudyModel, MatchTaskModel, PcRecordTimeModel, WavyLineModel } from './pending_models';
+import { DialogStudyModel, MatchTaskModel } from './pending_models';
 
 /** The user model takes over the clients' sign-out (forced: unsent recordings stay), the login page its opener. */
 function createUserInfoModel(): UserInfoModel {

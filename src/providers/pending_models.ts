@@ -18,15 +18,3 @@ export class MatchTaskModel extends ChangeNotifier {
     return Promise.resolve();
   }
 }
-
-export class PcRecordTimeModel extends ChangeNotifier {
-  recordTime = 0;
-  totalTime = 0;
-}
-
-export class WavyLineModel extends ChangeNotifier {
-  level = 0;
-  running = false;
-  readonly riseDuration = 300;
-  readonly fallDuration = 500;
-}

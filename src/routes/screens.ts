@@ -16,6 +16,7 @@ const listScreens = () => import('../ui/pages/listPage/list_screens');
 const testHistoryScreens = () => import('../ui/pages/testHistoryPage/test_history_screens');
 const exampleScreens = () => import('../ui/pages/exam_room/example_screens');
 const manualScreens = () => import('../ui/pages/exam_room/manual/manual_screens');
+const pcExamScreens = () => import('../ui/pc_exam/pc_exam_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -71,4 +72,6 @@ export const screens: Record<string, Screen> = {
   ManualPaySuccessPage: lazy(() => manualScreens().then((m) => ({ default: m.ManualPaySuccessPage }))),
   ManualScoringListPage: lazy(() => manualScreens().then((m) => ({ default: m.ManualScoringListPage }))),
   ManualResultPage: lazy(() => manualScreens().then((m) => ({ default: m.ManualResultPage }))),
+  PcLoginPage: lazy(() => pcExamScreens().then((m) => ({ default: m.PcLoginPage }))),
+  PcExamPreviewPage: lazy(() => pcExamScreens().then((m) => ({ default: m.PcExamPreviewPage }))),
 };

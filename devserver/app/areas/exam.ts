@@ -52,8 +52,9 @@ const LIST_VERSIONS = {
 };
 
 /** How a bank is served: gzip of its JSON (the normal way), or a fault for tests. */
-export type BankForm = 'gzip' | 'plain' | 'empty' | 'garbage' | 'stall';
-const BANK_FORMS: readonly BankForm[] = ['gzip', 'plain', 'empty', 'garbage', 'stall'];
+/** How a bank is served; 'none' is a well-formed bank without papers. */
+export type BankForm = 'gzip' | 'plain' | 'empty' | 'none' | 'garbage' | 'stall';
+const BANK_FORMS: readonly BankForm[] = ['gzip', 'plain', 'empty', 'none', 'garbage', 'stall'];
 
 const USER_KINDS = [1, 2, 3] as const;
 type UserKind = (typeof USER_KINDS)[number];
@@ -301,6 +302,8 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
         return c.body(new Uint8Array(json), 200, headers);
       case 'empty':
         return c.body(null, 200, headers);
+      case 'none':
+        return c.body(new Uint8Array(gzipSync(Buffer.from('[]'))), 200, headers);
       case 'garbage':
         return c.body('这不是题库', 200, headers);
       case 'stall': {

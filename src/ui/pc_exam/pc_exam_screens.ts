@@ -1,0 +1,3 @@
+// The screens of the exam-room mode, loaded together as one chunk.
+export { PcExamPreviewPage } from './pc_exam_preview_page';
+export { PcLoginPage } from './pc_login_page';
