@@ -1,6 +1,7 @@
 import { feedbackOf } from '../devserver/app/areas/statistics';
 import { feedbackPicture } from '../test/fixtures/png_image';
 import { AboutFeedbackPages, albumFile, notAPicture } from './pages/about_feedback_pages';
+import { MePages } from './pages/me_pages';
 import { expect, type StandIns, test } from './support/fixtures';
 
 const sentFeedback = (standins: StandIns) => feedbackOf(standins.state, '42');
@@ -169,16 +170,20 @@ test.describe('the feedback form', () => {
     await expect(app.submit()).toBeVisible();
   });
 
-  test('"反馈历史" opens the list titled "反馈历史" with what was sent; a failing list shows "暂无任何数据"', async ({
+  test('"我的" → "意见反馈" → "反馈历史" opens the list titled "反馈历史" with what was sent; a failing list shows "暂无任何数据"', async ({
     page,
     standins,
   }) => {
-    const app = await openForm(page, standins);
+    const me = await MePages.onTab(page, standins, '42');
+    await me.tile('意见反馈').click();
+    const app = new AboutFeedbackPages(page, standins);
+    await app.expectTopRoute('/feedback');
     await app.type('产品建议').click();
     await app.describe('希望可以调慢播放速度');
     await app.submit().click();
     await app.expectTopRoute('/home');
-    await page.getByTestId('home-banner').click();
+    await me.tile('意见反馈').click();
+    await app.expectTopRoute('/feedback');
     await app.el('feedback-history').click();
     await app.expectTopRoute('/listPage');
     expect(await app.topRouteArgumentsFit()).toBe(true);
