@@ -174,7 +174,8 @@ test.describe('the bridge of the in-app browser', () => {
         `/psc/mdd/full/doAssessment/1001/?papertype=1&competition_id=${contest}&source=daily_task&task_id=0`,
       ]);
       expect(await micAsks(page)).toBe(1);
-      const top = (await routes(page)).at(-1)!;
+      // (a popup may lie over the part: its recorder bar asks for the microphone)
+      const top = (await routes(page)).filter((r) => r.name === '/examPartsNew').at(-1)!;
       // the descriptor of part 1 of a contest paper, the paper read from the reply
       expect(top.arguments).toMatchObject({
         partId: 1,
@@ -210,6 +211,14 @@ test.describe('the bridge of the in-app browser', () => {
       await browser.loaded();
       await browser.send();
       await app.expectTopRoute(route);
+      if (route === '/examDaySentence') {
+        // The sentence loads under the loading overlay, and a back press closes the overlay first: wait until
+        // the stand-in was asked for it (the overlay is up by then) and the overlay has gone with the reply.
+        await expect
+          .poll(() => standins.received().some((r) => r.path.includes('/daysentencepractice/getDetail/77')))
+          .toBe(true);
+        await expect.poll(async () => (await routes(page)).map((r) => r.name)).not.toContain('LoadingDialog');
+      }
       expect((await routes(page)).at(-1)).toEqual({ name: route, arguments: args });
       await page.goBack();
       // one step at a time: a second back while the first is still handled may land anywhere
