@@ -70,6 +70,7 @@ export const screens: Record<string, Screen> = {
     studyWordScreens().then((m) => ({ default: m.ShengMuStudyContentPage })),
   ),
   StudyWordDetailPage: lazy(() => studyWordScreens().then((m) => ({ default: m.StudyWordDetailPage }))),
+  WordVideoPlayerPage: lazy(() => studyWordScreens().then((m) => ({ default: m.WordVideoPlayerPage }))),
   TestHistoryPage: lazy(() => testHistoryScreens().then((m) => ({ default: m.TestHistoryPage }))),
   ExampleListPage: lazy(() => exampleScreens().then((m) => ({ default: m.ExampleListPage }))),
   ExampleDetailPage: lazy(() => exampleScreens().then((m) => ({ default: m.ExampleDetailPage }))),
