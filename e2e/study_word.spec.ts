@@ -4,8 +4,7 @@ import { expect, test } from './support/fixtures';
 test.describe('the word-study catalogue', () => {
   test('eight tiles in two columns; "声母" opens its table of 7 groups and 21 letters', async ({ page }) => {
     const app = new StudyWordPages(page);
-    await app.start();
-    await app.openCatalogue();
+    await app.startOnCatalogue();
     await expect(app.title('字词发音')).toBeVisible();
     await expect(app.tiles()).toHaveText([
       '声母›',
@@ -36,10 +35,12 @@ test.describe('the word-study catalogue', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  test('"ü" of "韵母" opens the detail on its tab, with the 36 finals in table order', async ({ page }) => {
+  test('"ü" of "韵母" opens the detail on its tab, with the 36 finals in table order', async ({
+    page,
+    standins,
+  }) => {
     const app = new StudyWordPages(page);
-    await app.start();
-    await app.openCatalogue();
+    await app.startOnCatalogue();
     await app.tile('韵母').click();
     await expect(app.title('韵母学习')).toBeVisible();
     await app.topRoute().getByTestId('sheng-mu-letter').getByText('ü', { exact: true }).click();
@@ -51,6 +52,31 @@ test.describe('the word-study catalogue', () => {
     await expect(app.selectedTab()).toHaveText('ü');
     const args = await app.topArguments();
     expect(args).toMatchObject({ title: '韵母学习', selectItem: 'ü', code: 0 });
+    await expect(app.panel().getByTestId('study-word-heading')).toHaveText('ü');
+
+    // a sideways swipe goes to the next tab, a tap back; each tab fetches once and is kept
+    const fetches = (key: string) =>
+      standins
+        .received()
+        .filter((r) => r.path === `/psc/getPractice/word/getList/SingleWord/${encodeURIComponent(key)}/`)
+        .length;
+    await app.panel().evaluate((el) => {
+      const touch = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: 300 })];
+      el.dispatchEvent(
+        new TouchEvent('touchstart', { bubbles: true, touches: touch(300), changedTouches: touch(300) }),
+      );
+      el.dispatchEvent(
+        new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: touch(150) }),
+      );
+    });
+    await expect(app.selectedTab()).toHaveText('er');
+    await expect(app.panel().getByTestId('study-word-heading')).toHaveText('er');
+    await app.tabs().getByText('ü', { exact: true }).click();
+    await expect(app.selectedTab()).toHaveText('ü');
+    await expect(app.panel().getByTestId('study-word-heading')).toHaveText('ü');
+    await app.tabs().getByText('er', { exact: true }).click();
+    await expect(app.panel().getByTestId('study-word-group-counter')).toBeVisible();
+    expect([fetches('ü'), fetches('er')]).toEqual([1, 1]);
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -58,8 +84,7 @@ test.describe('the word-study catalogue', () => {
     page,
   }) => {
     const app = new StudyWordPages(page);
-    await app.start();
-    await app.openCatalogue();
+    await app.startOnCatalogue();
     await page.screenshot({ path: 'test-results/study-word-catalogue.png' });
     await app.tile('整体认读音').click();
     await app.expectTopRoute('/gridPage');
@@ -85,8 +110,7 @@ test.describe('the word-study catalogue', () => {
     page,
   }) => {
     const app = new StudyWordPages(page);
-    await app.start();
-    await app.openCatalogue();
+    await app.startOnCatalogue();
     await app.tile('普测大纲表一').click();
     await app.expectTopRoute('/listPage');
     await expect(app.title('普测大纲表一（70%抽测率）')).toBeVisible();

@@ -47,8 +47,7 @@ async function details(page: Page, result: Record<string, unknown>, delay?: Prom
 
 /** From the home tab: "基础字词" → its first practice. */
 async function openPractice(app: StudyWordPages) {
-  await app.start();
-  await app.openCatalogue();
+  await app.startOnCatalogue();
   await app.tile('基础字词').click();
   await app.topRoute().getByText('7 练习1', { exact: true }).click();
   await app.expectTopRoute('/shengMuDetail');
@@ -135,8 +134,7 @@ test.describe('the word-study detail screen', () => {
     standins,
   }) => {
     const app = new StudyWordPages(page);
-    await app.start();
-    await app.openCatalogue();
+    await app.startOnCatalogue();
     await app.tile('声母').click();
     await app.topRoute().getByTestId('sheng-mu-letter').getByText('zh', { exact: true }).click();
     await app.expectTopRoute('/shengMuDetail');

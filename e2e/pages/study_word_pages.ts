@@ -3,8 +3,9 @@ import { ExamListApp } from './exam_list_pages';
 
 /** The word-study screens, reached from the home tab's "字词发音". */
 export class StudyWordPages extends ExamListApp {
-  /** Taps "字词发音" on the home tab and waits for the catalogue. */
-  async openCatalogue(): Promise<void> {
+  /** Starts the app and taps "字词发音" on the home tab; waits for the catalogue. */
+  async startOnCatalogue(): Promise<void> {
+    await this.start();
     await this.page.locator('.home-menu-cell[data-code="zici"]').click();
     await this.expectTopRoute('/gridPage');
     await expect(this.tiles()).toHaveCount(8);

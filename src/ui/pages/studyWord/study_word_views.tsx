@@ -30,6 +30,33 @@ export function usePosition(player: AudioPlayer | null): number {
 
 const empty = <StatusView status={StatusType.emptyData} emptyText="暂无任何数据" />;
 
+/** A square's dashed centre lines, across and down, and its text in red over them. */
+function CrossLines({
+  dashes,
+  color,
+  text,
+  fontSize,
+}: {
+  dashes: number;
+  color: string;
+  text: string;
+  fontSize: number;
+}) {
+  return (
+    <>
+      <div className="checkerboard-lines">
+        <XFDashedLine dashWidth={2} dashHeight={0.6} count={dashes} color={color} />
+      </div>
+      <div className="checkerboard-lines vertical">
+        <XFDashedLine axis="vertical" dashWidth={0.6} dashHeight={2} count={dashes} color={color} />
+      </div>
+      <span className="checkerboard-text" style={{ fontSize: textSize(fontSize), color: RED }}>
+        {text}
+      </span>
+    </>
+  );
+}
+
 /** A practice square: dashed cross lines, the text in red, a dotted border; stronger when lit. */
 export function Checkerboard({
   text,
@@ -56,15 +83,7 @@ export function Checkerboard({
         outline: `${lit ? 1 : 0.6}px dotted ${lit ? RED : LIGHT_RED}`,
       }}
     >
-      <div className="checkerboard-lines">
-        <XFDashedLine dashWidth={2} dashHeight={0.6} count={dashes} color={line} />
-      </div>
-      <div className="checkerboard-lines vertical">
-        <XFDashedLine axis="vertical" dashWidth={0.6} dashHeight={2} count={dashes} color={line} />
-      </div>
-      <span className="checkerboard-text" style={{ fontSize: textSize(fontSize), color: RED }}>
-        {text}
-      </span>
+      <CrossLines dashes={dashes} color={line} text={text} fontSize={fontSize} />
     </div>
   );
 }
@@ -135,15 +154,7 @@ export function DoubleWordItem({
         {chars.map((c, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: items are known by position only
           <div key={i} className="double-word-cell" style={{ width: size }}>
-            <div className="checkerboard-lines">
-              <XFDashedLine dashWidth={2} dashHeight={0.6} count={dashes} color={line} />
-            </div>
-            <div className="checkerboard-lines vertical">
-              <XFDashedLine axis="vertical" dashWidth={0.6} dashHeight={2} count={dashes} color={line} />
-            </div>
-            <span className="checkerboard-text" style={{ fontSize: textSize(fontSize), color: RED }}>
-              {c}
-            </span>
+            <CrossLines dashes={dashes} color={line} text={c} fontSize={fontSize} />
             {i < n - 1 ? (
               <div className="double-word-divider">
                 <XFDashedLine axis="vertical" dashWidth={0.6} dashHeight={2} count={dashes} color={line} />
