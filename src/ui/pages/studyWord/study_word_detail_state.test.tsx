@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseStudyWordBuilder } from '../../../components/builder/study_word_builder';
-import { MonoWordsBean, StudyWordBean } from '../../../domain/entity/study_word_bean';
+import { MonoWordsBean, MultiWordBean, StudyWordBean } from '../../../domain/entity/study_word_bean';
 import { TextBean } from '../../../domain/entity/text_bean';
 import { StatusType } from '../../../domain/status_type';
 import { WordAudioTime, WordBean } from '../../../domain/word_bean';
@@ -91,6 +91,28 @@ describe('the detail screen state', () => {
     s.startStudy(null, true);
     expect(debug).toHaveBeenCalledWith('monoData=null', { tag: 'start study ' });
     debug.mockRestore();
+  });
+
+  it('each kind keeps its own group across a switch; an "Id" that is not an integer starts nothing', async () => {
+    const words = new MultiWordBean({ group: 1, wordlist: [] });
+    const both = new StudyWordBean(true, { Id: '3x' }, [group(1), group(2)], [words, words, words]);
+    const s = new StudyWordDetailState(args('b', new Fixed(both)));
+    const tab = s.tab(0);
+    await tab.load(null);
+    tab.step(1);
+    tab.showKind(false);
+    tab.step(1);
+    tab.step(1);
+    expect([tab.isSingle, tab.index]).toEqual([false, 2]);
+    tab.showKind(true);
+    expect([tab.isSingle, tab.index, tab.group]).toEqual([true, 1, both.mono[1]]);
+    const error = vi.spyOn(Logger, 'e');
+    s.startStudy(null, false);
+    expect(error).toHaveBeenCalledWith(
+      expect.stringContaining('"Id" should be an integer'),
+      expect.objectContaining({ tag: 'sheng_me_detail_page' }),
+    );
+    error.mockRestore();
   });
 
   it('closing releases the shared player once, however many tabs were built', async () => {
