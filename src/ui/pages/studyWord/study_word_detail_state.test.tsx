@@ -8,7 +8,7 @@ import { WordAudioTime, WordBean } from '../../../domain/word_bean';
 import { type FakePlatform, installFakePlatform } from '../../../platform/testing';
 import { Logger } from '../../../utils/logger';
 import { MyAudioPlayer } from '../../widget/audio/my_audio_player';
-import { StudyWordDetailState } from './study_word_detail_state';
+import { playEntrySound, StudyWordDetailState } from './study_word_detail_state';
 import { isLit, SingleWordsView } from './study_word_views';
 
 let p: FakePlatform;
@@ -124,6 +124,35 @@ describe('the detail screen state', () => {
     expect(p.audioPlayer.created).toHaveLength(1);
     expect(p.audioPlayer.created[0].released).toBe(true);
     expect(MyAudioPlayer.current).toBeNull();
+  });
+});
+
+describe('the entry sound', () => {
+  it('a failed load is logged and holds nothing, so the next press loads again; a held sound is not reloaded', async () => {
+    const url = 'https://cdn.example/zh.wav';
+    const error = vi.spyOn(Logger, 'e');
+    p.audioPlayer.failingSources.add(url);
+    const press = async () => {
+      const done = playEntrySound(url);
+      for (let i = 0; i < 5; i++) {
+        await Promise.resolve();
+        p.audioPlayer.clock.advance(0);
+      }
+      await done;
+    };
+    await press();
+    expect(error).toHaveBeenCalledWith(
+      expect.stringMatching(/^播放失败， url: https:\/\/cdn.example\/zh.wav 详细信息: /),
+      expect.anything(),
+    );
+    expect(MyAudioPlayer.current?.currentSource).toBeNull();
+    p.audioPlayer.failingSources.delete(url);
+    await press();
+    await press();
+    const player = p.audioPlayer.created[0];
+    expect(player.sources.map((s) => s.kind)).toEqual(['cached', 'cached']);
+    expect(player.state.playing).toBe(true);
+    error.mockRestore();
   });
 });
 

@@ -42,9 +42,15 @@ async function hold(url: string, caching: boolean): Promise<boolean> {
     return false;
   }
   shared.currentSource = url;
-  if (source.kind === 'file') await shared.audioPlayer.setFilePath(source.address, READING_MEDIA);
-  else if (caching) await shared.audioPlayer.setCachingUrl(source.address);
-  else await shared.audioPlayer.setUrl(source.address, READING_MEDIA);
+  try {
+    if (source.kind === 'file') await shared.audioPlayer.setFilePath(source.address, READING_MEDIA);
+    else if (caching) await shared.audioPlayer.setCachingUrl(source.address);
+    else await shared.audioPlayer.setUrl(source.address, READING_MEDIA);
+  } catch (e) {
+    // a failed load holds nothing: the next press loads again
+    if (shared.currentSource === url) shared.currentSource = null;
+    throw e;
+  }
   return true;
 }
 
