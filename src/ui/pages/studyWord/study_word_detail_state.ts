@@ -1,6 +1,11 @@
 import type { BaseStudyWordBuilder } from '../../../components/builder/study_word_builder';
 import { playableSource } from '../../../components/report_audio/playable_source';
-import { type MonoWordsBean, type MultiWordBean, TrainingBean } from '../../../domain/entity/study_word_bean';
+import {
+  type MonoWordsBean,
+  type MultiWordBean,
+  StudyWordBean,
+  TrainingBean,
+} from '../../../domain/entity/study_word_bean';
 import type { TextBean } from '../../../domain/entity/text_bean';
 import { isJsonMap, type JsonMap } from '../../../domain/json_read';
 import { StatusType } from '../../../domain/status_type';
@@ -114,12 +119,12 @@ export class DetailTabState extends ChangeNotifier {
   async load(context: BuildContext): Promise<void> {
     if (this.started) return;
     this.started = true;
-    let answer: Awaited<ReturnType<BaseStudyWordBuilder['getWordDetails']>>;
+    let answer: StudyWordBean;
     try {
       answer = await this.builder.getWordDetails(context, this.entry.id);
     } catch (e) {
       Logger.e(`word study: the details of ${this.entry.name} failed: ${e}`, { error: e });
-      answer = { ok: false, data: null, mono: [], multi: [] } as never;
+      answer = new StudyWordBean(false);
     }
     if (this.closed) return;
     if (answer.ok) {
