@@ -148,3 +148,43 @@ test.describe('shared audio player in Chromium', () => {
     await expect(time).toHaveText(`0:${left}`);
   });
 });
+
+test.describe('the caching network source in Chromium', () => {
+  test('the first load of an address downloads it once; later players play the stored file', async ({
+    page,
+  }) => {
+    const tone = readFileSync('public/sounds/test_tone.wav');
+    let gets = 0;
+    await page.route('**/cache-test.html', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
+    );
+    await page.route('**/cached/tone.wav', (route) => {
+      gets++;
+      return route.fulfill({
+        contentType: 'audio/wav',
+        body: tone,
+        headers: { 'cache-control': 'no-store' },
+      });
+    });
+    await page.goto('/cache-test.html');
+    await page.addScriptTag({
+      content: await bundleForPage('e2e/support/caching_page_entry.ts', 'CacheTest'),
+    });
+    const load = () =>
+      page.evaluate(
+        (u) =>
+          (
+            window as never as { CacheTest: typeof import('./support/caching_page_entry') }
+          ).CacheTest.loadCached(u),
+        new URL('/cached/tone.wav', page.url()).toString(),
+      );
+    expect(await load()).toBeCloseTo(TONE_SECONDS, 1);
+    expect(await load()).toBeCloseTo(TONE_SECONDS, 1);
+    await page.reload();
+    await page.addScriptTag({
+      content: await bundleForPage('e2e/support/caching_page_entry.ts', 'CacheTest'),
+    });
+    expect(await load()).toBeCloseTo(TONE_SECONDS, 1);
+    expect(gets).toBe(1);
+  });
+});

@@ -341,12 +341,11 @@ test.describe('the entries of the home tab', () => {
       await entry.click();
       await app.expectTopRoute(entry.route);
       expect(await routes(page)).toEqual(['/home', entry.route]);
-      // the study screens are not there yet: a bare route is the not-found page; the paper list and the
-      // history are
+      // most study screens are not there yet: a bare route is the not-found page; the word-study catalogue,
+      // the paper list and the history are
       const title: Record<string, string> = { '/examList': '全真模拟测试', '/testHistory': '测试记录' };
-      await expect(
-        app.topRoute().getByText(title[entry.route] ?? '找不到页面(404)~', { exact: true }),
-      ).toBeVisible();
+      const text = entry.route === '/gridPage' ? '字词发音' : (title[entry.route] ?? '找不到页面(404)~');
+      await expect(app.topRoute().getByText(text, { exact: true })).toBeVisible();
       await page.goBack();
       await app.expectTopRoute('/home');
     }

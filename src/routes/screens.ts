@@ -13,6 +13,7 @@ const feedbackScreens = () => import('../ui/pages/feedback/feedback_screens');
 const noticeScreens = () => import('../ui/pages/noticeList/notice_list_screens');
 const messageScreens = () => import('../ui/pages/message/message_screens');
 const listScreens = () => import('../ui/pages/listPage/list_screens');
+const studyWordScreens = () => import('../ui/pages/studyWord/study_word_screens');
 const testHistoryScreens = () => import('../ui/pages/testHistoryPage/test_history_screens');
 const exampleScreens = () => import('../ui/pages/exam_room/example_screens');
 const manualScreens = () => import('../ui/pages/exam_room/manual/manual_screens');
@@ -65,6 +66,11 @@ export const screens: Record<string, Screen> = {
   FeedbackPage: lazy(() => feedbackScreens().then((m) => ({ default: m.FeedbackPage }))),
   ListPage: lazy(() => listScreens().then((m) => ({ default: m.ListPage }))),
   GridViewPage: lazy(() => listScreens().then((m) => ({ default: m.GridViewPage }))),
+  ShengMuStudyContentPage: lazy(() =>
+    studyWordScreens().then((m) => ({ default: m.ShengMuStudyContentPage })),
+  ),
+  StudyWordDetailPage: lazy(() => studyWordScreens().then((m) => ({ default: m.StudyWordDetailPage }))),
+  WordVideoPlayerPage: lazy(() => studyWordScreens().then((m) => ({ default: m.WordVideoPlayerPage }))),
   TestHistoryPage: lazy(() => testHistoryScreens().then((m) => ({ default: m.TestHistoryPage }))),
   ExampleListPage: lazy(() => exampleScreens().then((m) => ({ default: m.ExampleListPage }))),
   ExampleDetailPage: lazy(() => exampleScreens().then((m) => ({ default: m.ExampleDetailPage }))),

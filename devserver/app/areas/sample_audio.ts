@@ -33,6 +33,18 @@ export function toneWav(hz: number, seconds = SECONDS): Uint8Array {
   return bytes;
 }
 
+/** Tones one after another, each `seconds` long with its last fifth silent: a reading of `hzs.length` items. */
+export function tonesWav(hzs: number[], seconds = SECONDS): Uint8Array {
+  const out = toneWav(0, seconds * hzs.length);
+  const step = Math.round(RATE * seconds);
+  const sounding = Math.round(step * 0.8);
+  hzs.forEach((hz, n) => {
+    const tone = toneWav(hz, seconds);
+    out.set(tone.subarray(44, 44 + sounding * 2), 44 + n * step * 2);
+  });
+  return out;
+}
+
 const isId = (text: string | undefined): text is string => text !== undefined && /^[1-9]\d{0,9}$/.test(text);
 
 /** "/psc/mdd/full/get_sample_audio/{part}/{id}" and "/psc/mdd/single/get_sample_audio/{id}". */

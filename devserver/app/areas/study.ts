@@ -4,6 +4,7 @@ import type { AppState } from '../state';
 import { sampleUrl } from './demo_audio';
 import { characters, passages, words } from './demo_bank';
 import { madeUpScore } from './results';
+import { tonesWav, toneWav } from './sample_audio';
 
 interface UserSentence {
   practice_Id: number;
@@ -37,13 +38,30 @@ const GROUP_SIZE = 10;
 /** Seconds each item takes in a group's reading. */
 const ITEM_SECONDS = 1.5;
 
+/** A group's model reading: one tone per item, `ITEM_SECONDS` each, so each item's start is known. */
+const readingUrl = (requestUrl: string, items: number) =>
+  new URL(`/psc/getPractice/word/reading/${items}.wav`, requestUrl).toString();
+
+/** The entry's own sound. */
+const soundUrl = (requestUrl: string, key: string) =>
+  new URL(`/psc/getPractice/word/sound/${encodeURIComponent(key)}.wav`, requestUrl).toString();
+
+/** What the details of one entry carry besides its groups: its sound, its lesson video, how it is made. */
+function entryExtras(requestUrl: string, key: string) {
+  return {
+    AudioUrl: soundUrl(requestUrl, key),
+    VideoUrl: new URL('/chat/media/video.webm', requestUrl).toString(),
+    OtherInfo: { method: `发“${key}”时，舌位与唇形保持稳定，气流平稳送出。`, Classification: '演示分类' },
+  };
+}
+
 /** The demo words in groups of ten, as the word lists carry them: each item with its span in the reading. */
 function groups(requestUrl: string) {
   const chunk = <T>(list: T[]) =>
     Array.from({ length: Math.ceil(list.length / GROUP_SIZE) }, (_, g) => ({
       group: g + 1,
       groupname: `第${g + 1}组`,
-      audio_url: sampleUrl(requestUrl),
+      audio_url: readingUrl(requestUrl, Math.min(GROUP_SIZE, list.length - g * GROUP_SIZE)),
       wordlist: list.slice(g * GROUP_SIZE, (g + 1) * GROUP_SIZE).map((item, i) => ({
         ...item,
         time: { start_time: i * ITEM_SECONDS, stop_time: (i + 1) * ITEM_SECONDS - 0.3 },
@@ -112,8 +130,25 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
   };
 
   app.get('/psc/getPractice/word/getList/SingleWord/:kind/', (c) =>
-    c.json(envelope({ Content: groups(c.req.url) })),
+    c.json(envelope({ Id: 1, ...entryExtras(c.req.url, c.req.param('kind')), Content: groups(c.req.url) })),
   );
+  // media elements load these without credentials, as they would from a file store
+  app.get('/psc/getPractice/word/reading/:name', (c) => {
+    const m = /^([1-9]|10)\.wav$/.exec(c.req.param('name'));
+    if (!m) return c.json(envelope(null, 404, '文件不存在'), 404);
+    const hzs = Array.from({ length: Number(m[1]) }, (_, i) => 330 + 55 * i);
+    return c.body(tonesWav(hzs, ITEM_SECONDS).buffer as ArrayBuffer, 200, {
+      'content-type': 'audio/wav',
+      'cache-control': 'no-store',
+    });
+  });
+  app.get('/psc/getPractice/word/sound/:name', (c) => {
+    if (!/^[^/]{1,20}\.wav$/.test(c.req.param('name'))) return c.json(envelope(null, 404, '文件不存在'), 404);
+    return c.body(toneWav(440, 1).buffer as ArrayBuffer, 200, {
+      'content-type': 'audio/wav',
+      'cache-control': 'no-store',
+    });
+  });
   app.get('/psc/getPractice/word/getPracticeList/:kind/', (c) =>
     c.json(
       envelope({
@@ -122,7 +157,13 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
     ),
   );
   app.get('/psc/getPractice/word/getWordPracticeDetail/:id/:type/', (c) =>
-    c.json(envelope({ Id: Number(c.req.param('id')), Content: groups(c.req.url) })),
+    c.json(
+      envelope({
+        Id: Number(c.req.param('id')),
+        AudioUrl: soundUrl(c.req.url, `practice-${c.req.param('id')}`),
+        Content: groups(c.req.url),
+      }),
+    ),
   );
 
   app.get('/psc/mdd/word/singleWord/doAssessment/:id/:kind/:group/', fromApp, newRecord);

@@ -40,7 +40,8 @@ export class FakeAudioClock {
 }
 
 export interface FakeSourceCall {
-  kind: 'file' | 'url';
+  /** `cached`: a caching network source (downloaded on its first load only, see `downloads`). */
+  kind: 'file' | 'url' | 'cached';
   source: string;
   media?: MediaInfo;
 }
@@ -78,6 +79,14 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   setUrl(url: string, media?: MediaInfo) {
     return this.load({ kind: 'url', source: url, media });
+  }
+
+  setCachingUrl(url: string, media?: MediaInfo) {
+    if (!this.released && !this.factory.cached.has(url)) {
+      this.factory.cached.add(url);
+      this.factory.downloads.push(url);
+    }
+    return this.load({ kind: 'cached', source: url, media });
   }
 
   private load(call: FakeSourceCall): Promise<number | null> {
@@ -213,6 +222,9 @@ export class FakeAudioPlayers implements AudioPlayerFactory {
   /** Seconds per source; others last `defaultDuration`. */
   readonly durations = new Map<string, number>();
   readonly failingSources = new Set<string>();
+  /** Addresses of caching sources, in the order they were downloaded (each once). */
+  readonly downloads: string[] = [];
+  readonly cached = new Set<string>();
   defaultDuration = 10;
   loadDelayMs = 0;
   failPlay = false;

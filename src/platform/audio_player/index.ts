@@ -21,6 +21,11 @@ export interface AudioPlayer {
   setFilePath(path: string, media?: MediaInfo): Promise<number | null>;
   /** A network address; the same answer as `setFilePath`. */
   setUrl(url: string, media?: MediaInfo): Promise<number | null>;
+  /**
+   * A network address downloaded once through the files service and played from that file; later loads of
+   * the same address play the file without a request. The same answer as `setFilePath`.
+   */
+  setCachingUrl(url: string, media?: MediaInfo): Promise<number | null>;
   /** Answers once playback runs; rejects when it cannot start or the source fails. */
   play(): Promise<void>;
   pause(): Promise<void>;

@@ -1,4 +1,5 @@
 import type { FilesService } from '../files';
+import { AudioDownloadCache, fetchBytes } from './caching';
 import {
   type AudioPlayer,
   type AudioPlayerFactory,
@@ -40,7 +41,10 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly positions = new Emitter<number>();
   private readonly detach: () => void;
 
-  constructor(private readonly files: FilesService) {
+  constructor(
+    private readonly files: FilesService,
+    private readonly cache: AudioDownloadCache,
+  ) {
     this.el.preload = 'auto';
     const on = (type: string, fn: () => void) => {
       this.el.addEventListener(type, fn);
@@ -93,6 +97,11 @@ export class WebAudioPlayer implements AudioPlayer {
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOf(path) }));
     this.blobUrl = url;
     return this.attach(url);
+  }
+
+  async setCachingUrl(url: string, media?: MediaInfo): Promise<number | null> {
+    if (this.released) throw releasedError();
+    return this.setFilePath(await this.cache.file(url), media);
   }
 
   async setUrl(url: string, media?: MediaInfo): Promise<number | null> {
@@ -232,7 +241,8 @@ export class WebAudioPlayer implements AudioPlayer {
 }
 
 export function webAudioPlayers(files: FilesService) {
+  const cache = new AudioDownloadCache(files, fetchBytes);
   return {
-    create: () => new WebAudioPlayer(files),
+    create: () => new WebAudioPlayer(files, cache),
   } satisfies AudioPlayerFactory;
 }

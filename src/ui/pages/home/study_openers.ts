@@ -1,3 +1,4 @@
+import { GridPageLink } from '../../../components/adapter/grid_page_link';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { rootNavKey } from '../../../toolkit/nav_key';
 import type { ExamBuilder } from '../exam_room/exam_builder';
@@ -34,7 +35,10 @@ const push = (name: string) => () => void rootNavKey.currentState?.pushNamed(nam
  */
 export const studyOpeners: { [C in StudyCode]: StudyOpener<C> } = {
   sixiang: push('/listPage'),
-  zici: push('/gridPage'),
+  zici: (context, { name, spacing }) =>
+    void import('../studyWord/study_word_catalogue').then(({ StudyWordGridAdapter }) =>
+      GridPageLink.forward(context, new StudyWordGridAdapter(name, { padding: spacing })),
+    ),
   renzi: push('/listPage'),
   shengDiaoTingB: push('/listPage'),
   juzi: push('/listPage'),
