@@ -10,6 +10,7 @@ import { ExamWordBean } from '../domain/exam_word_bean';
 import { UserInfoModel } from '../domain/user_info_model';
 import type { E2eFakes } from '../platform/e2e_fakes';
 import { platform } from '../platform/install';
+import { readArguments } from '../routes/route_arguments';
 import { allRouteSpecs } from '../routes/route_table';
 import { BrowserEvent, browserEventBus } from '../service/event_buses';
 import { AppSocketManager } from '../service/socket/app_socket_manager';
@@ -123,12 +124,12 @@ export function exposeTestHandle({
       jpush: async () => (await import('../service/jpush_service')).JPushService,
       navigator: () => rootNavKey.currentState,
       /** Whether the top route's arguments pass its route's check (a screen yet to come shows not-found either way). */
-      topRouteArgumentsFit: () => {
+      topRouteArgumentsFit: async () => {
         const top = rootNavKey.currentState?.routes.at(-1);
         const spec = top?.name ? allRouteSpecs[top.name] : undefined;
         if (!spec) return false;
         try {
-          spec.args(top?.settings.arguments);
+          await readArguments(spec.args, top?.settings.arguments);
           return true;
         } catch {
           return false;
