@@ -230,6 +230,19 @@ export function exposeTestHandle({
             new (Builder ?? builders.Part4Builder)(paper, { singleTest: true }),
           );
         },
+        /**
+         * A named route pushed from outside with an exam descriptor as its arguments: a single test of a
+         * paper's part 2, made only now, after the page was asked for.
+         */
+        pushWithBuilder: async (name: string, practiceId: number) => {
+          const { Part2Builder } = await import('../ui/pages/exam_room/exam_builder');
+          const paper = ExamWordBean.none();
+          paper.id = practiceId;
+          paper.name = '单项测试';
+          void rootNavKey.currentState?.pushNamed(name, {
+            arguments: new Part2Builder(paper, { singleTest: true }),
+          });
+        },
         /** The recordings of the attempt under way. */
         testPaths: async () =>
           (await import('../ui/pages/exam_room/examination_utils')).ExaminationUtils.testPaths.map((e) => ({
