@@ -32,15 +32,10 @@ const isExamWordBean = instanceOf('ExamWordBean', () =>
   import('../domain/exam_word_bean').then((m) => m.ExamWordBean),
 );
 const isTextBean = instanceOf('TextBean', () => import('../domain/entity/text_bean').then((m) => m.TextBean));
-const isMonoWordsBean = instanceOf('MonoWordsBean', () =>
-  import('../domain/entity/study_word_bean').then((m) => m.MonoWordsBean),
-);
-const isMultiWordBean = instanceOf('MultiWordBean', () =>
-  import('../domain/entity/study_word_bean').then((m) => m.MultiWordBean),
-);
-const isTrainingBean = instanceOf('TrainingBean', () =>
-  import('../domain/entity/study_word_bean').then((m) => m.TrainingBean),
-);
+const studyWordBeans = () => import('../domain/entity/study_word_bean');
+const isMonoWordsBean = instanceOf('MonoWordsBean', () => studyWordBeans().then((m) => m.MonoWordsBean));
+const isMultiWordBean = instanceOf('MultiWordBean', () => studyWordBeans().then((m) => m.MultiWordBean));
+const isTrainingBean = instanceOf('TrainingBean', () => studyWordBeans().then((m) => m.TrainingBean));
 const isListPageAdapter = instanceOf('ListPageAdapter', () =>
   import('../components/adapter/list_page_adapter').then((m) => m.ListPageAdapter),
 );
