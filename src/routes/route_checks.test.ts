@@ -140,8 +140,17 @@ describe('the route checks', () => {
     const freshInstances = await answers(start, withInstances);
 
     await Promise.all(Object.values(appModules).map((load) => load()));
-    expect(await answers(start, plain)).toEqual(freshPlain);
-    expect(await answers(start, withInstances)).toEqual(freshInstances);
+    // keyed by route and probe, so that a difference names both
+    const named = (a: Record<string, Answer[]>, probes: (route: string) => unknown[]) =>
+      Object.fromEntries(
+        Object.entries(a).flatMap(([route, xs]) =>
+          xs.map((x, i) => [`${route} ${JSON.stringify(probes(route)[i]) ?? 'undefined'} #${i}`, x]),
+        ),
+      );
+    expect(named(await answers(start, plain), plain)).toEqual(named(freshPlain, plain));
+    expect(named(await answers(start, withInstances), withInstances)).toEqual(
+      named(freshInstances, withInstances),
+    );
 
     // What they answer: each route takes its own arguments and refuses look-alikes of its classes.
     for (const [route, [fits, lookalike]] of Object.entries(freshInstances)) {
