@@ -3,7 +3,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedbackOf } from '../devserver/app/areas/statistics';
 import { ListPageAdapter } from '../src/components/adapter/list_page_adapter';
-import { isType } from '../src/routes/route_arguments';
+import { readArguments } from '../src/routes/route_arguments';
+import { allRouteSpecs } from '../src/routes/route_table';
 import { IndexController } from '../src/service/http/index_controller';
 import type { BuildContext } from '../src/toolkit/build_context';
 import { FeedbackListAdapter, type FeedbackRecord } from '../src/ui/pages/feedback/feedback_list_adapter';
@@ -106,10 +107,14 @@ describe('the list-page adapter', () => {
     expect(adapter.title).toBe('练习');
   });
 
-  it('passes the route check as an adapter; a plain map with the same members does not', () => {
-    const check = isType('ListPageAdapter');
-    expect(check(new FeedbackListAdapter())).toBe(true);
-    expect(check(new Titles('x'))).toBe(true);
-    expect(check({ title: '反馈历史', getListData: vi.fn(), getItem: vi.fn() })).toBe(false);
+  it('passes the route check as an adapter; a plain map with the same members does not', async () => {
+    const fits = (v: unknown) =>
+      readArguments(allRouteSpecs['/listPage'].args, v).then(
+        () => true,
+        () => false,
+      );
+    expect(await fits(new FeedbackListAdapter())).toBe(true);
+    expect(await fits(new Titles('x'))).toBe(true);
+    expect(await fits({ title: '反馈历史', getListData: vi.fn(), getItem: vi.fn() })).toBe(false);
   });
 });

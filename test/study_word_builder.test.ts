@@ -9,6 +9,7 @@ import { MonoWordsBean, MultiWordBean, TrainingBean } from '../src/domain/entity
 import { TextBean } from '../src/domain/entity/text_bean';
 import { ManyWordBean } from '../src/domain/many_word_bean';
 import { WordBean } from '../src/domain/word_bean';
+import { readArguments } from '../src/routes/route_arguments';
 import { allRouteSpecs } from '../src/routes/route_table';
 import { ExamController } from '../src/service/http/exam_controller';
 import { StudyController } from '../src/service/http/study_controller';
@@ -132,20 +133,26 @@ describe('the groups as JSON', () => {
 });
 
 describe('the routes that take word-study data', () => {
-  const read = (route: string, args: unknown) => () => allRouteSpecs[route].args(args);
+  const read = (route: string, args: unknown) => readArguments(allRouteSpecs[route].args, args);
   const mono = new MonoWordsBean({ group: 1 });
 
-  it('accept the classes and refuse look-alike maps', () => {
+  it('accept the classes and refuse look-alike maps', async () => {
     const detail = { list: [new TextBean('b', 'b')], title: '声母', selectItem: 'b', code: 1 };
-    expect(read('/shengMuDetail', { ...detail, adapter: new ShengMuStudyBuilder() })).not.toThrow();
-    expect(read('/shengMuDetail', { ...detail, adapter: new StudyWordBuilder() })).not.toThrow();
-    expect(
+    await expect(
+      read('/shengMuDetail', { ...detail, adapter: new ShengMuStudyBuilder() }),
+    ).resolves.toBeTruthy();
+    await expect(
+      read('/shengMuDetail', { ...detail, adapter: new StudyWordBuilder() }),
+    ).resolves.toBeTruthy();
+    await expect(
       read('/shengMuDetail', { ...detail, list: [{ name: 'b', id: 'b' }], adapter: new StudyWordBuilder() }),
-    ).toThrow();
-    expect(read('/studyWords', new TrainingBean(12, true, mono))).not.toThrow();
-    expect(read('/intensiveTraining', { id: 12, isSingle: true, mono })).toThrow();
-    expect(read('/renZi', { data: mono, id: 1, type: 1 })).not.toThrow();
-    expect(read('/renZiMulti', { data: new MultiWordBean(), id: 1, type: 1 })).not.toThrow();
-    expect(read('/renZiMulti', { data: mono, id: 1, type: 1 })).toThrow();
+    ).rejects.toThrow(/does not fit/);
+    await expect(read('/studyWords', new TrainingBean(12, true, mono))).resolves.toBeTruthy();
+    await expect(read('/intensiveTraining', { id: 12, isSingle: true, mono })).rejects.toThrow(
+      /does not fit/,
+    );
+    await expect(read('/renZi', { data: mono, id: 1, type: 1 })).resolves.toBeTruthy();
+    await expect(read('/renZiMulti', { data: new MultiWordBean(), id: 1, type: 1 })).resolves.toBeTruthy();
+    await expect(read('/renZiMulti', { data: mono, id: 1, type: 1 })).rejects.toThrow(/does not fit/);
   });
 });

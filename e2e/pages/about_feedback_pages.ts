@@ -13,7 +13,7 @@ type W = {
       calls(): { op: string; quality?: number }[];
     };
     launchedUrls(): string[];
-    topRouteArgumentsFit(): boolean;
+    topRouteArgumentsFit(): Promise<boolean>;
     navigator(): { routes: { name?: string | null; settings: { arguments?: unknown } }[] };
   };
 };

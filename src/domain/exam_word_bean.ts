@@ -1,4 +1,3 @@
-import { registerArgType } from '../toolkit/route_arguments';
 import { ExamPreviewType } from './exam_types';
 import { isJsonMap, type JsonMap } from './json_read';
 import { ManyWordBean } from './many_word_bean';
@@ -170,5 +169,3 @@ export class ExamWordBean {
     return { cutLines, fullLines };
   }
 }
-
-registerArgType('ExamWordBean', (v) => v instanceof ExamWordBean);

@@ -10,6 +10,7 @@ import { ExamWordBean } from '../domain/exam_word_bean';
 import { UserInfoModel } from '../domain/user_info_model';
 import type { E2eFakes } from '../platform/e2e_fakes';
 import { platform } from '../platform/install';
+import { readArguments } from '../routes/route_arguments';
 import { allRouteSpecs } from '../routes/route_table';
 import { BrowserEvent, browserEventBus } from '../service/event_buses';
 import { AppSocketManager } from '../service/socket/app_socket_manager';
@@ -123,12 +124,12 @@ export function exposeTestHandle({
       jpush: async () => (await import('../service/jpush_service')).JPushService,
       navigator: () => rootNavKey.currentState,
       /** Whether the top route's arguments pass its route's check (a screen yet to come shows not-found either way). */
-      topRouteArgumentsFit: () => {
+      topRouteArgumentsFit: async () => {
         const top = rootNavKey.currentState?.routes.at(-1);
         const spec = top?.name ? allRouteSpecs[top.name] : undefined;
         if (!spec) return false;
         try {
-          spec.args(top?.settings.arguments);
+          await readArguments(spec.args, top?.settings.arguments);
           return true;
         } catch {
           return false;
@@ -228,6 +229,19 @@ export function exposeTestHandle({
             null,
             new (Builder ?? builders.Part4Builder)(paper, { singleTest: true }),
           );
+        },
+        /**
+         * A named route pushed from outside with an exam descriptor as its arguments: a single test of a
+         * paper's part 2, made only now, after the page was asked for.
+         */
+        pushWithBuilder: async (name: string, practiceId: number) => {
+          const { Part2Builder } = await import('../ui/pages/exam_room/exam_builder');
+          const paper = ExamWordBean.none();
+          paper.id = practiceId;
+          paper.name = '单项测试';
+          void rootNavKey.currentState?.pushNamed(name, {
+            arguments: new Part2Builder(paper, { singleTest: true }),
+          });
         },
         /** The recordings of the attempt under way. */
         testPaths: async () =>

@@ -12,7 +12,7 @@ import { ModelScope, ModelScopeProvider, provider, setCurrentScope } from '../to
 import { Navigator, NavigatorState } from '../toolkit/navigator';
 import { Logger } from '../utils/logger';
 import { AppRouter } from './app_router';
-import { registerArgType } from './route_arguments';
+import { readArguments } from './route_arguments';
 import { allRouteSpecs, otherRouteSpecs } from './route_table';
 import { screens } from './screens';
 
@@ -36,8 +36,8 @@ describe('route table', () => {
     ],
     ['/pingCe/manual', { data: [1, 2, 3], index: 2 }, { data: [1, 2, 3], index: 2 }],
     ['/bindPhone', {}, { unionid: undefined, bindType: undefined }],
-  ])('%s with %j reads %j', (name, args, props) => {
-    expect(otherRouteSpecs[name].args(args)).toEqual(props);
+  ])('%s with %j reads %j', async (name, args, props) => {
+    expect(await readArguments(otherRouteSpecs[name].args, args)).toEqual(props);
   });
 
   it.each([
@@ -45,16 +45,8 @@ describe('route table', () => {
     ['/web', 'not a map'],
     ['/examResultLoading', { id: '1', type: 2 }],
     ['/examPartsNew', { part: 1 }],
-  ])('%s refuses %j when the page is built', (name, args) => {
-    expect(() => otherRouteSpecs[name].args(args)).toThrow(/does not fit/);
-  });
-
-  it('checks class-typed arguments once the class is known', () => {
-    class ExamBuilder {}
-    expect(() => otherRouteSpecs['/examPartsNew'].args(new ExamBuilder())).toThrow();
-    registerArgType('ExamBuilder', (v) => v instanceof ExamBuilder);
-    const builder = new ExamBuilder();
-    expect(otherRouteSpecs['/examPartsNew'].args(builder)).toEqual({ arguments: builder });
+  ])('%s refuses %j when the page is built', async (name, args) => {
+    await expect(readArguments(otherRouteSpecs[name].args, args)).rejects.toThrow(/does not fit/);
   });
 });
 
@@ -65,6 +57,7 @@ describe('onGenerateRoute', () => {
   beforeAll(async () => {
     await import('../ui/pages/notFound/not_found_page');
     await import('../ui/pages/main/my_home_page');
+    await import('../ui/pages/exam_room/exam_builder');
     // the main frame's home tab reads the stored session and the configuration
     installFakePlatform();
     await SpUtil.init();
@@ -127,6 +120,22 @@ describe('onGenerateRoute', () => {
       expect(await screen.findByText('找不到页面(404)~')).toBeTruthy();
     } finally {
       delete screens.StudyHistoryPage;
+      AppRouter._reset();
+    }
+  });
+
+  it('a route whose argument is of a class loads the class, then builds: an instance opens the screen, a plain map the not-found screen', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    screens.ExamPartsPage = ({ arguments: b }: { arguments: { title: string } }) => <div>part {b.title}</div>;
+    AppRouter._reset();
+    try {
+      await open('/examPartsNew', { title: '普通话' });
+      expect(await screen.findByText('找不到页面(404)~')).toBeTruthy();
+      const { Part2Builder } = await import('../ui/pages/exam_room/exam_builder');
+      await open('/examPartsNew', new Part2Builder({}));
+      expect(await screen.findByText(/^part /)).toBeTruthy();
+    } finally {
+      delete screens.ExamPartsPage;
       AppRouter._reset();
     }
   });

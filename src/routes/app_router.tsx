@@ -1,4 +1,4 @@
-import { Component, type ReactNode, Suspense } from 'react';
+import { Component, type ReactNode, Suspense, use } from 'react';
 import { Route, type RouteSettings } from '../toolkit/navigator';
 import { RouteArgumentError } from './route_arguments';
 import {
@@ -68,6 +68,9 @@ function NotFound() {
 }
 
 function RoutePage({ entry, settings }: { entry: RouteEntry; settings: RouteSettings }) {
+  // A class the arguments must be of loads first (as a screen does, under the route's Suspense).
+  const ready = entry.args.whenReady();
+  if (ready) use(ready);
   const props = entry.args(settings.arguments);
   const Page = entry.component;
   return <Page {...props} />;

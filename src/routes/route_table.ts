@@ -1,22 +1,52 @@
-import { ExamPreviewType } from '../domain/exam_types';
+import { ExamPreviewType, SentencePaperType } from '../domain/exam_types';
+import { EditUserInfoType } from '../ui/pages/user/profile/edit_user_info_type';
 import {
   type ArgReader,
+  classToCome,
+  instanceOf,
   isBool,
   isDuration,
   isInt,
   isList,
   isText,
-  isType,
   map,
   none,
   object,
+  oneOf,
   optional,
-  registerArgType,
   UNCHECKED,
 } from './route_arguments';
 
-// Pages name their kind as the enum's text, so callers may hand over plain maps.
-registerArgType('ExamPreviewType', (v) => Object.values<unknown>(ExamPreviewType).includes(v));
+// Every check answers from the first frame: enum members are checked here; a class is named by its module,
+// which the route loads (without its screen) before it checks. A new argument type follows the same rule.
+const isExamPreviewType = oneOf(ExamPreviewType);
+const isSentencePaperType = oneOf(SentencePaperType);
+const isEditUserInfoType = oneOf(EditUserInfoType);
+const isExamBuilder = instanceOf('ExamBuilder', () =>
+  import('../ui/pages/exam_room/exam_builder').then((m) => m.ExamBuilder),
+);
+const isPingCeReportData = instanceOf('PingCeReportData', () =>
+  import('../ui/pages/exam_room/ping_ce_report_data').then((m) => m.PingCeReportData),
+);
+const isExamWordBean = instanceOf('ExamWordBean', () =>
+  import('../domain/exam_word_bean').then((m) => m.ExamWordBean),
+);
+const isTextBean = instanceOf('TextBean', () => import('../domain/entity/text_bean').then((m) => m.TextBean));
+const studyWordBeans = () => import('../domain/entity/study_word_bean');
+const isMonoWordsBean = instanceOf('MonoWordsBean', () => studyWordBeans().then((m) => m.MonoWordsBean));
+const isMultiWordBean = instanceOf('MultiWordBean', () => studyWordBeans().then((m) => m.MultiWordBean));
+const isTrainingBean = instanceOf('TrainingBean', () => studyWordBeans().then((m) => m.TrainingBean));
+const isListPageAdapter = instanceOf('ListPageAdapter', () =>
+  import('../components/adapter/list_page_adapter').then((m) => m.ListPageAdapter),
+);
+const isGridPageAdapter = instanceOf('GridPageAdapter', () =>
+  import('../components/adapter/grid_page_adapter').then((m) => m.GridPageAdapter),
+);
+const isBaseStudyWordBuilder = instanceOf('BaseStudyWordBuilder', () =>
+  import('../components/builder/study_word_builder').then((m) => m.BaseStudyWordBuilder),
+);
+const isRenZiData = classToCome('RenZiData');
+const isDialogContentBean = classToCome('DialogContentBean');
 
 export interface RouteSpec {
   /** The screen the name opens. */
@@ -45,7 +75,7 @@ export const authRouteSpecs: Record<string, RouteSpec> = {
 export const userRouteSpecs: Record<string, RouteSpec> = {
   '/userInfo': r('UserInformationPage'),
   '/userSchoolInfo': r('UserSchoolInformationPage'),
-  '/editUserInfo': r('EditUserInfoPage', object(isType('EditUserInfoType'))),
+  '/editUserInfo': r('EditUserInfoPage', object(isEditUserInfoType)),
 };
 
 export const otherRouteSpecs: Record<string, RouteSpec> = {
@@ -55,7 +85,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
     map({
       data: UNCHECKED,
       id: isInt,
-      type: isType('ExamPreviewType'),
+      type: isExamPreviewType,
       paperType: isInt,
       practiceName: isText,
     }),
@@ -67,12 +97,12 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/editPassword': r('EditPasswordPage'),
   '/aboutUs': r('AboutUsPage'),
   '/web': r('WebViewPage', map({ title: isText, url: isText })),
-  '/pingCe': r('PingCeReportPage', map({ data: isType('PingCeReportData'), time: optional(isDuration) })),
+  '/pingCe': r('PingCeReportPage', map({ data: isPingCeReportData, time: optional(isDuration) })),
   '/pingCe/manual': r('ManualResultPage', map({ data: isList(), index: isInt })),
-  '/resultParts': r('ResultPartsPage', map({ data: isType('ExamWordBean'), time: optional(isDuration) })),
+  '/resultParts': r('ResultPartsPage', map({ data: isExamWordBean, time: optional(isDuration) })),
   '/manual/index': r('ManualSubmitPage', map({ id: UNCHECKED, type: isInt })),
   '/manual/pay/success': r('ManualPaySuccessPage'),
-  '/examPartsNew': r('ExamPartsPage', object(isType('ExamBuilder'))),
+  '/examPartsNew': r('ExamPartsPage', object(isExamBuilder)),
   '/addPart1': r('AddPart1Page'),
   '/addZuJuan': r('AddZuJuanPage'),
   '/zu-juan-page': r('ZuJuanPage'),
@@ -83,16 +113,16 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/userSentenceListPage': r('UserSentenceListPage'),
   '/userSentence': r('UserSentenceStudyPage', object()),
   '/addUserSentence': r('AddUserSentencePage'),
-  '/listPage': r('ListPage', object(isType('ListPageAdapter'))),
-  '/gridPage': r('GridViewPage', object(isType('GridPageAdapter'))),
-  '/renZi': r('RenZiSinglePage', map({ data: isType('MonoWordsBean'), id: isInt, type: isInt })),
-  '/renZiMulti': r('RenZiMultiWordPage', map({ data: isType('MultiWordBean'), id: isInt, type: isInt })),
+  '/listPage': r('ListPage', object(isListPageAdapter)),
+  '/gridPage': r('GridViewPage', object(isGridPageAdapter)),
+  '/renZi': r('RenZiSinglePage', map({ data: isMonoWordsBean, id: isInt, type: isInt })),
+  '/renZiMulti': r('RenZiMultiWordPage', map({ data: isMultiWordBean, id: isInt, type: isInt })),
   '/toneTingBian': r('ToneTingBianPage', object()),
   '/renZiReport': r(
     'RenZiReportPage',
-    map({ score: UNCHECKED, word: isList(isType('RenZiData')), isSingle: isBool }),
+    map({ score: UNCHECKED, word: isList(isRenZiData), isSingle: isBool }),
   ),
-  '/sentenceStudy': r('SentenceStudyPage', map({ data: UNCHECKED, paperType: isType('SentencePaperType') })),
+  '/sentenceStudy': r('SentenceStudyPage', map({ data: UNCHECKED, paperType: isSentencePaperType })),
   '/sentenceStudy/one': r('OneSentenceStudyPage', object()),
   '/examDaySentence': r(
     'ExamDaySentencePage',
@@ -101,31 +131,28 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
       source: optional(isText),
       paperType: isInt,
       id: UNCHECKED,
-      type: isType('ExamPreviewType'),
+      type: isExamPreviewType,
       taskId: optional(isInt),
     }),
   ),
-  '/errorWordStudy': r(
-    'ErrorWordStudyPage',
-    map({ partId: isInt, groupId: isInt, data: isType('ExamWordBean') }),
-  ),
+  '/errorWordStudy': r('ErrorWordStudyPage', map({ partId: isInt, groupId: isInt, data: isExamWordBean })),
   '/errorWord': r('ErrorWordsPage'),
   '/daily-task': r('DailyTasksView'),
   '/studyHistory': r('StudyHistoryPage', object(isInt, 0)),
-  '/dialogStudy': r('DialogStudyPage', object(isType('DialogContentBean'))),
+  '/dialogStudy': r('DialogStudyPage', object(isDialogContentBean)),
   '/shengMuListPage': r('ShengMuStudyContentPage', object(isBool)),
   '/shengMuDetail': r(
     'StudyWordDetailPage',
     map({
-      list: isList(isType('TextBean')),
+      list: isList(isTextBean),
       title: isText,
       selectItem: isText,
-      adapter: isType('BaseStudyWordBuilder'),
+      adapter: isBaseStudyWordBuilder,
       code: isInt,
     }),
   ),
-  '/intensiveTraining': r('IntensiveTrainingPage', object(isType('TrainingBean'))),
-  '/studyWords': r('StudyWordsPage', object(isType('TrainingBean'))),
+  '/intensiveTraining': r('IntensiveTrainingPage', object(isTrainingBean)),
+  '/studyWords': r('StudyWordsPage', object(isTrainingBean)),
   '/manualScoringList': r('ManualScoringListPage'),
   '/exampleList': r('ExampleListPage', map({ id: UNCHECKED, name: isText })),
   '/exampleDetail': r('ExampleDetailPage', object()),
@@ -152,7 +179,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/enterInvite': r('EnterInvitePeoplePage'),
   '/messageContent': r('MessageContentPage', object()),
   '/pc/login': r('PcLoginPage'),
-  '/pc/exam/parts': r('PcExamPartsPage', object(isType('ExamBuilder'))),
+  '/pc/exam/parts': r('PcExamPartsPage', object(isExamBuilder)),
   '/pc/exam/preview': r('PcExamPreviewPage'),
   '/loginPassword': r('LoginWithPassWordPage'),
   '/emailLogin': r('EmailLoginScreen'),

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { registerArgType } from '../../routes/route_arguments';
 import type { BuildContext } from '../../toolkit/build_context';
 
 /** Column count and spacings of a grid; each cell is `height` high, else `childAspectRatio` (width to height). */
@@ -44,5 +43,3 @@ export abstract class GridPageAdapter<T = unknown> {
 
   abstract itemBuilder(context: BuildContext, item: T): ReactNode;
 }
-
-registerArgType('GridPageAdapter', (v) => v instanceof GridPageAdapter);

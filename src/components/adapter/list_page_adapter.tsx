@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { registerArgType } from '../../routes/route_arguments';
 import type { BuildContext } from '../../toolkit/build_context';
 import { ListItem } from '../../ui/widget/list_items';
 
@@ -33,5 +32,3 @@ export abstract class ListPageAdapter<T = unknown> {
   /** A tap on the default row. */
   onItemClick(_context: BuildContext, _item: T): void | Promise<void> {}
 }
-
-registerArgType('ListPageAdapter', (v) => v instanceof ListPageAdapter);

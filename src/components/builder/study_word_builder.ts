@@ -1,6 +1,5 @@
 import { MonoWordsBean, MultiWordBean, StudyWordBean } from '../../domain/entity/study_word_bean';
 import { isJsonMap, type JsonMap } from '../../domain/json_read';
-import { registerArgType } from '../../routes/route_arguments';
 import type { Id } from '../../service/http/controller_support';
 import type { ResultData } from '../../service/http/result_data';
 import { StudyController } from '../../service/http/study_controller';
@@ -55,5 +54,3 @@ export class StudyWordBuilder extends BaseStudyWordBuilder {
     return studyWordBean(await StudyController.getWordPracticeDetails(context, key, 1));
   }
 }
-
-registerArgType('BaseStudyWordBuilder', (v) => v instanceof BaseStudyWordBuilder);

@@ -1,4 +1,3 @@
-import { registerArgType } from '../../toolkit/route_arguments';
 import { type JsonMap, optInt, optText } from '../json_read';
 import { ManyWordBean } from '../many_word_bean';
 import { WordBean } from '../word_bean';
@@ -101,7 +100,3 @@ export class TrainingBean {
     readonly multi: MultiWordBean | null = null,
   ) {}
 }
-
-registerArgType('MonoWordsBean', (v) => v instanceof MonoWordsBean);
-registerArgType('MultiWordBean', (v) => v instanceof MultiWordBean);
-registerArgType('TrainingBean', (v) => v instanceof TrainingBean);

@@ -1,5 +1,3 @@
-import { registerArgType } from '../../toolkit/route_arguments';
-
 /** A label and its key: an entry of the word-study lists, a letter of the tables, a tab, a tone choice. */
 export class TextBean {
   constructor(
@@ -8,5 +6,3 @@ export class TextBean {
     readonly id: string | number,
   ) {}
 }
-
-registerArgType('TextBean', (v) => v instanceof TextBean);

@@ -1,5 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { readArguments } from '../../../routes/route_arguments';
 import { otherRouteSpecs } from '../../../routes/route_table';
 import {
   type ExamBuilder,
@@ -106,9 +107,10 @@ describe('exam part descriptors', () => {
     );
   });
 
-  it('the part screen route takes a descriptor and refuses anything else', () => {
+  it('the part screen route takes a descriptor and refuses anything else', async () => {
     const b = new Part2Builder({});
-    expect(otherRouteSpecs['/examPartsNew'].args(b)).toEqual({ arguments: b });
-    expect(() => otherRouteSpecs['/examPartsNew'].args({ ...b })).toThrow(/does not fit/);
+    const read = otherRouteSpecs['/examPartsNew'].args;
+    expect(await readArguments(read, b)).toEqual({ arguments: b });
+    await expect(readArguments(read, { ...b })).rejects.toThrow(/does not fit/);
   });
 });

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { registerArgType } from '../../../toolkit/route_arguments';
 import { RoomTitle, type RoomTitleProps } from './room_title';
 
 /** The paper of the attempt, handed from part to part; the part screens write the record id and paths into it. */
@@ -158,5 +157,3 @@ export class Part4Builder extends ExamBuilder {
     super(partFields(PART4, data, options));
   }
 }
-
-registerArgType('ExamBuilder', (v) => v instanceof ExamBuilder);

@@ -8,6 +8,7 @@ import { StatusViewModel } from '../../../domain/status_view_model';
 import { WordModel } from '../../../domain/word_model';
 import { type FakePlatform, installFakePlatform } from '../../../platform/testing';
 import { MatchTaskModel } from '../../../providers/pending_models';
+import { readArguments } from '../../../routes/route_arguments';
 import { otherRouteSpecs } from '../../../routes/route_table';
 import { ExamController } from '../../../service/http/exam_controller';
 import { FileController, UploadFileRes } from '../../../service/http/file_controller';
@@ -165,7 +166,7 @@ describe('ExamDaySentencePage', () => {
       deleteAudio: false,
     });
     expect(args.data.examData.recordId).toBe(7001);
-    expect(otherRouteSpecs['/pingCe'].args(args)).toEqual(args);
+    expect(await readArguments(otherRouteSpecs['/pingCe'].args, args)).toEqual(args);
   });
 
   it('a contest task records by itself once loaded and goes to the contest wait after the upload', async () => {

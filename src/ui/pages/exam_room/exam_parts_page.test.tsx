@@ -19,6 +19,7 @@ import { WordModel } from '../../../domain/word_model';
 import { type FakePlatform, installFakePlatform } from '../../../platform/testing';
 import { FontSizeProvider } from '../../../providers/font_size_provider';
 import { MatchTaskModel } from '../../../providers/pending_models';
+import { readArguments } from '../../../routes/route_arguments';
 import { otherRouteSpecs } from '../../../routes/route_table';
 import { ExamController } from '../../../service/http/exam_controller';
 import { ResultData } from '../../../service/http/result_data';
@@ -290,7 +291,9 @@ describe('drafts and moving on', () => {
       const following = args as ExamBuilder;
       expect(following.constructor).toBe(builder.partId === 1 ? Part2Builder : Part4Builder);
       expect([following.data, following.source, following.singleTest]).toEqual([bean, builder.source, false]);
-      expect(otherRouteSpecs['/examPartsNew'].args(following)).toEqual({ arguments: following });
+      expect(await readArguments(otherRouteSpecs['/examPartsNew'].args, following)).toEqual({
+        arguments: following,
+      });
     } else if (next === '/resultParts') {
       expect(args).toEqual({ data: bean, time: null });
     } else {

@@ -3,7 +3,6 @@ import type { ExamWordBean } from '../../../domain/exam_word_bean';
 import type { ResultData } from '../../../service/http/result_data';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { rootNavKey } from '../../../toolkit/nav_key';
-import { registerArgType } from '../../../toolkit/route_arguments';
 
 /**
  * What a result is filed under: 0 an exam item, a sentence kind, 5 an error-word group, any other integer
@@ -42,8 +41,6 @@ export class PingCeReportData {
     this.deleteAudio = fields.deleteAudio ?? false;
   }
 }
-
-registerArgType('PingCeReportData', (v) => v instanceof PingCeReportData);
 
 /**
  * Opens `name` in place of the screen on top. A popup still leaving over that screen (the loading overlay

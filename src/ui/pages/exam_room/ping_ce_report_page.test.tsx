@@ -13,6 +13,7 @@ import { NetworkStatus } from '../../../domain/network_status';
 import { StatusViewModel } from '../../../domain/status_view_model';
 import { WordModel } from '../../../domain/word_model';
 import { type FakePlatform, installFakePlatform } from '../../../platform/testing';
+import { readArguments } from '../../../routes/route_arguments';
 import { otherRouteSpecs } from '../../../routes/route_table';
 import { ExamController } from '../../../service/http/exam_controller';
 import { ResultData } from '../../../service/http/result_data';
@@ -303,10 +304,11 @@ describe('getAudioBuilder', () => {
 });
 
 describe('opening the report', () => {
-  it('the route reads the data and the wait; only report data fits', () => {
+  it('the route reads the data and the wait; only report data fits', async () => {
     const d = data();
-    expect(otherRouteSpecs['/pingCe'].args({ data: d, time: 30_000 })).toEqual({ data: d, time: 30_000 });
-    expect(() => otherRouteSpecs['/pingCe'].args({ data: { examData: paper() } })).toThrow(/does not fit/);
+    const read = otherRouteSpecs['/pingCe'].args;
+    expect(await readArguments(read, { data: d, time: 30_000 })).toEqual({ data: d, time: 30_000 });
+    await expect(readArguments(read, { data: { examData: paper() } })).rejects.toThrow(/does not fit/);
   });
 
   it('from a history it waits zero; in place of a screen it takes the given wait or none', () => {

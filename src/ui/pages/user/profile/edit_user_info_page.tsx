@@ -10,7 +10,8 @@ import { RouteArgumentError } from '../../../../toolkit/route_arguments';
 import { showToast, toString as textOf } from '../../../../utils/common';
 import { BasePage } from '../../../base/base_page';
 import { Input, TextEditingController } from '../../../widget/input';
-import { EDIT_USER_INFO, EditUserInfoType } from './edit_user_info_type';
+import { EDIT_USER_INFO } from './edit_user_info_spec';
+import { EditUserInfoType } from './edit_user_info_type';
 import { closeScreen } from './profile_nav';
 import { BarSaveButton } from './profile_widgets';
 
