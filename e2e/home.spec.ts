@@ -341,9 +341,13 @@ test.describe('the entries of the home tab', () => {
       await entry.click();
       await app.expectTopRoute(entry.route);
       expect(await routes(page)).toEqual(['/home', entry.route]);
-      // the study screens are not there yet: a bare route is the not-found page; the paper list and the
-      // history are
-      const title: Record<string, string> = { '/examList': '全真模拟测试', '/testHistory': '测试记录' };
+      // the study screens are not there yet: a bare route is the not-found page; the paper list, the
+      // history and the daily tasks are
+      const title: Record<string, string> = {
+        '/examList': '全真模拟测试',
+        '/testHistory': '测试记录',
+        '/daily-task': '每日任务',
+      };
       await expect(
         app.topRoute().getByText(title[entry.route] ?? '找不到页面(404)~', { exact: true }),
       ).toBeVisible();
