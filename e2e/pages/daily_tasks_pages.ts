@@ -40,10 +40,7 @@ export class DailyTasksPages extends ExamListApp {
 
   /** Scrolls on at the end of the visible tab, as a user asks for more. */
   async loadMore(): Promise<void> {
-    const scroller = this.visibleTab();
-    await scroller.hover();
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await this.page.mouse.wheel(0, 800);
+    await this.scrollOnAtEnd(this.visibleTab());
   }
 
   /** A one-finger pull down the visible tab. */
@@ -59,17 +56,7 @@ export class DailyTasksPages extends ExamListApp {
   private async drag(target: Locator, dx: number, dy: number): Promise<void> {
     await target.evaluate((el) => el.scrollTo(0, 0));
     const box = (await target.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + 40;
-    const cdp = await this.page.context().newCDPSession(this.page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 12; i++)
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: x + (dx * i) / 12, y: y + (dy * i) / 12 }],
-      });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await this.touchDrag(box.x + box.width / 2, box.y + 40, dx, dy);
   }
 
   /** The list pages asked so far for one status. */
