@@ -342,8 +342,12 @@ test.describe('the entries of the home tab', () => {
       await app.expectTopRoute(entry.route);
       expect(await routes(page)).toEqual(['/home', entry.route]);
       // most study screens are not there yet: a bare route is the not-found page; the word-study catalogue,
-      // the paper list and the history are
-      const title: Record<string, string> = { '/examList': '全真模拟测试', '/testHistory': '测试记录' };
+      // the paper list, the history and the daily tasks are
+      const title: Record<string, string> = {
+        '/examList': '全真模拟测试',
+        '/testHistory': '测试记录',
+        '/daily-task': '每日任务',
+      };
       const text = entry.route === '/gridPage' ? '字词发音' : (title[entry.route] ?? '找不到页面(404)~');
       await expect(app.topRoute().getByText(text, { exact: true })).toBeVisible();
       await page.goBack();

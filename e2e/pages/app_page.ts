@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 interface SocketManager {
   reconnectAttempts: number;
@@ -250,13 +250,27 @@ export class AppPage {
 
   /** A one-finger pull down the screen from `y`, as a user asks for a refresh. */
   async pullDown(y = 300): Promise<void> {
+    await this.touchDrag(195, y, 0, 300);
+  }
+
+  /** A one-finger drag from (x, y) by (dx, dy), in twelve steps. */
+  async touchDrag(x: number, y: number, dx: number, dy: number): Promise<void> {
     const cdp = await this.page.context().newCDPSession(this.page);
-    const x = 195;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= 12; i++)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 25 * i }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (dx * i) / 12, y: y + (dy * i) / 12 }],
+      });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
+  }
+
+  /** Scrolls a list to its end and on past it with the wheel, as a user asks for more. */
+  async scrollOnAtEnd(scroller: Locator): Promise<void> {
+    await scroller.hover();
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await this.page.mouse.wheel(0, 800);
   }
 
   storedPref(key: string): Promise<unknown> {

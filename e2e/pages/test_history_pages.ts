@@ -53,10 +53,7 @@ export class TestHistoryPages extends ExamListApp {
 
   /** Scrolls on at the end of the visible tab, as a user asks for more. */
   async loadMore(): Promise<void> {
-    const scroller = this.scroller();
-    await scroller.hover();
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await this.page.mouse.wheel(0, 800);
+    await this.scrollOnAtEnd(this.scroller());
   }
 
   /** A one-finger pull down the visible tab. */
@@ -64,14 +61,7 @@ export class TestHistoryPages extends ExamListApp {
     const scroller = this.scroller();
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     const box = (await scroller.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + 40;
-    const cdp = await this.page.context().newCDPSession(this.page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 12; i++)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 25 * i }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await this.touchDrag(box.x + box.width / 2, box.y + 40, 0, 300);
   }
 
   private scroller(): Locator {

@@ -18,6 +18,8 @@ const testHistoryScreens = () => import('../ui/pages/testHistoryPage/test_histor
 const exampleScreens = () => import('../ui/pages/exam_room/example_screens');
 const manualScreens = () => import('../ui/pages/exam_room/manual/manual_screens');
 const pcExamScreens = () => import('../ui/pc_exam/pc_exam_screens');
+const dailyTasksScreens = () => import('../ui/pages/daily_tasks/daily_tasks_screens');
+const clockInScreens = () => import('../ui/pages/clockIn/clock_in_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -80,4 +82,8 @@ export const screens: Record<string, Screen> = {
   ManualResultPage: lazy(() => manualScreens().then((m) => ({ default: m.ManualResultPage }))),
   PcLoginPage: lazy(() => pcExamScreens().then((m) => ({ default: m.PcLoginPage }))),
   PcExamPreviewPage: lazy(() => pcExamScreens().then((m) => ({ default: m.PcExamPreviewPage }))),
+  DailyTasksView: lazy(() => dailyTasksScreens().then((m) => ({ default: m.DailyTasksView }))),
+  ClockInRecordPage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInRecordPage }))),
+  ClockInExamplePage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInExamplePage }))),
+  ClockInCompletePage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInCompletePage }))),
 };

@@ -86,6 +86,8 @@ interface UserExam {
   attempts: Attempt[];
   /** History rows seeded by tests, listed before the attempts, exactly as given. */
   seededHistory: { full: Record<string, unknown>[]; single: Map<number, Record<string, unknown>[]> };
+  /** The daily tasks by the status they are listed under (0 open, 1 finished); demo tasks until seeded. */
+  tasks: Record<0 | 1, Record<string, unknown>[]>;
 }
 
 interface ExamState {
@@ -135,10 +137,60 @@ function userExam(state: AppState, userId: string): UserExam {
       versions: { 1: null, 2: null, 3: null },
       attempts: [],
       seededHistory: { full: [], single: new Map() },
+      tasks: demoTasks(),
     };
     s.users.set(userId, u);
   }
   return u;
+}
+
+/** One task of each type on the open list, and a finished one, all on papers of the demo bank. */
+function demoTasks(): Record<0 | 1, Record<string, unknown>[]> {
+  const times = { start_time: '2026-01-01 08:00', end_time: '2026-12-31 22:00' };
+  return {
+    0: [
+      {
+        task_id: 1,
+        practice_id: 3001,
+        part_id: 1,
+        type: 'single',
+        is_done: 0,
+        title: '单音节练习',
+        name: '单音节练习1',
+        ...times,
+      },
+      {
+        task_id: 2,
+        practice_id: 1001,
+        type: 'full',
+        is_done: 0,
+        title: '全真模拟',
+        name: '演示真题卷1',
+        ...times,
+      },
+      {
+        task_id: 3,
+        practice_id: 8001,
+        type: 'new_idea',
+        is_done: 0,
+        title: '学习新思想',
+        name: '每日一句',
+        ...times,
+      },
+    ],
+    1: [
+      {
+        task_id: 4,
+        practice_id: 4001,
+        part_id: 2,
+        type: 'single',
+        is_done: 1,
+        title: '多音节练习',
+        name: '多音节练习1',
+        ...times,
+      },
+    ],
+  };
 }
 
 const HAN = /\p{Script=Han}/gu;
@@ -502,6 +554,31 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
     const p = int(c.req.query('page')) ?? 1;
     return { from: (Math.max(p, 1) - 1) * size, size };
   };
+
+  // Seeds a user's daily tasks of one status list, replacing it, exactly as given.
+  testRoute('post', '/exam/tasks', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as {
+      user?: unknown;
+      status?: unknown;
+      tasks?: unknown;
+    } | null;
+    if (typeof b?.user !== 'string' || (b.status !== 0 && b.status !== 1) || !Array.isArray(b.tasks))
+      return c.json({ error: 'user, status, tasks' }, 400);
+    userExam(state, b.user).tasks[b.status] = b.tasks.filter(
+      (t): t is Record<string, unknown> => typeof t === 'object' && t !== null,
+    );
+    return c.json({ ok: true });
+  });
+
+  // Ten tasks a page; a page past the end has an empty "data".
+  app.get('/task/index', (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const status = int(c.req.query('status'));
+    if (status !== 0 && status !== 1) return c.json(envelope(null, 400, '参数错误'));
+    const { from, size } = page(c, 10);
+    return c.json(envelope({ data: userExam(state, userOf(c)!).tasks[status].slice(from, from + size) }));
+  });
 
   app.get('/psc/mdd/Paragraphsentence/getResult/:recordId/:type/', (c) => {
     const denied = needUser(c);

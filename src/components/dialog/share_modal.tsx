@@ -13,8 +13,17 @@ import { textSize } from '../../values/text_scale';
 // The share sheet's data is a plain bean, so that the WeChat controller can take it without this sheet.
 export { ShareData };
 
+/** The title and description of the app's share card. */
+export const SHARE_TITLE = 'Korvina';
+export const SHARE_DESCRIPTION = '来我们一起学普通话吧';
+
 /** The application's own page to share, as the menus build it. */
-export class AppShareData extends ShareData {}
+export class AppShareData extends ShareData {
+  /** The app's link with its title and description. */
+  static app(): AppShareData {
+    return new AppShareData(AppConstants.appLinkUrl, SHARE_TITLE, SHARE_DESCRIPTION);
+  }
+}
 
 /** The drag handle at the top of bottom sheets. */
 export function ModalTopLine() {

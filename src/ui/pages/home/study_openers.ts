@@ -44,7 +44,8 @@ export const studyOpeners: { [C in StudyCode]: StudyOpener<C> } = {
   juzi: push('/listPage'),
   dialog: push('/listPage'),
   errorWord: push('/errorWord'),
-  daily_tasks: push('/daily-task'),
+  daily_tasks: (context) =>
+    void import('../daily_tasks/daily_tasks_screens').then((m) => m.DailyTasksView.forward(context)),
   jinju: push('/listPage'),
   singleExam: push('/listPage'),
 };

@@ -8,16 +8,13 @@ import { AppVersionUtil } from '../../../utils/app_version_util';
 import { CacheUtil } from '../../../utils/cache_util';
 import { goLoginPage, showToast } from '../../../utils/common';
 import { Logger } from '../../../utils/logger';
-import { AppConstants } from '../../../values/app_constants';
 import { DialogUtil } from '../../utils/dialog_util';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { CustomerServicePage } from './customer_service_page';
 import { MeLinks } from './me_links';
 import type { MenuEntry } from './me_menu_table';
 
-/** The title and description of the app's share card. */
-export const SHARE_TITLE = 'Korvina';
-export const SHARE_DESCRIPTION = '来我们一起学普通话吧';
+export { SHARE_DESCRIPTION, SHARE_TITLE } from '../../../components/dialog/share_modal';
 
 /** A confirmation that answers whether "确定" was pressed; "取消" and a dismissal both answer false. */
 function confirmed(message: string): Promise<boolean> {
@@ -59,10 +56,7 @@ export class MeMenuActions {
         void this.versionUtil.updateApp(context, { forceLoad: true });
         break;
       case 'share':
-        void ShareModal.show(
-          context,
-          new AppShareData(AppConstants.appLinkUrl, SHARE_TITLE, SHARE_DESCRIPTION),
-        );
+        void ShareModal.show(context, AppShareData.app());
         break;
       case 'customer':
         void rootNavKey.currentState?.push(new Route({ name: null }, () => <CustomerServicePage />));
