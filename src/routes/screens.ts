@@ -74,4 +74,5 @@ export const screens: Record<string, Screen> = {
   ManualResultPage: lazy(() => manualScreens().then((m) => ({ default: m.ManualResultPage }))),
   PcLoginPage: lazy(() => pcExamScreens().then((m) => ({ default: m.PcLoginPage }))),
   PcExamPreviewPage: lazy(() => pcExamScreens().then((m) => ({ default: m.PcExamPreviewPage }))),
+  PcExamPartsPage: lazy(() => pcExamScreens().then((m) => ({ default: m.PcExamPartsPage }))),
 };
