@@ -1,7 +1,9 @@
 import type { Page, Route } from '@playwright/test';
+import { madeUpDocument } from '../devserver/app/areas/results';
 import { PART_DIR, PcExamApp } from './pages/pc_exam_pages';
 import { expect, type StandIns, test } from './support/fixtures';
 
+const QUESTION = '是否放弃本次考试？';
 const HEADING_1 = '一 ，读单音节字词（100个音节，共10分，限时3.5分钟）。请横向朗读！';
 /** Seconds each part needs before "提交" is taken. */
 const MIN_TIME = [105, 75, 120, 30];
@@ -151,6 +153,124 @@ test.describe('the exam-room parts', () => {
     expect(await app.stored()).toEqual([]);
     expect(await app.testPaths()).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('pc-report.png') });
+
+    // a portrait exam abandoned afterwards deletes none of this attempt's files
+    await page.clock.resume();
+    await app.startPortraitExam();
+    await expect(app.topRoute()).toHaveAttribute('data-route', '/examPartsNew');
+    await expect.poll(async () => (await app.testPaths()).length, { timeout: 20_000 }).toBe(1);
+    await app.topRoute().getByRole('button', { name: '取消', exact: true }).click();
+    await page.getByRole('button', { name: '是', exact: true }).click();
+    await expect.poll(() => app.routeStack()).toEqual(['/home', '/resultParts']);
+    for (const f of files) expect(await app.fileExists(f)).toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a failed "/upload/notify" of part 2: "上传失败", "关闭", then "提交" sends the same file once more and part 3 opens once; part 1 submitting itself under the open question leaves no question; results pushed 2 before 1 keep their slots', async ({
+    page,
+    standins,
+  }) => {
+    test.setTimeout(180_000);
+    const app = new PcExamApp(page);
+    await app.startSignedIn({ behindMs: EXAM_BEHIND_MS });
+    await app.passSoundCheck();
+    const { recordId } = await paperOf(app);
+
+    // part 1 reaches its limit while "是否放弃本次考试？" is open
+    await untilPartRecords(app, 1);
+    await page.waitForTimeout(500);
+    await page.getByTestId('pc-exit').click();
+    await expect(page.getByText(QUESTION)).toBeVisible();
+    await expect(page.getByText('温馨提示', { exact: true })).toBeVisible();
+    await page.clock.runFor(210_000);
+    await untilPartRecords(app, 2);
+    await expect(page.getByText(QUESTION)).toHaveCount(0);
+    expect(await app.routeStack()).toEqual(['/home', '/pc/exam/parts']);
+
+    // the results of part 2, then part 1, arrive before the report opens
+    for (const n of [2, 1] as const)
+      await app.pushed({ code: 200, type: 'full', data: madeUpDocument(String(recordId), n, 'full') });
+
+    await standins.answer({ status: 200, path: '/upload/notify', errcode: 500, message: '服务器繁忙' });
+    await page.waitForTimeout(500);
+    await page.clock.runFor(MIN_TIME[1] * 1000);
+    await app.submit().click();
+    const dialog = page.getByTestId('upload-dialog');
+    await app.runUntil(() => dialog.getByText('上传失败').isVisible());
+    await page.screenshot({ path: test.info().outputPath('pc-upload-failed.png') });
+    expect(await app.shownPart()).toBe(2);
+    await dialog.getByText('关闭').click();
+    await app.runUntil(async () => (await page.locator('[data-route="UploadProgressDialog"]').count()) === 0);
+    expect((await app.stored()).map((d) => d.partId)).toEqual([2]);
+    await app.submit().click();
+    await untilPartRecords(app, 3);
+    await expect
+      .poll(async () => (await app.stored()).map((d) => d.partId), { timeout: 15_000 })
+      .toEqual([3]);
+    const sent = notifications(standins).filter((b) => b.part_id === '2');
+    expect(sent).toHaveLength(2);
+    // the same recording went up again
+    const [first, again] = await Promise.all(sent.map((b) => standins.s3.object(b.file_path)));
+    expect(first!.body.length).toBeGreaterThan(0);
+    expect(Buffer.from(again!.body).equals(Buffer.from(first!.body))).toBe(true);
+    await expect.poll(() => app.partStarts(3)).toBe(1);
+    expect(await app.routeStack()).toEqual(['/home', '/pc/exam/parts']);
+
+    await page.waitForTimeout(500);
+    await page.clock.runFor(MIN_TIME[2] * 1000);
+    await app.submit().click();
+    await submitAtMinimum(app, 4);
+    await app.runUntil(async () => (await app.routeStack()).at(-1) === '/resultParts');
+    expect(await app.routeStack()).toEqual(['/home', '/resultParts']);
+    const slots = await app.reportSlots();
+    expect(slots.slice(0, 2)).toEqual([
+      { recordId, loading: false, scored: true },
+      { recordId, loading: false, scored: true },
+    ]);
+    expect(notifications(standins).map((b) => b.part_id)).toEqual(['1', '2', '2', '3', '4']);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('"退出考场" in part 3: "否" goes on; the system back asks the same and "是" deletes the files and rows of parts 1 to 3, closing in portrait', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const app = new PcExamApp(page);
+    await app.startSignedIn({ behindMs: EXAM_BEHIND_MS });
+    await app.passSoundCheck();
+    const { recordId } = await paperOf(app);
+    await submitAtMinimum(app, 1);
+    await submitAtMinimum(app, 2);
+    await untilPartRecords(app, 3);
+    await page.waitForTimeout(500);
+    await page.clock.runFor(10_000);
+    const paths = (await app.testPaths()).map((p) => p.path);
+    expect(paths).toHaveLength(3);
+    // part 3's file is written once a second of its sound has come, in real time
+    await page.waitForTimeout(1_500);
+    for (const f of paths) await expect.poll(() => app.fileExists(f)).toBe(true);
+    await expect
+      .poll(async () => (await app.stored()).map((d) => [d.recordId, d.partId]))
+      .toEqual([[recordId, 3]]);
+
+    await page.getByTestId('pc-exit').click();
+    await expect(page.getByText(QUESTION)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('pc-exit-question.png') });
+    await page.getByRole('button', { name: '否', exact: true }).click();
+    await app.runUntil(async () => (await page.getByText(QUESTION).count()) === 0, 2_000);
+    await page.clock.runFor(5_000);
+    await expect(page.getByTestId('pc-record-time-text')).toHaveText('您已经使用了0分15秒');
+    expect(await app.routeStack()).toEqual(['/home', '/pc/exam/parts']);
+
+    await page.goBack();
+    await expect(page.getByText(QUESTION)).toBeVisible();
+    await page.getByRole('button', { name: '是', exact: true }).click();
+    await app.runUntil(async () => (await app.routeStack()).length === 1);
+    expect(await app.routeStack()).toEqual(['/home']);
+    await app.expectLandscape(false);
+    await expect.poll(() => app.stored()).toEqual([]);
+    for (const f of paths) expect(await app.fileExists(f)).toBe(false);
+    expect(await app.testPaths()).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -18,7 +18,12 @@ type W = {
         }[]
       >;
     };
-    exam: { testPaths(): Promise<{ type: number; name: string; path: string }[]> };
+    exam: {
+      testPaths(): Promise<{ type: number; name: string; path: string }[]>;
+      startFull(practiceId: number, name: string): Promise<number>;
+    };
+    fullReport: { slots(): { loading: boolean; recordId: unknown; scored: boolean }[] };
+    appMessage(text: string): Promise<void>;
     navigator(): { routes: { name?: string | null; settings: { arguments?: unknown } }[] };
   };
   __orientations: string[];
@@ -216,5 +221,22 @@ export class PcExamApp extends ExamListApp {
 
   testPaths() {
     return this.page.evaluate(() => (window as never as W).__korvinaTest.exam.testPaths());
+  }
+
+  reportSlots() {
+    return this.page.evaluate(() => (window as never as W).__korvinaTest.fullReport.slots());
+  }
+
+  /** A result document as the push channel hands it on. */
+  pushed(content: unknown): Promise<void> {
+    return this.page.evaluate(
+      (t) => (window as never as W).__korvinaTest.appMessage(t),
+      JSON.stringify({ content }),
+    );
+  }
+
+  /** A portrait mock exam of paper 1001 opened through the test handle; answers its record id. */
+  startPortraitExam(): Promise<number> {
+    return this.page.evaluate(() => (window as never as W).__korvinaTest.exam.startFull(1001, '模拟试卷一'));
   }
 }
