@@ -220,8 +220,8 @@ test.describe('the exam-room parts', () => {
     await page.clock.runFor(MIN_TIME[2] * 1000);
     await app.submit().click();
     await submitAtMinimum(app, 4);
-    await app.runUntil(async () => (await app.routeStack()).at(-1) === '/resultParts');
-    expect(await app.routeStack()).toEqual(['/home', '/resultParts']);
+    // the upload's dialog goes on the paused clock too
+    await app.runUntil(async () => (await app.routeStack()).join() === '/home,/resultParts');
     const slots = await app.reportSlots();
     expect(slots.slice(0, 2)).toEqual([
       { recordId, loading: false, scored: true },
