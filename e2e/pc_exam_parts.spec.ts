@@ -152,10 +152,13 @@ test.describe('the exam-room parts', () => {
     );
     expect(await app.stored()).toEqual([]);
     expect(await app.testPaths()).toEqual([]);
+
+    // the report's screen loads on the page's timers
+    await page.clock.resume();
+    await expect(app.topRoute().getByTestId('result-parts-tabs')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('pc-report.png') });
 
     // a portrait exam abandoned afterwards deletes none of this attempt's files
-    await page.clock.resume();
     await app.startPortraitExam();
     await expect(app.topRoute()).toHaveAttribute('data-route', '/examPartsNew');
     await expect.poll(async () => (await app.testPaths()).length, { timeout: 20_000 }).toBe(1);
