@@ -86,4 +86,5 @@ export const screens: Record<string, Screen> = {
   ClockInRecordPage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInRecordPage }))),
   ClockInExamplePage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInExamplePage }))),
   ClockInCompletePage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInCompletePage }))),
+  PcExamPartsPage: lazy(() => pcExamScreens().then((m) => ({ default: m.PcExamPartsPage }))),
 };

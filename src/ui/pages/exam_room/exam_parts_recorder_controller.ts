@@ -39,7 +39,7 @@ export const STORAGE_FULL_TEXT = '手机存储空间已满，录音未能保存�
 export const SAVE_FAILED_TEXT = '录音未能保存，请点击“重试”，录音不会丢失。';
 
 /** The recording could not be written: says why, and "重试" writes it again. */
-function askToSaveAgain(error: unknown, retry: () => void): void {
+export function askToSaveAgain(error: unknown, retry: () => void): void {
   const full = error instanceof DOMException && error.name === 'QuotaExceededError';
   void DialogUtil.confirmDialog(
     full ? STORAGE_FULL_TEXT : SAVE_FAILED_TEXT,

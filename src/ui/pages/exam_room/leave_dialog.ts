@@ -15,17 +15,18 @@ export function leaveTexts(question: string, match: boolean, uploaded: boolean):
 }
 
 /**
- * Asks under "提示"; `onLeave` runs when the user confirms. Answers the question's closing as its cancel,
+ * Asks under `title`; `onLeave` runs when the user confirms. Answers the question's closing as its cancel,
  * for a screen that moves on by itself while the question is open.
  */
 export function askBeforeLeaving(
   [message, confirmText, cancelText]: [string, string, string],
   onLeave: () => void,
+  title = '提示',
 ): () => void {
   const { route, result } = pushDialog<boolean>(
     (close) =>
       createElement(ConfirmDialogView, {
-        title: '提示',
+        title,
         content: message,
         confirmText,
         cancelText,
