@@ -309,7 +309,8 @@ test.describe('splash advert', () => {
     await page.reload();
     await expect(splashSource(page)).toHaveAttribute('data-source', FALLBACK);
     await expect(page.getByTestId('fake-video')).toHaveCount(0);
-    expect(app.consoleLines.some((l) => l.startsWith('视频初始化失败: '))).toBe(true);
+    // the page's console reaches the test on its own way, maybe after the picture is up
+    await expect.poll(() => app.consoleLines.some((l) => l.startsWith('视频初始化失败: '))).toBe(true);
     expect(app.pageErrors).toEqual([]);
   });
 
