@@ -49,10 +49,15 @@ test.describe('recorder on the fake microphone', () => {
     // recording starts from a tap, as on the part screens
     await page.getByTestId('page-root').click();
     expect(await h.call('start', { isNeedVolume: true })).toBe(true);
+    // the encoder runs in a worker of its own while recording, and goes with the stop
+    const encoders = () => page.workers().filter((w) => w.url().includes('mp3_worker'));
+    expect(encoders()).toHaveLength(1);
+    const encoderGone = new Promise((resolve) => encoders()[0].once('close', resolve));
     await expect
       .poll(() => h.call('heardSeconds'), { timeout: 15_000, intervals: [100] })
       .toBeGreaterThanOrEqual(3);
     expect(await h.call('stop')).toBe(true);
+    await encoderGone;
     expect(await h.events()).toEqual([{ start: PATH }, 'stop']);
     expect(await h.call('liveMicrophones')).toBe(0);
 

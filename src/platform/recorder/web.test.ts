@@ -4,6 +4,7 @@ import { SampleBatcher } from '../microphone/batcher';
 import type { PcmCapture } from '../microphone/capture';
 import { floatToInt16, int16ToBytes } from '../microphone/index';
 import { webMicrophone } from '../microphone/web';
+import { InlineEncoding } from './encoding';
 import { fixtureMp3 } from './fake';
 import { WebMp3Recorder } from './web';
 
@@ -227,12 +228,20 @@ describe('web MP3 recorder over a capture', () => {
 
   it('an encoder that breaks is reported as such', async () => {
     const errors: string[] = [];
-    const broken = new WebMp3Recorder(files, capture, async () => ({
-      encodeBuffer: () => {
-        throw new Error('boom');
-      },
-      flush: () => new Uint8Array(0),
-    }));
+    const broken = new WebMp3Recorder(
+      files,
+      capture,
+      async () =>
+        new InlineEncoding(
+          {
+            encodeBuffer: () => {
+              throw new Error('boom');
+            },
+            flush: () => new Uint8Array(0),
+          },
+          1600,
+        ),
+    );
     await broken.start(path, (t) => errors.push(t));
     capture.speak(0.3);
     expect(errors).toEqual(['encoderFailed']);

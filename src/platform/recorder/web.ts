@@ -1,19 +1,11 @@
 import type { FilesService } from '../files';
 import type { PcmCapture } from '../microphone/capture';
+import { type EncodingFactory, inlineLame, type Mp3Encoding } from './encoding';
 import { MP3_KBPS, type Mp3Recorder, type RecordErrorType } from './index';
-import { type Mp3EncoderLike, Mp3Writer } from './mp3_writer';
-
-type EncoderFactory = (sampleRate: number, kbps: number) => Promise<Mp3EncoderLike>;
-
-// The encoder is large: it is fetched with the first recording, not with the first screen.
-const lameEncoder: EncoderFactory = async (sampleRate, kbps) => {
-  const { Mp3Encoder } = await import('@breezystack/lamejs');
-  return new Mp3Encoder(1, sampleRate, kbps);
-};
 
 interface Take {
   path: string;
-  writer: Mp3Writer;
+  writer: Mp3Encoding;
   onError: (type: RecordErrorType) => void;
   end: () => void;
   /** The encoded bytes known to be in the file; the rest stays in memory until a write succeeds. */
@@ -21,7 +13,7 @@ interface Take {
   /** Samples encoded when the file was last brought up to date. */
   savedSamples: number;
   /** The whole file once the recording ended; kept until it is written. */
-  file?: Uint8Array;
+  file?: Promise<Uint8Array>;
 }
 
 /**
@@ -40,7 +32,7 @@ export class WebMp3Recorder implements Mp3Recorder {
   constructor(
     private readonly files: FilesService,
     private readonly capture: PcmCapture,
-    private readonly makeEncoder: EncoderFactory = lameEncoder,
+    private readonly makeEncoding: EncodingFactory = inlineLame,
   ) {}
 
   async start(path: string, onError: (type: RecordErrorType) => void): Promise<void> {
@@ -49,22 +41,27 @@ export class WebMp3Recorder implements Mp3Recorder {
     const generation = ++this.generation;
     this.state = 'starting';
     try {
-      const encoder = await this.makeEncoder(this.capture.sampleRate, MP3_KBPS);
-      if (generation !== this.generation) throw new Error('the recording was cancelled');
-      const release = await this.capture.acquire();
+      const writer = await this.makeEncoding(this.capture.sampleRate, MP3_KBPS);
       if (generation !== this.generation) {
-        release();
+        writer.close();
         throw new Error('the recording was cancelled');
       }
-      const writer = new Mp3Writer(encoder, Math.round(this.capture.sampleRate / 10));
+      let release: () => void;
+      try {
+        release = await this.capture.acquire();
+      } catch (e) {
+        writer.close();
+        throw e;
+      }
+      if (generation !== this.generation) {
+        release();
+        writer.close();
+        throw new Error('the recording was cancelled');
+      }
       const take: Take = { path, writer, onError, end: () => {}, saved: 0, savedSamples: 0 };
+      writer.onFailure(() => this.fail(take, 'encoderFailed'));
       const offSamples = this.capture.onSamples((s) => {
-        try {
-          writer.push(s);
-        } catch {
-          this.fail(take, 'encoderFailed');
-          return;
-        }
+        writer.push(s);
         if (writer.samples - take.savedSamples >= this.capture.sampleRate) this.save(take);
       });
       const offLost = this.capture.onLost(() => this.fail(take, 'microphoneLost'));
@@ -92,7 +89,9 @@ export class WebMp3Recorder implements Mp3Recorder {
     // held until written: a failed write (storage full) is tried again by the next stop
     this.state = 'held';
     take.file ??= take.writer.finish();
-    const file = take.file;
+    const file = await take.file;
+    // cancelled while the encoder finished: the take and its file are gone
+    if (this.take !== take) return false;
     const write = this.writing.then(() => this.files.writeFile(take.path, file));
     this.writing = write.catch(() => {});
     await write;
@@ -133,6 +132,7 @@ export class WebMp3Recorder implements Mp3Recorder {
   private drop(): void {
     const take = this.take;
     take?.end();
+    take?.writer.close();
     this.take = null;
     this.state = 'idle';
     // what the dropped take wrote so far goes with it, after any write still under way
