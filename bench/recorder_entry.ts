@@ -2,9 +2,10 @@
 import { webFiles } from '../src/platform/files/web';
 import type { PcmCapture } from '../src/platform/microphone/capture';
 import { WebCapture } from '../src/platform/microphone/capture';
-import { floatToInt16 } from '../src/platform/microphone/index';
+import { inlineLame, workerEncoding } from '../src/platform/recorder/encoding';
 import { MP3_SAMPLE_RATE } from '../src/platform/recorder/index';
 import { WebMp3Recorder } from '../src/platform/recorder/web';
+import { voiceQuanta } from './voice';
 
 /** A capture the bench feeds as fast as the encoder takes it, in render quanta of 128 samples. */
 class FedCapture implements PcmCapture {
@@ -25,58 +26,101 @@ class FedCapture implements PcmCapture {
   }
 }
 
-/** Voice-like sound: a wandering pitch with harmonics, syllable-rate loudness and a little noise. */
-function voiceQuanta(seconds: number): Int16Array[] {
-  const rate = MP3_SAMPLE_RATE;
-  const out: Int16Array[] = [];
-  let phase = 0;
-  let seed = 1;
-  const total = seconds * rate;
-  for (let at = 0; at < total; at += 128) {
-    const f = new Float32Array(128);
-    for (let i = 0; i < 128; i++) {
-      const t = (at + i) / rate;
-      const pitch = 140 + 40 * Math.sin(2 * Math.PI * 0.7 * t);
-      phase += (2 * Math.PI * pitch) / rate;
-      const envelope = 0.5 + 0.5 * Math.sin(2 * Math.PI * 4 * t);
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      const noise = (seed / 0x7fffffff - 0.5) * 0.02;
-      f[i] =
-        envelope * 0.25 * (Math.sin(phase) + 0.5 * Math.sin(2 * phase) + 0.25 * Math.sin(3 * phase)) + noise;
-    }
-    out.push(floatToInt16(f));
-  }
-  return out;
-}
+export type EncoderMode = 'worker' | 'inline';
+
+/** The encoding of a mode; the worker's script is served at `workerUrl` for the bench page. */
+const encodingOf = (mode: EncoderMode, workerUrl: string) =>
+  mode === 'worker' ? workerEncoding(() => new Worker(workerUrl, { name: 'mp3-encoder' })) : inlineLame;
 
 export interface EncodeFigures {
   seconds: number;
+  /** From the first sample to the written file, everything fed at once. */
   encodeMs: number;
   stopMs: number;
   bytes: number;
 }
 
-/** Records `seconds` of fed sound: the time the encoder took, and the time from stop to a written file. */
-export async function fedRecording(seconds: number): Promise<EncodeFigures> {
+/** Records `seconds` of sound fed as fast as it is taken: the time to a written file, and the stop's share. */
+export async function fedRecording(
+  seconds: number,
+  mode: EncoderMode,
+  workerUrl: string,
+): Promise<EncodeFigures> {
   const quanta = voiceQuanta(seconds);
   const capture = new FedCapture();
-  const recorder = new WebMp3Recorder(webFiles, capture);
+  const recorder = new WebMp3Recorder(webFiles, capture, encodingOf(mode, workerUrl));
   const path = '/documents/sound/other/bench_fed.mp3';
   await recorder.start(path, () => {});
   const t0 = performance.now();
   capture.feed(quanta);
-  const encodeMs = performance.now() - t0;
+  const t1 = performance.now();
+  await recorder.stop();
+  const end = performance.now();
+  const bytes = (await webFiles.stat(path))?.size ?? 0;
+  await webFiles.delete(path);
+  return { seconds, encodeMs: end - t0, stopMs: end - t1, bytes };
+}
+
+export interface PacedFigures {
+  /** The longest task of the page that handed sound to the recorder. */
+  maxTaskMs: number;
+  /** The page's time in those tasks, as a share of the recording's time. */
+  busyShare: number;
+  stopMs: number;
+  bytes: number;
+}
+
+/**
+ * Records `seconds` of sound handed over in render quanta at `pace` times its own speed, one batch every
+ * 8 ms as the audio thread does: what the page's thread spends on it, and the stop to a written file.
+ */
+export async function pacedRecording(
+  seconds: number,
+  pace: number,
+  mode: EncoderMode,
+  workerUrl: string,
+): Promise<PacedFigures> {
+  const quanta = voiceQuanta(seconds);
+  const capture = new FedCapture();
+  const recorder = new WebMp3Recorder(webFiles, capture, encodingOf(mode, workerUrl));
+  const path = '/documents/sound/other/bench_paced.mp3';
+  await recorder.start(path, () => {});
+  let fed = 0;
+  let maxTaskMs = 0;
+  let busyMs = 0;
+  const t0 = performance.now();
+  await new Promise<void>((done) => {
+    const timer = setInterval(() => {
+      const start = performance.now();
+      // 128 samples are 8 ms of sound
+      const due = Math.min(quanta.length, Math.floor(((start - t0) * pace) / 8));
+      if (due > fed) capture.feed(quanta.slice(fed, due));
+      fed = due;
+      const took = performance.now() - start;
+      maxTaskMs = Math.max(maxTaskMs, took);
+      busyMs += took;
+      if (fed === quanta.length) {
+        clearInterval(timer);
+        done();
+      }
+    }, 8);
+  });
+  const wall = performance.now() - t0;
   const t1 = performance.now();
   await recorder.stop();
   const stopMs = performance.now() - t1;
   const bytes = (await webFiles.stat(path))?.size ?? 0;
   await webFiles.delete(path);
-  return { seconds, encodeMs, stopMs, bytes };
+  return { maxTaskMs, busyShare: busyMs / wall, stopMs, bytes };
 }
 
 /** A real recording from the (fake) microphone: the time from stop to a written file, with the teardown. */
-export async function liveRecording(ms: number): Promise<{ stopMs: number; bytes: number }> {
-  const recorder = new WebMp3Recorder(webFiles, new WebCapture(MP3_SAMPLE_RATE));
+export async function liveRecording(
+  ms: number,
+  mode: EncoderMode,
+  workerUrl: string,
+): Promise<{ stopMs: number; bytes: number }> {
+  const recorder = new WebMp3Recorder(webFiles, new WebCapture(MP3_SAMPLE_RATE), encodingOf(mode, workerUrl));
   const path = '/documents/sound/other/bench_live.mp3';
   await recorder.start(path, () => {});
   await new Promise((r) => setTimeout(r, ms));

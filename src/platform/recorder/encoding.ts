@@ -156,11 +156,11 @@ export class WorkerEncoding implements Mp3Encoding {
   }
 }
 
-/** A worker that answered its start, or null when workers are not to be had here. */
-async function startWorker(sampleRate: number, kbps: number): Promise<Worker | null> {
+/** A worker that answered its start, or null when it would not start. */
+async function startWorker(make: () => Worker, sampleRate: number, kbps: number): Promise<Worker | null> {
   let worker: Worker;
   try {
-    worker = new Worker(new URL('./mp3_worker.ts', import.meta.url), { type: 'module', name: 'mp3-encoder' });
+    worker = make();
   } catch {
     return null;
   }
@@ -174,12 +174,19 @@ async function startWorker(sampleRate: number, kbps: number): Promise<Worker | n
   return null;
 }
 
-/** The encoder off the page's thread; where no worker can start, on it. */
-export const workerLame: EncodingFactory = async (sampleRate, kbps) => {
-  const worker = typeof Worker === 'function' ? await startWorker(sampleRate, kbps) : null;
-  if (!worker) {
-    console.warn('the MP3 encoder worker did not start: encoding on the page');
-    return inlineLame(sampleRate, kbps);
-  }
-  return new WorkerEncoding(worker, blockOf(sampleRate));
-};
+/** The encoder in the worker `make` starts; where none starts, on the page's thread. */
+export function workerEncoding(make: () => Worker): EncodingFactory {
+  return async (sampleRate, kbps) => {
+    const worker = typeof Worker === 'function' ? await startWorker(make, sampleRate, kbps) : null;
+    if (!worker) {
+      console.warn('the MP3 encoder worker did not start: encoding on the page');
+      return inlineLame(sampleRate, kbps);
+    }
+    return new WorkerEncoding(worker, blockOf(sampleRate));
+  };
+}
+
+/** The app's encoder: off the page's thread. */
+export const workerLame = workerEncoding(
+  () => new Worker(new URL('./mp3_worker.ts', import.meta.url), { type: 'module', name: 'mp3-encoder' }),
+);
