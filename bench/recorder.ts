@@ -83,16 +83,12 @@ export async function benchRecorder(base: string, executablePath: string): Promi
     const inWorker: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       node.push(nodeEncodeMs(LONG_SECONDS));
-      const f = await call<Entry.EncodeFigures>(
-        page,
-        `(e, w) => e.fedRecording(${LONG_SECONDS}, 'worker', w)`,
-      );
-      inWorker.push(f.encodeMs);
+      inWorker.push(await call<number>(page, `(e, w) => e.encodeOnly(${LONG_SECONDS}, 'worker', w)`));
     }
     const share = median(node) / median(inWorker);
     console.log(
       `MP3 encoding of ${LONG_SECONDS} s, 16 kHz mono 32 kbit/s (no throttling, median of ${RUNS}): ` +
-        `in the worker ${realtime(median(inWorker))} (${median(inWorker).toFixed(0)} ms, to the written file); ` +
+        `in the worker ${realtime(median(inWorker))} (${median(inWorker).toFixed(0)} ms, to the last byte back); ` +
         `plain lamejs in Node ${realtime(median(node))} (${median(node).toFixed(0)} ms): ` +
         `${(share * 100).toFixed(0)} % of its speed (floor ${SPEED_FLOOR_SHARE * 100} %)`,
     );

@@ -3,7 +3,7 @@ import { webFiles } from '../src/platform/files/web';
 import type { PcmCapture } from '../src/platform/microphone/capture';
 import { WebCapture } from '../src/platform/microphone/capture';
 import { inlineLame, workerEncoding } from '../src/platform/recorder/encoding';
-import { MP3_SAMPLE_RATE } from '../src/platform/recorder/index';
+import { MP3_KBPS, MP3_SAMPLE_RATE } from '../src/platform/recorder/index';
 import { WebMp3Recorder } from '../src/platform/recorder/web';
 import { voiceQuanta } from './voice';
 
@@ -32,33 +32,16 @@ export type EncoderMode = 'worker' | 'inline';
 const encodingOf = (mode: EncoderMode, workerUrl: string) =>
   mode === 'worker' ? workerEncoding(() => new Worker(workerUrl, { name: 'mp3-encoder' })) : inlineLame;
 
-export interface EncodeFigures {
-  seconds: number;
-  /** From the first sample to the written file, everything fed at once. */
-  encodeMs: number;
-  stopMs: number;
-  bytes: number;
-}
-
-/** Records `seconds` of sound fed as fast as it is taken: the time to a written file, and the stop's share. */
-export async function fedRecording(
-  seconds: number,
-  mode: EncoderMode,
-  workerUrl: string,
-): Promise<EncodeFigures> {
+/** Milliseconds to encode `seconds` of sound handed over at once, to the last byte back; no file. */
+export async function encodeOnly(seconds: number, mode: EncoderMode, workerUrl: string): Promise<number> {
   const quanta = voiceQuanta(seconds);
-  const capture = new FedCapture();
-  const recorder = new WebMp3Recorder(webFiles, capture, encodingOf(mode, workerUrl));
-  const path = '/documents/sound/other/bench_fed.mp3';
-  await recorder.start(path, () => {});
+  const encoding = await encodingOf(mode, workerUrl)(MP3_SAMPLE_RATE, MP3_KBPS);
   const t0 = performance.now();
-  capture.feed(quanta);
-  const t1 = performance.now();
-  await recorder.stop();
-  const end = performance.now();
-  const bytes = (await webFiles.stat(path))?.size ?? 0;
-  await webFiles.delete(path);
-  return { seconds, encodeMs: end - t0, stopMs: end - t1, bytes };
+  for (const q of quanta) encoding.push(q);
+  const bytes = await encoding.finish();
+  const ms = performance.now() - t0;
+  if (bytes.length === 0) throw new Error('nothing encoded');
+  return ms;
 }
 
 export interface PacedFigures {

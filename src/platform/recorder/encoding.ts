@@ -185,8 +185,3 @@ export function workerEncoding(make: () => Worker): EncodingFactory {
     return new WorkerEncoding(worker, blockOf(sampleRate));
   };
 }
-
-/** The app's encoder: off the page's thread. */
-export const workerLame = workerEncoding(
-  () => new Worker(new URL('./mp3_worker.ts', import.meta.url), { type: 'module', name: 'mp3-encoder' }),
-);

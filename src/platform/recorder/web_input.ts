@@ -2,7 +2,7 @@ import type { FilesService } from '../files';
 import type { MicrophoneService } from '../microphone';
 import { WebCapture } from '../microphone/capture';
 import { webMicrophone } from '../microphone/web';
-import { workerLame } from './encoding';
+import { workerEncoding } from './encoding';
 import { MP3_SAMPLE_RATE, type Mp3Recorder } from './index';
 import { WebMp3Recorder } from './web';
 
@@ -10,6 +10,11 @@ export interface AudioInput {
   recorder: Mp3Recorder;
   microphone: MicrophoneService;
 }
+
+/** The app's encoder: off the page's thread. */
+const workerLame = workerEncoding(
+  () => new Worker(new URL('./mp3_worker.ts', import.meta.url), { type: 'module', name: 'mp3-encoder' }),
+);
 
 /** One open microphone feeds both the encoder and the level meter. */
 export function webAudioInput(files: FilesService): AudioInput {
