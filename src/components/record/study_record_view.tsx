@@ -1,5 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
+import { useEffect, useReducer, useState } from 'react';
 import { Icon } from '../../ui/widget/icons';
 import { Colours } from '../../values/colors';
 import { type StudyRecordViewProps, StudyRecordViewState } from './study_record_view_state';
