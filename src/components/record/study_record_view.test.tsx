@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance, settle, until } from '../../../test/support/real_io_steps';
 import type { FakeAudioPlayer } from '../../platform/audio_player/fake';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { FileController, UploadFileRes } from '../../service/http/file_controller';
@@ -64,20 +65,6 @@ function control(h = host()) {
   };
   return { s: new StudyRecordViewState(props), h, props };
 }
-
-/** Lets real I/O (the files service) and the promises after it run until `check` holds; fake time stands still. */
-async function until(check: () => boolean) {
-  const start = performance.now();
-  while (!check() && performance.now() - start < 3000)
-    await act(() => new Promise<void>((r) => setImmediate(r)));
-  expect(check()).toBe(true);
-}
-
-async function settle() {
-  for (let i = 0; i < 30; i++) await act(() => new Promise<void>((r) => setImmediate(r)));
-}
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function recording(s: StudyRecordViewState) {
   s.onRecordTap();
