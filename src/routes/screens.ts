@@ -14,6 +14,7 @@ const noticeScreens = () => import('../ui/pages/noticeList/notice_list_screens')
 const messageScreens = () => import('../ui/pages/message/message_screens');
 const listScreens = () => import('../ui/pages/listPage/list_screens');
 const studyWordScreens = () => import('../ui/pages/studyWord/study_word_screens');
+const practiceWordScreens = () => import('../ui/pages/practiceWordPage/practice_word_screens');
 const testHistoryScreens = () => import('../ui/pages/testHistoryPage/test_history_screens');
 const exampleScreens = () => import('../ui/pages/exam_room/example_screens');
 const manualScreens = () => import('../ui/pages/exam_room/manual/manual_screens');
@@ -73,6 +74,10 @@ export const screens: Record<string, Screen> = {
   ),
   StudyWordDetailPage: lazy(() => studyWordScreens().then((m) => ({ default: m.StudyWordDetailPage }))),
   WordVideoPlayerPage: lazy(() => studyWordScreens().then((m) => ({ default: m.WordVideoPlayerPage }))),
+  StudyWordsPage: lazy(() => practiceWordScreens().then((m) => ({ default: m.StudyWordsPage }))),
+  IntensiveTrainingPage: lazy(() =>
+    practiceWordScreens().then((m) => ({ default: m.IntensiveTrainingPage })),
+  ),
   TestHistoryPage: lazy(() => testHistoryScreens().then((m) => ({ default: m.TestHistoryPage }))),
   ExampleListPage: lazy(() => exampleScreens().then((m) => ({ default: m.ExampleListPage }))),
   ExampleDetailPage: lazy(() => exampleScreens().then((m) => ({ default: m.ExampleDetailPage }))),

@@ -38,6 +38,10 @@ interface ResultsState {
 const resultsOf = (state: AppState) =>
   state.area<ResultsState>('results', () => ({ scored: new Map(), autoScore: null, delayMs: null }));
 
+/** Whether any part of the record has been scored. */
+export const isRecordScored = (state: AppState, recordId: string): boolean =>
+  (resultsOf(state).scored.get(recordId)?.size ?? 0) > 0;
+
 /** Marks parts of a record as scored; none named: every part. */
 function markScored(state: AppState, recordId: string, parts: readonly Part[] = PARTS): void {
   const scored = resultsOf(state).scored;
@@ -61,7 +65,8 @@ export function madeUpScore(recordId: string, part = 0): number {
 
 const oneDecimal = (n: number) => Math.round(n * 10) / 10;
 
-function madeUpWord(recordId: string, part: Part, i: number, text: string) {
+/** One made-up scored word: mostly right, now and then left out or read wrongly; `part` varies the draw. */
+export function madeUpWord(recordId: string, part: number, i: number, text: string) {
   const h = hash(`${recordId}/${part}/${i}`, 7);
   // Mostly right; now and then left out (1), read with a slip (2) or read wrongly (3, 4).
   const type = [0, 0, 0, 0, 0, 1, 2, 3, 4, 0][h % 10];

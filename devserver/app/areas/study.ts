@@ -3,7 +3,7 @@ import { type AppContext, type Area, unauthorised, userOf } from '../context';
 import type { AppState } from '../state';
 import { sampleUrl } from './demo_audio';
 import { characters, passages, words } from './demo_bank';
-import { madeUpScore } from './results';
+import { isRecordScored, madeUpScore, madeUpWord } from './results';
 import { tonesWav, toneWav } from './sample_audio';
 
 interface UserSentence {
@@ -18,9 +18,21 @@ interface SavedRecognition {
   body: Record<string, unknown>;
 }
 
+/** A word-test or one-word record: whose it is and what was to be read (characters, or words). */
+interface StudyRecord {
+  user: string;
+  /** 1 single characters, 2 words. */
+  kind: number;
+  /** One text per item: a character, or a word's characters joined. */
+  items: string[];
+  /** The one-word training scores one item; the word test a whole group. */
+  oneWord: boolean;
+}
+
 interface StudyState {
   sentences: Map<string, UserSentence[]>;
   recognitions: Map<string, SavedRecognition[]>;
+  records: Map<string, StudyRecord>;
   nextRecordId: number;
   nextSentenceId: number;
 }
@@ -29,6 +41,7 @@ const studyState = (state: AppState) =>
   state.area<StudyState>('study', () => ({
     sentences: new Map(),
     recognitions: new Map(),
+    records: new Map(),
     nextRecordId: 60001,
     nextSentenceId: 70001,
   }));
@@ -117,16 +130,74 @@ function dialogGroups(topic: (typeof DIALOGS)[number], requestUrl: string) {
   }));
 }
 
+/** The errcodes of the word-test results: no such record of this user, and not scored yet. */
+const RECORD_UNKNOWN = 10004;
+const NOT_SCORED_YET = 10002;
+
+const FULL_SCORE = 100;
+
+/** The texts of group `group` (from 1) of the demo characters (kind 1) or words (kind 2). */
+function groupOf(kind: number, group: number): string[] {
+  const list = kind === 1 ? characters.map((c) => c.char) : words.map((w) => w.word.join(''));
+  return list.slice((group - 1) * GROUP_SIZE, group * GROUP_SIZE);
+}
+
+/** The text of the demo character (kind 1) or word (kind 2) with that id; none for an unknown id. */
+function itemOf(kind: number, id: number): string[] {
+  const item =
+    kind === 1 ? characters.find((c) => c.id === id)?.char : words.find((w) => w.id === id)?.word.join('');
+  return item ? [item] : [];
+}
+
+/**
+ * A scored word-test or one-word record: "fullScore", "finalScore" and one entry with "errorDetail" per
+ * character in "words"; a word test of words adds one entry per word in "questionConcatScoreDetail".
+ */
+function studyDocument(id: string, record: StudyRecord): Record<string, unknown> {
+  const chars = record.items.flatMap((t) => [...t]);
+  const doc: Record<string, unknown> = {
+    made_up: true,
+    questionScoreDetail: {
+      fullScore: FULL_SCORE,
+      finalScore: madeUpScore(id),
+      words: chars.map((t, i) => madeUpWord(id, 11, i, t)),
+    },
+  };
+  if (!record.oneWord && record.kind === 2)
+    doc.questionConcatScoreDetail = record.items.map((t, i) => madeUpWord(id, 12, i, t));
+  return doc;
+}
+
 const needUser = (c: AppContext) => (userOf(c) ? null : c.json(unauthorised(), 401));
 
 /** Word study, word tests, sentence learning, dialogues, the user's passages and character recognition. */
 export const studyArea: Area = ({ app, state, fromApp }) => {
-  const newRecord = (c: AppContext) => {
+  /** A new record of the signed-in user over `items` (from the path's ids, all digits). */
+  const newRecord = (c: AppContext, oneWord: boolean) => {
     const denied = needUser(c);
     if (denied) return denied;
     const ids = Object.values(c.req.param());
     if (ids.some((v) => !/^\d+$/.test(v))) return c.json(envelope(null, 400, '参数错误'));
-    return c.json(envelope({ RecordId: studyState(state).nextRecordId++ }));
+    const kind = Number(c.req.param('kind'));
+    const s = studyState(state);
+    const id = s.nextRecordId++;
+    const items = oneWord
+      ? itemOf(kind, Number(c.req.param('item')))
+      : groupOf(kind, Number(c.req.param('group')));
+    s.records.set(String(id), { user: userOf(c)!, kind, items, oneWord });
+    return c.json(envelope({ RecordId: id }));
+  };
+
+  /** The made-up score of a record once it is scored; an error code before, as the real server answers. */
+  const studyResult = (c: AppContext, oneWord: boolean) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const id = c.req.param('recordId') ?? '';
+    const record = studyState(state).records.get(id);
+    if (!record || record.user !== userOf(c) || record.oneWord !== oneWord)
+      return c.json(envelope(null, RECORD_UNKNOWN, '记录不存在'));
+    if (!isRecordScored(state, id)) return c.json(envelope(null, NOT_SCORED_YET, '评分尚未完成，请稍后再试'));
+    return c.json(envelope(studyDocument(id, record)));
   };
 
   app.get('/psc/getPractice/word/getList/SingleWord/:kind/', (c) =>
@@ -166,22 +237,12 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
     ),
   );
 
-  app.get('/psc/mdd/word/singleWord/doAssessment/:id/:kind/:group/', fromApp, newRecord);
-  app.get('/psc/mdd/word/singleOneWord/doAssessment/:id/:kind/:group/:item/', fromApp, newRecord);
-  app.get('/psc/mdd/word/singleOneWord/getResult/:recordId/', (c) => {
-    const denied = needUser(c);
-    if (denied) return denied;
-    const id = c.req.param('recordId');
-    return c.json(
-      envelope({
-        questionScoreDetail: {
-          total_score: madeUpScore(id),
-          words: [{ text: '演示', type: 0, score: madeUpScore(id, 1) }],
-          made_up: true,
-        },
-      }),
-    );
-  });
+  app.get('/psc/mdd/word/singleWord/doAssessment/:id/:kind/:group/', fromApp, (c) => newRecord(c, false));
+  app.get('/psc/mdd/word/singleOneWord/doAssessment/:id/:kind/:group/:item/', fromApp, (c) =>
+    newRecord(c, true),
+  );
+  app.get('/psc/mdd/word/singleWord/getResult/:recordId/', (c) => studyResult(c, false));
+  app.get('/psc/mdd/word/singleOneWord/getResult/:recordId/', (c) => studyResult(c, true));
 
   app.get('/psc/getPractice/daysentencepractice/SentenceLearning/getTestList/', (c) =>
     c.json(envelope({ sentence_list: sources.map((s) => ({ SourceName: s.SourceName })) })),
