@@ -142,7 +142,9 @@ export class MatchTaskState {
         this.groupId = typeof group === 'number' && Number.isInteger(group) ? group : 0;
         // "full_finished" for every group, as the server's tips are written
         const done = m.data.full_finished === true && m.data.idea_finished === true;
-        if (!done && this.groupId !== 0) this.roads.alert(typeof m.data.tips === 'string' ? m.data.tips : '');
+        const tips = typeof m.data.tips === 'string' ? m.data.tips.trim() : '';
+        // an alert without words says nothing: none is shown
+        if (!done && this.groupId !== 0 && tips !== '') this.roads.alert(m.data.tips as string);
       },
     });
   }
