@@ -8,8 +8,9 @@ import { EditUserInfoType } from '../user/profile/edit_user_info_type';
 import { type MatchPageRoads, MatchPageState } from './match_page_state';
 import { MatchUserInfoState, type SignUpRoads } from './match_user_info_state';
 
-const ok = new ResultData(null, true, 10000, '成功');
-const fail = (errcode: number, message: string) => new ResultData(undefined, false, errcode, message);
+const ok: ResultData = new ResultData(null, true, 10000, '成功');
+const fail = (errcode: number, message: string): ResultData =>
+  new ResultData(undefined, false, errcode, message);
 
 beforeAll(() => preloadToast());
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ExamPreviewType } from '../../../domain/exam_types';
+import type { ExamWordBean } from '../../../domain/exam_word_bean';
 import { MatchTaskModel } from '../../../domain/model/match_task_model';
 import { ResultData } from '../../../service/http/result_data';
 import { preloadToast } from '../../../utils/common';
@@ -199,7 +200,8 @@ describe('MatchTaskState', () => {
     if (opened.length) {
       const b = opened[0];
       expect([b.partId, b.paperType, b.singleTest, b.source, b.taskId]).toEqual([1, 1, false, '', 0]);
-      expect([b.data.recordId, b.data.previewType, b.data.id]).toEqual([880001, ExamPreviewType.match, 1001]);
+      const paper = b.data as ExamWordBean;
+      expect([paper.recordId, paper.previewType, paper.id]).toEqual([880001, ExamPreviewType.match, 1001]);
     }
   });
 
