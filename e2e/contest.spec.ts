@@ -1,5 +1,6 @@
 import { ContestPages } from './pages/contest_pages';
 import { expect, type StandIns, test } from './support/fixtures';
+import { openHarness } from './support/harness';
 
 const notFound = (app: ContestPages) => app.topRoute().getByText('找不到页面(404)~');
 
@@ -327,4 +328,22 @@ test('reached as a user: banner, landing page, sign-up, speciality and tasks, by
   await app.expectTopRoute('/matchTask');
   await expect(app.byTestId('match-task-score').first()).toHaveText('87.46');
   await page.screenshot({ path: test.info().outputPath('contest-user-tasks.png') });
+});
+
+test('the billboard of the days left: the days, the contest\'s dates, "我知道了" closes it', async ({
+  page,
+}) => {
+  const h = await openHarness(page, 'contest');
+  await h.call('billboard', 3, { start_time: '2026-05-01 08:00:00', end_time: '2026-06-30 22:00:00' });
+  const card = page.getByTestId('time-billboard');
+  await expect(card).toContainText('剩3天');
+  await expect(card).toContainText('5月1日开始~6月30日结束');
+  await expect(card).toContainText('请各位用户可以提前预习');
+  await expect(card).toContainText('Korvina');
+  await page.screenshot({ path: test.info().outputPath('contest-billboard.png') });
+  await card.getByRole('button', { name: '我知道了' }).click();
+  await expect(card).toHaveCount(0);
+  await h.call('billboard', 1, {});
+  await expect(card).toContainText('剩1天');
+  await expect(card).not.toContainText('开始~');
 });
