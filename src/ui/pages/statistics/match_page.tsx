@@ -5,13 +5,13 @@ import { useNotifier } from '../../../toolkit/model_scope';
 import { useRoute } from '../../../toolkit/navigator';
 import { Logger } from '../../../utils/logger';
 import { Colours } from '../../../values/colors';
-import { textSize } from '../../../values/text_scale';
 import { BasePage } from '../../base/base_page';
 import { closeRoute } from '../../utils/dialog_route';
 import { Icon } from '../../widget/icons';
 import { matchOption } from './match_option';
 import { MatchPageState } from './match_page_state';
 import type { MatchArgs } from './statistics_links';
+import { BarButton } from './statistics_views';
 import './match.css';
 
 /**
@@ -68,24 +68,18 @@ export function MatchPage({ arguments: args }: { arguments: MatchArgs }) {
             <Icon name="back" size={20} color="#333333" />
           </button>
           <div className="match-page-bar">
-            <button
-              type="button"
+            <BarButton
+              label={state.entered ? '比赛任务' : '我要报名'}
+              testId="match-page-left"
               className="match-page-left"
-              data-testid="match-page-left"
-              style={{ fontSize: textSize(16) }}
-              onClick={() => void state.competition(route)}
-            >
-              {state.entered ? '比赛任务' : '我要报名'}
-            </button>
-            <button
-              type="button"
+              onPressed={() => void state.competition(route)}
+            />
+            <BarButton
+              label="比赛情况"
+              testId="match-page-right"
               className="match-page-right"
-              data-testid="match-page-right"
-              style={{ fontSize: textSize(16) }}
-              onClick={() => void state.startMatchSituation(route)}
-            >
-              比赛情况
-            </button>
+              onPressed={() => void state.startMatchSituation(route)}
+            />
           </div>
         </div>
       }

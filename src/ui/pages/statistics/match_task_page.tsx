@@ -11,6 +11,7 @@ import { Icon } from '../../widget/icons';
 import { StatusView } from '../../widget/status_view';
 import { isScoring, MatchTaskState, recordScore, recordTime } from './match_task_state';
 import { MatchLinks } from './statistics_links';
+import { BarButton } from './statistics_views';
 import './match.css';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -126,26 +127,20 @@ export function MatchTaskPage() {
         />
       </div>
       <div className="match-task-buttons">
-        <button
-          type="button"
-          data-testid="match-task-new-idea"
-          data-done={ideaDone}
+        <BarButton
+          label="新思想测试"
+          testId="match-task-new-idea"
           className={ideaDone ? 'match-task-done' : 'match-task-go'}
-          style={{ fontSize: textSize(16) }}
-          onClick={ideaDone ? undefined : () => void state.startNewIdea()}
-        >
-          新思想测试
-        </button>
-        <button
-          type="button"
-          data-testid="match-task-group"
-          data-done={groupDone}
+          done={ideaDone}
+          onPressed={() => void state.startNewIdea()}
+        />
+        <BarButton
+          label={state.groupButtonLabel}
+          testId="match-task-group"
           className={groupDone ? 'match-task-done' : 'match-task-go'}
-          style={{ fontSize: textSize(16) }}
-          onClick={groupDone ? undefined : () => void state.startGroupTask()}
-        >
-          {state.groupButtonLabel}
-        </button>
+          done={groupDone}
+          onPressed={() => void state.startGroupTask()}
+        />
       </div>
     </div>
   );

@@ -14,7 +14,7 @@ import { PermissionUtils } from '../../utils/permission_utils';
 import { Part1Builder } from '../exam_room/exam_builder';
 import { ExamPartsLink } from '../exam_room/exam_room_links';
 import { confirmed } from './confirmed';
-import { matchOption } from './match_option';
+import { localDate, matchOption } from './match_option';
 
 /** A task to start: an item id, the sentence ids joined by ",", or a paper id; none when absent. */
 export type MatchTask = string | number | null | undefined;
@@ -34,13 +34,6 @@ export interface MatchTaskRoads {
   openPart(builder: Part1Builder): void;
   openSentenceTest(ids: string): void;
   showBillboard(days: number): void;
-}
-
-/** The contest's dates as local date-times ("2026-05-01 08:00:00"); null when absent or no date. */
-export function localDate(text: unknown): Date | null {
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  const d = new Date(text.trim().replace(' ', 'T'));
-  return Number.isNaN(d.getTime()) ? null : d;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { UserInfoModel } from '../../../domain/user_info_model';
 import { useModel, useNotifier } from '../../../toolkit/model_scope';
 import { useRoute } from '../../../toolkit/navigator';
-import { Colours } from '../../../values/colors';
 import { textSize } from '../../../values/text_scale';
 import { BasePage } from '../../base/base_page';
 import { QelListItem } from '../../widget/list_items';
-import { MyAppBar } from '../../widget/my_app_bar';
+
 import { closeScreen } from '../user/profile/profile_nav';
 import { appSignUpRoads, keys, MatchUserInfoState, SIGN_UP_ROWS } from './match_user_info_state';
 import type { MatchArgs } from './statistics_links';
+import { RedAppBar } from './statistics_views';
 import './match.css';
 
 /** The contest's sign-up form; closes with true after a successful sign-up. */
@@ -31,14 +31,7 @@ export function MatchUserInfoEdit({ arguments: args }: { arguments: MatchArgs })
     <BasePage
       testId="match-user-info-edit"
       backgroundColor="#F4F5F7"
-      appBar={
-        <MyAppBar
-          title="报名入口"
-          backgroundColor={Colours.accent}
-          iconTheme={{ color: Colours.white }}
-          titleTextStyle={{ color: Colours.white }}
-        />
-      }
+      appBar={<RedAppBar title="报名入口" />}
       getData={() => state.getData(route)}
       contentView={
         <div className="match-sign-up">

@@ -5,9 +5,10 @@ import { Colours } from '../../../values/colors';
 import { textSize } from '../../../values/text_scale';
 import { BasePage } from '../../base/base_page';
 import { Input, TextEditingController } from '../../widget/input';
-import { MyAppBar } from '../../widget/my_app_bar';
+
 import { closeScreen } from '../user/profile/profile_nav';
 import { MatchLinks } from './statistics_links';
+import { RedAppBar } from './statistics_views';
 
 /** The speciality of the sign-up, typed on a page of its own; closes with the text as typed. */
 export function SpecialityPage() {
@@ -19,11 +20,8 @@ export function SpecialityPage() {
     <BasePage
       testId="speciality-page"
       appBar={
-        <MyAppBar
+        <RedAppBar
           title="专业"
-          backgroundColor={Colours.accent}
-          iconTheme={{ color: Colours.white }}
-          titleTextStyle={{ color: Colours.white }}
           actions={[
             <button
               key="save"

@@ -1,7 +1,7 @@
 import { DialogCard } from '../../../components/dialog/dialog_card';
 import { textSize } from '../../../values/text_scale';
 import { pushDialog } from '../../utils/dialog_route';
-import { localDate } from './match_task_state';
+import { localDate } from './match_option';
 import './match.css';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
