@@ -57,6 +57,8 @@ const PLAIN_FITS: Record<string, unknown> = {
   '/wordVideoPage': { videoUrl: 'https://x.test/v.mp4' },
   '/bindPhone': { unionid: 'u' },
   '/renZiReport': { score: 1, word: [], isSingle: true },
+  '/match': { url: 'https://x.test/contest', id: 1 },
+  '/matchUserInfoEdit': { url: 'http://x.test/contest', id: 2 },
 };
 
 /** Arguments holding class instances, made in the same module graph as the route table. */

@@ -1,6 +1,7 @@
 import { ExamPreviewType, SentencePaperType } from '../domain/exam_types';
 import { EditUserInfoType } from '../ui/pages/user/profile/edit_user_info_type';
 import {
+  type ArgCheck,
   type ArgReader,
   classToCome,
   instanceOf,
@@ -45,6 +46,12 @@ const isGridPageAdapter = instanceOf('GridPageAdapter', () =>
 const isBaseStudyWordBuilder = instanceOf('BaseStudyWordBuilder', () =>
   import('../components/builder/study_word_builder').then((m) => m.BaseStudyWordBuilder),
 );
+/** A contest's landing page: the address of its web page (http or https only) and its id. */
+const isContestMap: ArgCheck = (v) => {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const { url, id } = v as Record<string, unknown>;
+  return typeof url === 'string' && /^https?:\/\//i.test(url.trim()) && isInt(id);
+};
 const isRenZiData = classToCome('RenZiData');
 const isDialogContentBean = classToCome('DialogContentBean');
 
@@ -159,8 +166,8 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/course': r('CourseDetailPage', map({ data: UNCHECKED })),
   '/audio-course': r('AudioCourseDetailPage', map({ data: UNCHECKED })),
   '/examResultLoading': r('ExamResultLoadingPage', map({ id: isInt, type: isInt })),
-  '/match': r('MatchPage', object()),
-  '/matchUserInfoEdit': r('MatchUserInfoEdit', object()),
+  '/match': r('MatchPage', object(isContestMap)),
+  '/matchUserInfoEdit': r('MatchUserInfoEdit', object(isContestMap)),
   '/matchSituation': r('MatchSituationPage'),
   '/matchTask': r('MatchTaskPage'),
   '/matchResult': r('MatchResultPage', object()),

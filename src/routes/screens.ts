@@ -21,6 +21,7 @@ const manualScreens = () => import('../ui/pages/exam_room/manual/manual_screens'
 const pcExamScreens = () => import('../ui/pc_exam/pc_exam_screens');
 const dailyTasksScreens = () => import('../ui/pages/daily_tasks/daily_tasks_screens');
 const clockInScreens = () => import('../ui/pages/clockIn/clock_in_screens');
+const statisticsScreens = () => import('../ui/pages/statistics/statistics_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -92,4 +93,8 @@ export const screens: Record<string, Screen> = {
   ClockInExamplePage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInExamplePage }))),
   ClockInCompletePage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInCompletePage }))),
   PcExamPartsPage: lazy(() => pcExamScreens().then((m) => ({ default: m.PcExamPartsPage }))),
+  MatchPage: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchPage }))),
+  MatchUserInfoEdit: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchUserInfoEdit }))),
+  SpecialityPage: lazy(() => statisticsScreens().then((m) => ({ default: m.SpecialityPage }))),
+  MatchTaskPage: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchTaskPage }))),
 };

@@ -3,6 +3,7 @@ import { type AppContext, type Area, unauthorised, userOf } from '../context';
 import type { AppState } from '../state';
 import { ACCOUNT_ERRCODES, accountsState } from './accounts';
 import { sampleUrl } from './demo_audio';
+import { bankRecords } from './demo_bank';
 import { bindWechatByCode } from './oauth';
 
 /** A part of a feedback form as it came: its name and size in bytes. */
@@ -53,6 +54,9 @@ const SCHOOLS: Record<string, string[]> = {
   演示师范学院: ['教育学院', '音乐学院'],
 };
 
+/** The first day sentence of the demo passages (the exam area numbers them from here). */
+const DEMO_DAY_SENTENCE = 8001;
+
 /** The contest the stand-in runs; any other contest id is not open. */
 const OPEN_CONTEST = '1';
 
@@ -60,6 +64,45 @@ const COURSES = [
   { id: 1, title: '声母入门', type: 'video', cover: '', intro: '认识二十一个声母的发音部位。' },
   { id: 2, title: '朗读短文的停连', type: 'audio', cover: '', intro: '句中停顿与连读的练习。' },
 ];
+
+const [realPaper] = bankRecords('full_real');
+const [firstPassage] = bankRecords('sentence_paragraph');
+
+/**
+ * The contest data of group 0 (new idea, then sentences) over the demo bank: one scored passage reading,
+ * one sentence reading still being scored, the first passage's day sentence and sentence items to read,
+ * and the first real paper for the groups that take a full paper. Other groups are scripted by the tests.
+ */
+export function competitionData() {
+  return {
+    idea_record: [
+      {
+        test_name: `学习新思想：${firstPassage.practice_Name}`,
+        createTime: '2026-03-02 09:15:00',
+        total_score: 87.456,
+      },
+    ],
+    sentence_record: [
+      {
+        test_name: `句子测试：${firstPassage.practice_Name}`,
+        createTime: '2026-03-03 10:20:00',
+        isFinished: false,
+      },
+    ],
+    full_record: [],
+    idea_record_total: 1,
+    sentence_record_total: 3,
+    full_record_total: 2,
+    group_id: 0,
+    idea_finished: false,
+    sentence_finished: false,
+    full_finished: false,
+    tips: '比赛进行中：完成新思想和句子测试即可参与排名。',
+    new_idea: DEMO_DAY_SENTENCE,
+    sentence: [firstPassage.practice_Id],
+    full_test: realPaper.practice_Id,
+  };
+}
 
 const needUser = (c: AppContext) => (userOf(c) ? null : c.json(unauthorised(), 401));
 
@@ -178,24 +221,7 @@ export const statisticsArea: Area = ({ app, state, fromApp }) => {
   app.get('/statistics/get_competition_data/', (c) => {
     const denied = needUser(c);
     if (denied) return denied;
-    return c.json(
-      envelope({
-        full_record: [],
-        idea_record: [],
-        sentence_record: [],
-        full_record_total: 0,
-        idea_record_total: 0,
-        sentence_record_total: 0,
-        group_id: 0,
-        idea_finished: false,
-        sentence_finished: false,
-        full_finished: false,
-        tips: '',
-        new_idea: null,
-        sentence: [],
-        full_test: 1001,
-      }),
-    );
+    return c.json(envelope(competitionData()));
   });
   app.get('/statistics/enter_time/', (c) => {
     const denied = needUser(c);
