@@ -20,6 +20,7 @@ const manualScreens = () => import('../ui/pages/exam_room/manual/manual_screens'
 const pcExamScreens = () => import('../ui/pc_exam/pc_exam_screens');
 const dailyTasksScreens = () => import('../ui/pages/daily_tasks/daily_tasks_screens');
 const clockInScreens = () => import('../ui/pages/clockIn/clock_in_screens');
+const zuJuanScreens = () => import('../ui/pages/zu_juan_page/zu_juan_page_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -86,5 +87,6 @@ export const screens: Record<string, Screen> = {
   ClockInRecordPage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInRecordPage }))),
   ClockInExamplePage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInExamplePage }))),
   ClockInCompletePage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInCompletePage }))),
+  AddZuJuanPage: lazy(() => zuJuanScreens().then((m) => ({ default: m.AddZuJuanPage }))),
   PcExamPartsPage: lazy(() => pcExamScreens().then((m) => ({ default: m.PcExamPartsPage }))),
 };
