@@ -1,6 +1,4 @@
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
-import { showToast } from '../../../utils/common';
-import { showAlert } from '../../base/base_page';
 import {
   appZuJuanRoads,
   PAPER_PARTS_UNREADABLE,
@@ -64,11 +62,11 @@ export class AddZuJuanState extends ChangeNotifier implements ZuJuanPaper {
     if (!item) return;
     switch (type) {
       case ZuJuanType.singleFreeSpeech2:
-        if (item.practice_Id === this.part4Practice1.practice_Id) return void showAlert(DUPLICATE_TOPIC);
+        if (item.practice_Id === this.part4Practice1.practice_Id) return this.roads.alert(DUPLICATE_TOPIC);
         this.part4Practice2 = item;
         break;
       case ZuJuanType.singleFreeSpeech:
-        if (item.practice_Id === this.part4Practice2.practice_Id) return void showAlert(DUPLICATE_TOPIC);
+        if (item.practice_Id === this.part4Practice2.practice_Id) return this.roads.alert(DUPLICATE_TOPIC);
         this.part4Practice1 = item;
         break;
       case ZuJuanType.singleReadingParagraph:
@@ -82,7 +80,7 @@ export class AddZuJuanState extends ChangeNotifier implements ZuJuanPaper {
         break;
       case ZuJuanType.full: {
         const parts = await this.roads.paperParts(item);
-        if (!parts) return showToast(PAPER_PARTS_UNREADABLE);
+        if (!parts) return this.roads.toast(PAPER_PARTS_UNREADABLE);
         this._setPart1(parts.part1);
         this._setPart2(parts.part2);
         break;
@@ -103,15 +101,21 @@ export class AddZuJuanState extends ChangeNotifier implements ZuJuanPaper {
   /** The read-only preview of the paper as it stands; the title may still be empty. */
   startPreview(): void {
     const refusal = checkPaper(this, { title: false });
-    if (refusal) return showRefusal(refusal);
+    if (refusal) {
+      showRefusal(this.roads, refusal);
+      return;
+    }
     this.roads.preview(previewRecord(this), this.practiceName);
   }
 
   async send(): Promise<void> {
     const refusal = checkPaper(this);
-    if (refusal) return showRefusal(refusal);
+    if (refusal) {
+      showRefusal(this.roads, refusal);
+      return;
+    }
     const res = await this.roads.addPaper(requestRecord(this));
-    if (refusedMessage(res)) return;
+    if (refusedMessage(this.roads, res)) return;
     // the paper is stored: a failed packaging is not the user's concern
     await this.roads.packPapers();
     this.roads.created();

@@ -10,16 +10,27 @@ import type { ZuJuanSources } from './zu_juan_picker_state';
 import type { Refusal, ZuJuanItem } from './zu_juan_text';
 import type { ZuJuanType } from './zu_juan_type';
 
-/** Shows why a text cannot be sent: a toast, or an alert with its title. */
-export function showRefusal(refusal: Refusal): void {
-  if ('toast' in refusal) showToast(refusal.toast);
-  else void showAlert(refusal.alert, { title: refusal.title });
+/** How a composer speaks to the user. */
+export interface ZuJuanVoice {
+  toast(text: string): void;
+  alert(text: string, title?: string): void;
 }
 
-/** The answer of a stored paper or bank: its server's message in an alert without title when refused. */
-export function refusedMessage(res: ResultData): boolean {
+export const appZuJuanVoice: ZuJuanVoice = {
+  toast: showToast,
+  alert: (text, title) => void showAlert(text, { title }),
+};
+
+/** Shows why a text cannot be sent: a toast, or an alert with its title. */
+export function showRefusal(voice: ZuJuanVoice, refusal: Refusal): void {
+  if ('toast' in refusal) voice.toast(refusal.toast);
+  else voice.alert(refusal.alert, refusal.title);
+}
+
+/** Whether the server refused a paper or bank; its message, when it has one, in an alert without title. */
+export function refusedMessage(voice: ZuJuanVoice, res: ResultData): boolean {
   if (res.success) return false;
-  if (res.message) void showAlert(res.message);
+  if (res.message) voice.alert(res.message);
   return true;
 }
 
@@ -38,7 +49,7 @@ export async function pickedPaperParts(item: ZuJuanItem): Promise<{ part1: unkno
 }
 
 /** What the composers reach outside themselves; the app's controllers and screens unless a test gives others. */
-export interface ZuJuanRoads {
+export interface ZuJuanRoads extends ZuJuanVoice {
   pick(type: ZuJuanType): Promise<ZuJuanItem | undefined>;
   paperParts(item: ZuJuanItem): Promise<{ part1: unknown; part2: unknown } | null>;
   addPaper(record: JsonMap): Promise<ResultData>;
@@ -48,6 +59,7 @@ export interface ZuJuanRoads {
 }
 
 export const appZuJuanRoads = (sources?: ZuJuanSources): ZuJuanRoads => ({
+  ...appZuJuanVoice,
   pick: (type) => openZuJuanPicker(null, type, sources),
   paperParts: pickedPaperParts,
   addPaper: (record) => ExamController.addExamData(null, record),
