@@ -6,11 +6,11 @@ import { useRoute } from '../../../toolkit/navigator';
 import { Colours } from '../../../values/colors';
 import { textSize } from '../../../values/text_scale';
 import { BasePage } from '../../base/base_page';
-import { closeRoute } from '../../utils/dialog_route';
 import { SubmitButton, TButton } from '../../widget/buttons';
 import { LineIcon } from '../../widget/icons';
 import { Input } from '../../widget/input';
 import { QelListItem } from '../../widget/list_items';
+import { closeScreen } from '../user/profile/profile_nav';
 import { AddZuJuanState } from './add_zu_juan_state';
 import { ZuJuanType } from './zu_juan_type';
 import { AddExamPartTitle, ZuJuanPartBoxView, ZuJuanTextBox } from './zu_juan_widgets';
@@ -24,7 +24,7 @@ const dropDown = <LineIcon name="dropDown" path="M6 9l6 6 6-6" size={16} color={
 /** The full-paper composer: a title, parts 1 and 2 typed or imported, a passage and two topics picked. */
 export function AddZuJuanPage() {
   const route = useRoute();
-  const [state] = useState(() => new AddZuJuanState((created) => closeRoute(route, created)));
+  const [state] = useState(() => new AddZuJuanState((created) => closeScreen(route, created)));
   useNotifier(state);
   const chooser = (title: string, item: { practice_Name?: unknown }, type: ZuJuanType, testId: string) => (
     <QelListItem
