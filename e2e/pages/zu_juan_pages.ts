@@ -21,6 +21,7 @@ export class ZuJuanPages extends MePages {
   async tapBanner(): Promise<void> {
     await this.page.getByTestId('home-banner').click();
     await this.expectTopRoute('/addZuJuan');
+    await expect(this.part1Box()).toBeVisible();
   }
 
   /** Opens the composer through the navigator and keeps what its route pops with. */
