@@ -4,7 +4,6 @@ import { useNotifier } from '../../../toolkit/model_scope';
 import { rootNavKey } from '../../../toolkit/nav_key';
 import { useRoute } from '../../../toolkit/navigator';
 import { Colours } from '../../../values/colors';
-import { textSize } from '../../../values/text_scale';
 import { BasePage } from '../../base/base_page';
 import { SubmitButton, TButton } from '../../widget/buttons';
 import { LineIcon } from '../../widget/icons';
@@ -13,11 +12,8 @@ import { QelListItem } from '../../widget/list_items';
 import { closeScreen } from '../user/profile/profile_nav';
 import { AddZuJuanState } from './add_zu_juan_state';
 import { ZuJuanType } from './zu_juan_type';
-import { AddExamPartTitle, ZuJuanPartBoxView, ZuJuanTextBox } from './zu_juan_widgets';
+import { AddExamPartTitle, ZuJuanHint, ZuJuanPartBoxView, ZuJuanTextBox } from './zu_juan_widgets';
 import './zu_juan.css';
-
-export const ZU_JUAN_HINT =
-  '提示：多音节输入时以中文逗号间隔，单（多）音节输入不能为空、只能为100个汉字，不能多于或少于100个、不能含有非法字符、不能为非汉字或不在 考察的字典范围内';
 
 const dropDown = <LineIcon name="dropDown" path="M6 9l6 6 6-6" size={16} color={Colours.iconText} />;
 
@@ -52,9 +48,7 @@ export function AddZuJuanPage() {
         <div className="zu-juan-page">
           <div className="zu-juan-scroll">
             <ZuJuanPartBoxView testId="add-zu-juan-box-1">
-              <div className="zu-juan-hint" style={{ fontSize: textSize(13) }}>
-                {ZU_JUAN_HINT}
-              </div>
+              <ZuJuanHint />
               <Input
                 hint="请输入标题"
                 onChanged={(v) => state.setPracticeName(v)}

@@ -4,6 +4,16 @@ import { textSize } from '../../../values/text_scale';
 import { LineIcon } from '../../widget/icons';
 import './zu_juan.css';
 
+/** The grey hint over a composer's texts (the blank before "考察" is the system's own). */
+export function ZuJuanHint() {
+  return (
+    <div className="zu-juan-hint" style={{ fontSize: textSize(13) }}>
+      提示：多音节输入时以中文逗号间隔，单（多）音节输入不能为空、只能为100个汉字，不能多于或少于100个、不能含有非法字符、不能为非汉字或不在
+      考察的字典范围内
+    </div>
+  );
+}
+
 /** One white box of a composer, with a light shadow, around a column of views. */
 export function ZuJuanPartBoxView({ children, testId }: { children?: ReactNode; testId?: string }) {
   return (
