@@ -22,6 +22,7 @@ const pcExamScreens = () => import('../ui/pc_exam/pc_exam_screens');
 const dailyTasksScreens = () => import('../ui/pages/daily_tasks/daily_tasks_screens');
 const clockInScreens = () => import('../ui/pages/clockIn/clock_in_screens');
 const statisticsScreens = () => import('../ui/pages/statistics/statistics_screens');
+const zuJuanScreens = () => import('../ui/pages/zu_juan_page/zu_juan_page_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -92,6 +93,7 @@ export const screens: Record<string, Screen> = {
   ClockInRecordPage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInRecordPage }))),
   ClockInExamplePage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInExamplePage }))),
   ClockInCompletePage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInCompletePage }))),
+  AddZuJuanPage: lazy(() => zuJuanScreens().then((m) => ({ default: m.AddZuJuanPage }))),
   PcExamPartsPage: lazy(() => pcExamScreens().then((m) => ({ default: m.PcExamPartsPage }))),
   MatchPage: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchPage }))),
   MatchUserInfoEdit: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchUserInfoEdit }))),

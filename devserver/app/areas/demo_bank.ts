@@ -218,7 +218,12 @@ export function bankRecords(kind: BankKind): PaperRecord[] {
       return passages.map((p, n) => ({
         practice_Id: 5001 + n,
         practice_Name: p.title,
-        content: { text: p.text, char_pinyin: p.char_pinyin },
+        // "text" is what a picker shows; "full_content" the passage as a paper's part 3 holds it
+        content: {
+          text: p.text,
+          char_pinyin: p.char_pinyin,
+          full_content: { text: p.text, char_pinyin: p.char_pinyin },
+        },
       }));
     case 'single_four':
       return TOPICS.map((t, n) => ({ practice_Id: 6001 + n, practice_Name: t, content: [t] }));
