@@ -1,6 +1,7 @@
 import { ExamPreviewType, SentencePaperType } from '../domain/exam_types';
 import { EditUserInfoType } from '../ui/pages/user/profile/edit_user_info_type';
 import {
+  type ArgCheck,
   type ArgReader,
   classToCome,
   instanceOf,
@@ -45,7 +46,11 @@ const isGridPageAdapter = instanceOf('GridPageAdapter', () =>
 const isBaseStudyWordBuilder = instanceOf('BaseStudyWordBuilder', () =>
   import('../components/builder/study_word_builder').then((m) => m.BaseStudyWordBuilder),
 );
-const isRenZiData = classToCome('RenZiData');
+const isRenZiData = instanceOf('RenZiData', () =>
+  import('../ui/pages/renZi/ren_zi_data').then((m) => m.RenZiData),
+);
+/** A practice id from a banner: an integer or its digits. */
+const isIdOrDigits: ArgCheck = (v) => isInt(v) || (typeof v === 'string' && /^\d+$/.test(v));
 const isDialogContentBean = classToCome('DialogContentBean');
 
 export interface RouteSpec {
@@ -117,7 +122,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/gridPage': r('GridViewPage', object(isGridPageAdapter)),
   '/renZi': r('RenZiSinglePage', map({ data: isMonoWordsBean, id: isInt, type: isInt })),
   '/renZiMulti': r('RenZiMultiWordPage', map({ data: isMultiWordBean, id: isInt, type: isInt })),
-  '/toneTingBian': r('ToneTingBianPage', object()),
+  '/toneTingBian': r('ToneTingBianPage', map({ id: isIdOrDigits, name: isText })),
   '/renZiReport': r(
     'RenZiReportPage',
     map({ score: UNCHECKED, word: isList(isRenZiData), isSingle: isBool }),

@@ -20,6 +20,7 @@ const manualScreens = () => import('../ui/pages/exam_room/manual/manual_screens'
 const pcExamScreens = () => import('../ui/pc_exam/pc_exam_screens');
 const dailyTasksScreens = () => import('../ui/pages/daily_tasks/daily_tasks_screens');
 const clockInScreens = () => import('../ui/pages/clockIn/clock_in_screens');
+const renZiScreens = () => import('../ui/pages/renZi/ren_zi_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -87,4 +88,10 @@ export const screens: Record<string, Screen> = {
   ClockInExamplePage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInExamplePage }))),
   ClockInCompletePage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInCompletePage }))),
   PcExamPartsPage: lazy(() => pcExamScreens().then((m) => ({ default: m.PcExamPartsPage }))),
+  RenZiSinglePage: lazy(() => renZiScreens().then((m) => ({ default: m.RenZiSinglePage }))),
+  RenZiMultiWordPage: lazy(() => renZiScreens().then((m) => ({ default: m.RenZiMultiWordPage }))),
+  RenZiReportPage: lazy(() => renZiScreens().then((m) => ({ default: m.RenZiReportPage }))),
+  ToneTingBianPage: lazy(() =>
+    import('../ui/pages/toneTingBian/tone_ting_bian_page').then((m) => ({ default: m.ToneTingBianPage })),
+  ),
 };
