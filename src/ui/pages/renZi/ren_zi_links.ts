@@ -1,6 +1,7 @@
 import type { MonoWordsBean, MultiWordBean } from '../../../domain/entity/study_word_bean';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { rootNavKey } from '../../../toolkit/nav_key';
+import type { Route } from '../../../toolkit/navigator';
 import type { RenZiData } from './ren_zi_data';
 
 /** The recognition screens, as the group list and the answering screens open them. */
@@ -13,10 +14,23 @@ export const RenZiLinks = {
   multi(_context: BuildContext, group: MultiWordBean, id: number, type: number) {
     return rootNavKey.currentState?.pushNamed('/renZiMulti', { arguments: { data: group, id, type } });
   },
-  /** The result screen in place of the answering one. */
-  report(_context: BuildContext, score: Record<string, unknown>, word: RenZiData[], isSingle: boolean) {
-    return rootNavKey.currentState?.pushReplacementNamed('/renZiReport', {
-      arguments: { score, word, isSingle },
-    });
+  /**
+   * The result screen in place of the answering one, `from`; the loading overlay of the save may still be
+   * leaving above it, so the answering screen is taken out by itself rather than as the top route.
+   */
+  report(
+    _context: BuildContext,
+    score: Record<string, unknown>,
+    word: RenZiData[],
+    isSingle: boolean,
+    from?: Route | null,
+  ) {
+    const nav = rootNavKey.currentState;
+    if (!nav) return;
+    const arguments_ = { score, word, isSingle };
+    if (!from?.isActive) return nav.pushReplacementNamed('/renZiReport', { arguments: arguments_ });
+    const shown = nav.pushNamed('/renZiReport', { arguments: arguments_ });
+    nav.removeRoute(from);
+    return shown;
   },
 };

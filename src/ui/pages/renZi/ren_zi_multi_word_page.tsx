@@ -6,6 +6,7 @@ import { RenZiController } from '../../../service/http/ren_zi_controller';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { currentScope, useNotifier } from '../../../toolkit/model_scope';
+import { type Route, useOptionalRoute } from '../../../toolkit/navigator';
 import { showToast } from '../../../utils/common';
 import { Logger } from '../../../utils/logger';
 import { textSize } from '../../../values/text_scale';
@@ -107,6 +108,9 @@ export class RenZiMultiWordState extends ChangeNotifier {
     } else await this.submit(context);
   }
 
+  /** The route this screen lies on, which the result screen takes the place of. */
+  route: Route | null = null;
+
   async submit(context: BuildContext): Promise<void> {
     if (this.records.length === 0) return;
     const res = await RenZiController.savePracticeRecord(
@@ -118,7 +122,7 @@ export class RenZiMultiWordState extends ChangeNotifier {
       this.args.type,
     );
     if (res.success)
-      void RenZiLinks.report(context, res.result as Record<string, unknown>, this.records, false);
+      void RenZiLinks.report(context, res.result as Record<string, unknown>, this.records, false, this.route);
     else showToast(res.message);
   }
 
@@ -292,6 +296,7 @@ export function RenZiMultiWordPage(args: RenZiMultiWordPageArgs) {
   const context = currentScope();
   const [s] = useState(() => new RenZiMultiWordState(args));
   useNotifier(s);
+  s.route = useOptionalRoute();
   useEffect(() => {
     s.open();
     return () => s.dispose();

@@ -7,6 +7,7 @@ import { RenZiController } from '../../../service/http/ren_zi_controller';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { currentScope, useNotifier } from '../../../toolkit/model_scope';
+import { type Route, useOptionalRoute } from '../../../toolkit/navigator';
 import { showToast } from '../../../utils/common';
 import { Logger } from '../../../utils/logger';
 import { textSize } from '../../../values/text_scale';
@@ -113,6 +114,9 @@ export class RenZiSingleState extends ChangeNotifier {
     } else await this.submit(context);
   }
 
+  /** The route this screen lies on, which the result screen takes the place of. */
+  route: Route | null = null;
+
   async submit(context: BuildContext): Promise<void> {
     if (this.records.length === 0) return;
     const res = await RenZiController.savePracticeRecord(
@@ -124,7 +128,7 @@ export class RenZiSingleState extends ChangeNotifier {
       this.args.type,
     );
     if (res.success)
-      void RenZiLinks.report(context, res.result as Record<string, unknown>, this.records, true);
+      void RenZiLinks.report(context, res.result as Record<string, unknown>, this.records, true, this.route);
     else showToast(res.message);
   }
 }
@@ -216,6 +220,7 @@ export function RenZiSinglePage(args: RenZiSinglePageArgs) {
   const context = currentScope();
   const [s] = useState(() => new RenZiSingleState(args));
   useNotifier(s);
+  s.route = useOptionalRoute();
   return (
     <BasePage
       title="识字训练"

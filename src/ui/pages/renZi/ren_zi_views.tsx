@@ -1,7 +1,7 @@
 import { textSize } from '../../../values/text_scale';
 
 /** The user's own choice. */
-export const CHOSEN = 'var(--app-theme-primary)';
+export const CHOSEN = 'var(--app-primary)';
 /** The right answer shown after a wrong one. */
 export const RIGHT = '#2196F3';
 export const RIGHT_LIGHT = '#E3F2FD';
