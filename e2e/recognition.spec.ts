@@ -231,3 +231,67 @@ test.describe('tone listening', () => {
     expect(app.pageErrors).toEqual([]);
   });
 });
+
+test.describe('the tone-listening placeholder', () => {
+  const bannerTo = async (standins: StandIns, param: unknown) => {
+    const banners = [
+      {
+        image: `${standins.api}/common/banner/1.png`,
+        jump_type: '1',
+        name: '声调',
+        url: '/toneTingBian',
+        param,
+      },
+    ];
+    const res = await fetch(`${standins.api}/__test__/common/config`, {
+      method: 'POST',
+      body: JSON.stringify({ banners }),
+    });
+    expect(res.status).toBe(200);
+  };
+
+  test('a home banner opens it with its name as title; one detail request; its controls do nothing', async ({
+    page,
+    standins,
+  }) => {
+    await bannerTo(standins, { id: 5, name: '声调' });
+    const app = new RecognitionPages(page);
+    await app.start();
+    await page.getByTestId('home-banner').click();
+    await app.expectTopRoute('/toneTingBian');
+    await expect(app.text('声调')).toBeVisible();
+    await expect
+      .poll(() => detailGets(standins).map((r) => r.path))
+      .toEqual(['/psc/getPractice/word/getWordPracticeDetail_new/5/']);
+    await page.screenshot({ path: 'test-results/tone-ting-bian.png' });
+    const before = standins.received().length;
+    await app.topRoute().getByTestId('tone-ting-bian-sound').click();
+    await app.topRoute().getByRole('button', { name: '确认', exact: true }).click();
+    await app.topRoute().getByRole('button', { name: '不认识', exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(await app.routeStack()).toEqual(['/home', '/toneTingBian']);
+    expect(standins.received().length).toBe(before);
+    expect(await app.toastsShown()).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  for (const c of [
+    { what: 'an id the server refuses shows its message', param: { id: '99', name: '声调' }, gets: 1 },
+    { what: 'a path for an id opens the not-found page', param: { id: '../5', name: '声调' }, gets: 0 },
+    { what: 'a map without a name opens the not-found page', param: { id: 5 }, gets: 0 },
+  ])
+    test(c.what, async ({ page, standins }) => {
+      await bannerTo(standins, c.param);
+      const app = new RecognitionPages(page);
+      await app.start();
+      await page.getByTestId('home-banner').click();
+      await app.expectTopRoute('/toneTingBian');
+      if (c.gets === 1) {
+        await expect.poll(() => app.toastsShown()).toEqual(['练习不存在']);
+        await expect(app.text('声调')).toBeVisible();
+      } else await expect(app.text('找不到页面(404)~')).toBeVisible();
+      await page.waitForTimeout(200);
+      expect(detailGets(standins)).toHaveLength(c.gets);
+      expect(app.pageErrors).toEqual([]);
+    });
+});
