@@ -74,13 +74,14 @@ export class RenZiMultiWordState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  confirm(context: BuildContext): void {
+  /** Checks the answer; a right one moves on (and after the last, saves) before this answers. */
+  async confirm(context: BuildContext): Promise<void> {
     const r = this.current;
     if (!r) return;
     r.pinyinRight = this.chosen === this.rightIndex;
     // the tone is not asked apart here
     r.toneRight = true;
-    if (r.pinyinRight) void this.nexWord(context);
+    if (r.pinyinRight) await this.nexWord(context);
     else {
       this.status = _PageStatus.cuoWu;
       this.notifyListeners();
@@ -281,7 +282,7 @@ function MultiContent({ s, context }: { s: RenZiMultiWordState; context: BuildCo
       </div>
       <div className="ren-zi-bottom">
         {s.status === _PageStatus.normal ? (
-          <ConfirmButton text="确认" onPressed={s.chosen >= 0 ? () => s.confirm(context) : null} />
+          <ConfirmButton text="确认" onPressed={s.chosen >= 0 ? () => void s.confirm(context) : null} />
         ) : (
           <ConfirmButton text="知道了" onPressed={() => void s.nexWord(context)} />
         )}

@@ -69,7 +69,8 @@ export class RenZiSingleState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  confirm(context: BuildContext): void {
+  /** Checks the answer; a right one moves on (and after the last, saves) before this answers. */
+  async confirm(context: BuildContext): Promise<void> {
     const r = this.current;
     if (!r) return;
     try {
@@ -80,7 +81,7 @@ export class RenZiSingleState extends ChangeNotifier {
       showToast(FAILED);
       return;
     }
-    if (r.toneRight && r.pinyinRight) void this.nexWord(context);
+    if (r.toneRight && r.pinyinRight) await this.nexWord(context);
     else {
       this.status = _PageStatus.cuoWu;
       this.notifyListeners();
@@ -207,7 +208,7 @@ function SingleContent({ s, context }: { s: RenZiSingleState; context: BuildCont
         {s.answered ? (
           <ConfirmButton text="知道了 " onPressed={() => void s.nexWord(context)} />
         ) : (
-          <ConfirmButton text="确认" onPressed={ready ? () => s.confirm(context) : null} />
+          <ConfirmButton text="确认" onPressed={ready ? () => void s.confirm(context) : null} />
         )}
         <DontKnowButton onTap={() => s.buRenShi()} />
       </div>
