@@ -1,7 +1,9 @@
 import type { MonoWordsBean, MultiWordBean } from '../../../domain/entity/study_word_bean';
+import { RenZiController } from '../../../service/http/ren_zi_controller';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { rootNavKey } from '../../../toolkit/nav_key';
 import type { Route } from '../../../toolkit/navigator';
+import { showToast } from '../../../utils/common';
 import type { RenZiData } from './ren_zi_data';
 
 /** The recognition screens, as the group list and the answering screens open them. */
@@ -34,3 +36,20 @@ export const RenZiLinks = {
     return shown;
   },
 };
+
+/**
+ * Scores and saves an answered group; the result screen then takes the place of `from`. A failed save is
+ * told by a toast and nothing changes, so the same press saves again. An empty group saves nothing.
+ */
+export async function saveGroup(
+  context: BuildContext,
+  records: RenZiData[],
+  { id, group, type, isSingle }: { id: number; group: number; type: number; isSingle: boolean },
+  from: Route | null,
+): Promise<void> {
+  if (records.length === 0) return;
+  const res = await RenZiController.savePracticeRecord(context, records, id, group, isSingle, type);
+  if (res.success)
+    void RenZiLinks.report(context, res.result as Record<string, unknown>, records, isSingle, from);
+  else showToast(res.message);
+}

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { MultiWordBean } from '../../../domain/entity/study_word_bean';
 import type { ManyWordBean } from '../../../domain/many_word_bean';
 import { StatusType } from '../../../domain/status_type';
-import { RenZiController } from '../../../service/http/ren_zi_controller';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { currentScope, useNotifier } from '../../../toolkit/model_scope';
@@ -18,7 +17,7 @@ import { StatusView } from '../../widget/status_view';
 import { hold, playFailed } from '../studyWord/study_word_detail_state';
 import { DoubleWordItem } from '../studyWord/study_word_views';
 import { RenZiData } from './ren_zi_data';
-import { RenZiLinks } from './ren_zi_links';
+import { RenZiLinks, saveGroup } from './ren_zi_links';
 import { TONE_LISTENING } from './ren_zi_list_page';
 import { CHOSEN, CHOSEN_LIGHT, DontKnowButton, PositionCounter, RIGHT, RIGHT_LIGHT } from './ren_zi_views';
 import './ren_zi.css';
@@ -112,19 +111,14 @@ export class RenZiMultiWordState extends ChangeNotifier {
   /** The route this screen lies on, which the result screen takes the place of. */
   route: Route | null = null;
 
-  async submit(context: BuildContext): Promise<void> {
-    if (this.records.length === 0) return;
-    const res = await RenZiController.savePracticeRecord(
+  submit(context: BuildContext): Promise<void> {
+    const { id, data, type } = this.args;
+    return saveGroup(
       context,
       this.records,
-      this.args.id,
-      this.args.data.group ?? 0,
-      false,
-      this.args.type,
+      { id, group: data.group ?? 0, type, isSingle: false },
+      this.route,
     );
-    if (res.success)
-      void RenZiLinks.report(context, res.result as Record<string, unknown>, this.records, false, this.route);
-    else showToast(res.message);
   }
 
   /** The current word's recording, from its start. */

@@ -3,7 +3,6 @@ import type { MonoWordsBean } from '../../../domain/entity/study_word_bean';
 import type { TextBean } from '../../../domain/entity/text_bean';
 import { StatusType } from '../../../domain/status_type';
 import type { WordBean } from '../../../domain/word_bean';
-import { RenZiController } from '../../../service/http/ren_zi_controller';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { currentScope, useNotifier } from '../../../toolkit/model_scope';
@@ -17,7 +16,7 @@ import { StatusView } from '../../widget/status_view';
 import { PracticeStudyWordChip } from '../studyWord/study_word_catalogue';
 import { Checkerboard } from '../studyWord/study_word_views';
 import { RenZiData, TONES, toneChoice } from './ren_zi_data';
-import { RenZiLinks } from './ren_zi_links';
+import { RenZiLinks, saveGroup } from './ren_zi_links';
 import { CHOSEN, DontKnowButton, PositionCounter, RIGHT } from './ren_zi_views';
 import './ren_zi.css';
 
@@ -118,19 +117,9 @@ export class RenZiSingleState extends ChangeNotifier {
   /** The route this screen lies on, which the result screen takes the place of. */
   route: Route | null = null;
 
-  async submit(context: BuildContext): Promise<void> {
-    if (this.records.length === 0) return;
-    const res = await RenZiController.savePracticeRecord(
-      context,
-      this.records,
-      this.args.id,
-      this.args.data.group ?? 0,
-      true,
-      this.args.type,
-    );
-    if (res.success)
-      void RenZiLinks.report(context, res.result as Record<string, unknown>, this.records, true, this.route);
-    else showToast(res.message);
+  submit(context: BuildContext): Promise<void> {
+    const { id, data, type } = this.args;
+    return saveGroup(context, this.records, { id, group: data.group ?? 0, type, isSingle: true }, this.route);
   }
 }
 
