@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { TEST_ACCOUNTS } from '../devserver/app/areas/accounts';
+import { LoginPages } from './pages/login_pages';
 import { RecognitionPages } from './pages/recognition_pages';
 import { expect, type StandIns, test } from './support/fixtures';
 
@@ -59,6 +61,15 @@ test.describe('character recognition', () => {
     await app.expectTopRoute('/login');
     expect(await app.routeStack()).toEqual(['/home', '/listPage', '/login']);
     expect(detailGets(standins)).toEqual([]);
+
+    // signed in there by taps, the same practice opens its groups
+    await new LoginPages(page, app).signInByPassword(TEST_ACCOUNTS[0].phone, TEST_ACCOUNTS[0].password);
+    await expect(app.topRoute()).not.toHaveAttribute('data-route', '/login');
+    if ((await app.routeStack()).at(-1) === '/home') await app.openMenu('renzi', '识字测试');
+    await app.row('看字识音').click();
+    await expect(app.rows()).toHaveText(['第1组', '第2组', '第3组（暂无字）']);
+    await app.row('第1组').click();
+    await app.expectTopRoute('/renZi');
     expect(app.pageErrors).toEqual([]);
   });
 
