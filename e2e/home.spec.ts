@@ -312,6 +312,8 @@ test.describe('the entries of the home tab', () => {
     page,
     standins,
   }) => {
+    // every entry opens its screen, some of them after a request under the loading overlay
+    test.slow();
     const app = await openHome(page, standins);
     const entries: { click: () => Promise<void>; route: string }[] = [
       ...[
@@ -348,8 +350,18 @@ test.describe('the entries of the home tab', () => {
         '/testHistory': '测试记录',
         '/daily-task': '每日任务',
       };
-      const text = entry.route === '/gridPage' ? '字词发音' : (title[entry.route] ?? '找不到页面(404)~');
+      // the recognition lists are titled by their entries
+      const listTitle: Record<number, string> = { 2: '识字测试', 3: '声调听辩' };
+      const text =
+        entry.route === '/gridPage'
+          ? '字词发音'
+          : (listTitle[entries.indexOf(entry)] ?? title[entry.route] ?? '找不到页面(404)~');
       await expect(app.topRoute().getByText(text, { exact: true })).toBeVisible();
+      // the recognition lists ask for the data versions first, under the loading overlay
+      if (entries.indexOf(entry) in listTitle) {
+        await expect(app.topRoute().getByTestId('list-page-rows')).toBeVisible();
+        await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+      }
       await page.goBack();
       await app.expectTopRoute('/home');
     }

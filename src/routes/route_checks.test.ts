@@ -59,6 +59,7 @@ const PLAIN_FITS: Record<string, unknown> = {
   '/renZiReport': { score: 1, word: [], isSingle: true },
   '/match': { url: 'https://x.test/contest', id: 1 },
   '/matchUserInfoEdit': { url: 'http://x.test/contest', id: 2 },
+  '/toneTingBian': { id: 5, name: '声调' },
 };
 
 /** Arguments holding class instances, made in the same module graph as the route table. */
@@ -71,6 +72,8 @@ async function instanceFits(): Promise<Record<string, unknown>> {
   const { ListPageAdapter } = await import('../components/adapter/list_page_adapter');
   const { GridPageAdapter } = await import('../components/adapter/grid_page_adapter');
   const { ShengMuStudyBuilder } = await import('../components/builder/study_word_builder');
+  const { RenZiData } = await import('../ui/pages/renZi/ren_zi_data');
+  const { WordBean } = await import('../domain/word_bean');
   class Titles extends ListPageAdapter {
     getListData = async () => [];
   }
@@ -91,6 +94,7 @@ async function instanceFits(): Promise<Record<string, unknown>> {
     '/gridPage': new Cells('声母'),
     '/renZi': { data: mono, id: 1, type: 1 },
     '/renZiMulti': { data: new MultiWordBean(), id: 1, type: 1 },
+    '/renZiReport': { score: {}, word: [new RenZiData(new WordBean({ char: '天' }))], isSingle: true },
     '/intensiveTraining': new TrainingBean(12, true, mono),
     '/studyWords': new TrainingBean(12, false, mono),
     '/shengMuDetail': {

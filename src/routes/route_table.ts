@@ -52,7 +52,11 @@ const isContestMap: ArgCheck = (v) => {
   const { url, id } = v as Record<string, unknown>;
   return typeof url === 'string' && /^https?:\/\//i.test(url.trim()) && isInt(id);
 };
-const isRenZiData = classToCome('RenZiData');
+const isRenZiData = instanceOf('RenZiData', () =>
+  import('../ui/pages/renZi/ren_zi_data').then((m) => m.RenZiData),
+);
+/** A practice id from a banner: an integer or its digits. */
+const isIdOrDigits: ArgCheck = (v) => isInt(v) || (typeof v === 'string' && /^\d+$/.test(v));
 const isDialogContentBean = classToCome('DialogContentBean');
 
 export interface RouteSpec {
@@ -124,7 +128,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/gridPage': r('GridViewPage', object(isGridPageAdapter)),
   '/renZi': r('RenZiSinglePage', map({ data: isMonoWordsBean, id: isInt, type: isInt })),
   '/renZiMulti': r('RenZiMultiWordPage', map({ data: isMultiWordBean, id: isInt, type: isInt })),
-  '/toneTingBian': r('ToneTingBianPage', object()),
+  '/toneTingBian': r('ToneTingBianPage', map({ id: isIdOrDigits, name: isText })),
   '/renZiReport': r(
     'RenZiReportPage',
     map({ score: UNCHECKED, word: isList(isRenZiData), isSingle: isBool }),

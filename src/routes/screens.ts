@@ -23,6 +23,7 @@ const dailyTasksScreens = () => import('../ui/pages/daily_tasks/daily_tasks_scre
 const clockInScreens = () => import('../ui/pages/clockIn/clock_in_screens');
 const statisticsScreens = () => import('../ui/pages/statistics/statistics_screens');
 const zuJuanScreens = () => import('../ui/pages/zu_juan_page/zu_juan_page_screens');
+const renZiScreens = () => import('../ui/pages/renZi/ren_zi_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -99,4 +100,10 @@ export const screens: Record<string, Screen> = {
   MatchUserInfoEdit: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchUserInfoEdit }))),
   SpecialityPage: lazy(() => statisticsScreens().then((m) => ({ default: m.SpecialityPage }))),
   MatchTaskPage: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchTaskPage }))),
+  RenZiSinglePage: lazy(() => renZiScreens().then((m) => ({ default: m.RenZiSinglePage }))),
+  RenZiMultiWordPage: lazy(() => renZiScreens().then((m) => ({ default: m.RenZiMultiWordPage }))),
+  RenZiReportPage: lazy(() => renZiScreens().then((m) => ({ default: m.RenZiReportPage }))),
+  ToneTingBianPage: lazy(() =>
+    import('../ui/pages/toneTingBian/tone_ting_bian_page').then((m) => ({ default: m.ToneTingBianPage })),
+  ),
 };

@@ -13,11 +13,6 @@ interface UserSentence {
   text: string;
 }
 
-interface SavedRecognition {
-  kind: string;
-  body: Record<string, unknown>;
-}
-
 /** A word-test or one-word record: whose it is and what was to be read (characters, or words). */
 interface StudyRecord {
   user: string;
@@ -31,7 +26,6 @@ interface StudyRecord {
 
 interface StudyState {
   sentences: Map<string, UserSentence[]>;
-  recognitions: Map<string, SavedRecognition[]>;
   records: Map<string, StudyRecord>;
   nextRecordId: number;
   nextSentenceId: number;
@@ -40,7 +34,6 @@ interface StudyState {
 const studyState = (state: AppState) =>
   state.area<StudyState>('study', () => ({
     sentences: new Map(),
-    recognitions: new Map(),
     records: new Map(),
     nextRecordId: 60001,
     nextSentenceId: 70001,
@@ -317,27 +310,6 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
     const i = list.findIndex((x) => String(x.practice_Id) === c.req.query('practice_Id'));
     if (i < 0) return c.json(envelope(null, 10004, '短文不存在'));
     list.splice(i, 1);
-    return c.json(envelope(null));
-  });
-
-  // Character recognition and tone listening
-  app.get('/psc/getPractice/word/getList/WordPractice/:kind/', (c) =>
-    c.json(envelope({ testlist: [1, 2].map((n) => ({ id: n, name: `识字练习${n}` })) })),
-  );
-  app.get('/psc/getPractice/word/getWordPracticeDetail_new/:id/', (c) =>
-    c.json(envelope({ Content: groups(c.req.url) })),
-  );
-  app.post('/psc/getPractice/word/saveLiteracyPracticeRecord/:kind/', async (c) => {
-    const denied = needUser(c);
-    if (denied) return denied;
-    const b = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-    const lists = ['Content', 'PinyinError', 'ToneError', 'PinyinToneError'];
-    if (!b || typeof b.Score !== 'number' || lists.some((k) => !Array.isArray(b[k])))
-      return c.json(envelope(null, 400, '参数错误'));
-    const s = studyState(state);
-    const user = userOf(c)!;
-    if (!s.recognitions.has(user)) s.recognitions.set(user, []);
-    s.recognitions.get(user)!.push({ kind: c.req.param('kind'), body: b });
     return c.json(envelope(null));
   });
 };

@@ -1,4 +1,5 @@
 import { GridPageLink } from '../../../components/adapter/grid_page_link';
+import { ListPageLink } from '../../../components/adapter/list_page_link';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { rootNavKey } from '../../../toolkit/nav_key';
 import type { ExamBuilder } from '../exam_room/exam_builder';
@@ -29,6 +30,11 @@ export type StudyOpener<C extends StudyCode> = (context: BuildContext, args: Stu
 
 const push = (name: string) => () => void rootNavKey.currentState?.pushNamed(name);
 
+const openRenZi = (context: BuildContext, title: string, type: number) =>
+  void import('../renZi/ren_zi_list_page').then(({ RenZiListPage }) =>
+    ListPageLink.forward(context, new RenZiListPage(title, type)),
+  );
+
 /**
  * The study screens' entries, by code. A study screen replaces its entry with one that builds its adapter
  * from the fields; until then the entry opens the bare route.
@@ -39,8 +45,8 @@ export const studyOpeners: { [C in StudyCode]: StudyOpener<C> } = {
     void import('../studyWord/study_word_catalogue').then(({ StudyWordGridAdapter }) =>
       GridPageLink.forward(context, new StudyWordGridAdapter(name, { padding: spacing })),
     ),
-  renzi: push('/listPage'),
-  shengDiaoTingB: push('/listPage'),
+  renzi: (context, { title, type }) => openRenZi(context, title, type),
+  shengDiaoTingB: (context, { title, type }) => openRenZi(context, title, type),
   juzi: push('/listPage'),
   dialog: push('/listPage'),
   errorWord: push('/errorWord'),
