@@ -106,7 +106,7 @@ export function stepInOrder(
 ): number | null {
   if (order.length === 0) return null;
   const at = order.indexOf(current);
-  const next = (at < 0 ? 0 : at) + step;
+  const next = Math.max(at, 0) + step;
   if (next >= 0 && next < order.length) return order[next];
   return wrap ? order[(next + order.length) % order.length] : null;
 }

@@ -42,7 +42,10 @@ describe('playlist order', () => {
   it('a shuffled order holds every track once and begins with the current one', () => {
     for (let seed = 0; seed < 20; seed++) {
       let x = seed + 1;
-      const random = () => (x = (x * 16807) % 2147483647) / 2147483647;
+      const random = () => {
+        x = (x * 16807) % 2147483647;
+        return x / 2147483647;
+      };
       const order = shuffledOrder(7, 4, random);
       expect(order[0]).toBe(4);
       expect([...order].sort()).toEqual([0, 1, 2, 3, 4, 5, 6]);
