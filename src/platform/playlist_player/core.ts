@@ -216,7 +216,15 @@ export abstract class PlaylistCore implements PlaylistPlayer {
     this.setCurrent(index);
     this.setState({ playing: this.state.playing, processingState: 'loading' });
     this.durations.emit(null);
-    return this.load(this.sequence[index], position, ++this.generation);
+    const source = this.sequence[index];
+    if (source.location.trim() === '') {
+      // a track without an address holds its place in the order and never plays
+      this.generation++;
+      this.unload();
+      this.trackFailed();
+      return Promise.reject(new Error('the track has no address'));
+    }
+    return this.load(source, position, ++this.generation);
   }
 
   private setCurrent(index: number | null): void {

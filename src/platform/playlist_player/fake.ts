@@ -96,6 +96,8 @@ export class FakePlaylistPlayer extends PlaylistCore {
     this.loading = null;
     this.trackDuration = null;
     this.pos = 0;
+    // nothing loaded: nothing to play
+    this.failed = true;
   }
 
   protected dispose(): void {

@@ -77,7 +77,7 @@ export class WebPlaylistPlayer extends PlaylistCore {
   }
 
   protected async start(): Promise<void> {
-    if (!this.el.src) throw new Error('no track loaded');
+    if (!this.el.getAttribute('src')) throw new Error('no track loaded');
     this.showMedia();
     await this.el.play();
   }
