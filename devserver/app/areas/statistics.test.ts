@@ -29,6 +29,9 @@ describe('the course stand-in', () => {
     expect(clip.headers.get('content-type')).toBe('audio/wav');
     const bytes = new Uint8Array(await clip.arrayBuffer());
     expect(new TextDecoder().decode(bytes.slice(8, 12))).toBe('WAVE');
+    const long = await app.request(`${BASE}/course/clip/4.wav`);
+    // 8000 samples of 16 bits a second after the 44-byte header
+    expect((await long.arrayBuffer()).byteLength).toBe(44 + 8 * 8000 * 2);
     for (const name of ['0.wav', '12.wav', '..%2F1.wav', 'x'])
       expect((await app.request(`${BASE}/course/clip/${name}`)).status).toBe(404);
   });

@@ -80,8 +80,9 @@ const COURSES = [
   },
 ];
 
-/** How long each lesson tone of an audio course lasts, in seconds. */
+/** How long the lesson tones last, in seconds: clips 1-3 are short, 4-9 long enough to pause and jump. */
 export const COURSE_CLIP_SECONDS = 1.5;
+export const LONG_COURSE_CLIP_SECONDS = 8;
 const COURSE_CLIP = /^([1-9])\.wav$/;
 
 const courseOf = (origin: string, course: (typeof COURSES)[number]) => {
@@ -110,7 +111,8 @@ export const statisticsArea: Area = ({ app, state, fromApp }) => {
   app.get('/course/clip/:name', (c) => {
     const m = COURSE_CLIP.exec(c.req.param('name'));
     if (!m) return c.json(envelope(null, 10004, '没有这段音频'), 404);
-    const body = toneWav(330 + 55 * Number(m[1]), COURSE_CLIP_SECONDS);
+    const n = Number(m[1]);
+    const body = toneWav(330 + 55 * n, n <= 3 ? COURSE_CLIP_SECONDS : LONG_COURSE_CLIP_SECONDS);
     return c.body(new Uint8Array(body), 200, { 'content-type': 'audio/wav' });
   });
   app.get('/course/:id', (c) => {

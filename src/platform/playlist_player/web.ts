@@ -32,7 +32,10 @@ export class WebPlaylistPlayer extends PlaylistCore {
       }),
       on('durationchange', () => this.durations.emit(this.duration)),
       on('canplay', () => this.loaded()),
-      on('waiting', () => this.setProcessing('buffering')),
+      // a track still loading stays loading; only a loaded one waits for more data
+      on('waiting', () => {
+        if (this.state.processingState !== 'loading') this.setProcessing('buffering');
+      }),
       on('playing', () => this.setProcessing('ready')),
       on('timeupdate', () => this.positions.emit(this.el.currentTime)),
       on('seeked', () => this.positions.emit(this.el.currentTime)),
