@@ -74,6 +74,7 @@ function PlayerView({ s }: { s: AudioCourseState }) {
           min={0}
           max={max}
           step={1}
+          icon={<span />}
           value={Math.min(s.position, max)}
           onChange={(v) => s.drag(v as number)}
           onAfterChange={(v) => s.release(v as number)}
