@@ -1,3 +1,4 @@
+import { listenAll } from '../audio_player';
 import { PlaylistCore } from './core';
 import type { LoopMode, PlaylistPlayerFactory, PlaylistSource } from './index';
 
@@ -19,35 +20,37 @@ export class WebPlaylistPlayer extends PlaylistCore {
   constructor() {
     super();
     this.el.preload = 'auto';
-    const on = (type: string, fn: () => void) => {
-      this.el.addEventListener(type, fn);
-      return () => this.el.removeEventListener(type, fn);
-    };
-    const offs = [
-      on('loadedmetadata', () => {
-        if (this.startAt > 0) this.el.currentTime = this.startAt;
-        this.startAt = 0;
-        this.durations.emit(this.duration);
-        this.positions.emit(this.el.currentTime);
-      }),
-      on('durationchange', () => this.durations.emit(this.duration)),
-      on('canplay', () => this.loaded()),
+    this.detach = listenAll(this.el, [
+      [
+        'loadedmetadata',
+        () => {
+          if (this.startAt > 0) this.el.currentTime = this.startAt;
+          this.startAt = 0;
+          this.durations.emit(this.duration);
+          this.positions.emit(this.el.currentTime);
+        },
+      ],
+      ['durationchange', () => this.durations.emit(this.duration)],
+      ['canplay', () => this.loaded()],
       // a track still loading stays loading; only a loaded one waits for more data
-      on('waiting', () => {
-        if (this.state.processingState !== 'loading') this.setProcessing('buffering');
-      }),
-      on('playing', () => this.setProcessing('ready')),
-      on('timeupdate', () => this.positions.emit(this.el.currentTime)),
-      on('seeked', () => this.positions.emit(this.el.currentTime)),
-      on('ended', () => {
-        this.positions.emit(this.el.currentTime);
-        this.trackEnded();
-      }),
-      on('error', () => this.failed()),
-    ];
-    this.detach = () => {
-      for (const off of offs) off();
-    };
+      [
+        'waiting',
+        () => {
+          if (this.state.processingState !== 'loading') this.setProcessing('buffering');
+        },
+      ],
+      ['playing', () => this.setProcessing('ready')],
+      ['timeupdate', () => this.positions.emit(this.el.currentTime)],
+      ['seeked', () => this.positions.emit(this.el.currentTime)],
+      [
+        'ended',
+        () => {
+          this.positions.emit(this.el.currentTime);
+          this.trackEnded();
+        },
+      ],
+      ['error', () => this.failed()],
+    ]);
   }
 
   get position(): number {

@@ -32,6 +32,20 @@ export function CourseItemGoToBtn() {
   );
 }
 
+/** A card's title over its description. */
+function CourseTexts({ course }: { course: JsonMap }) {
+  return (
+    <>
+      <div className="course-item-title" style={{ fontSize: textSize(18) }}>
+        {textOf(course.title)}
+      </div>
+      <div className="course-item-desc" style={{ fontSize: textSize(14) }}>
+        {textOf(course.description)}
+      </div>
+    </>
+  );
+}
+
 export function CourseItem({ course }: { course: JsonMap }) {
   return (
     <button
@@ -43,12 +57,7 @@ export function CourseItem({ course }: { course: JsonMap }) {
     >
       <ImageView url={textOf(course.cover)} width={140} height={100} fit="cover" radius={10} />
       <div className="course-item-text">
-        <div className="course-item-title" style={{ fontSize: textSize(18) }}>
-          {textOf(course.title)}
-        </div>
-        <div className="course-item-desc" style={{ fontSize: textSize(14) }}>
-          {textOf(course.description)}
-        </div>
+        <CourseTexts course={course} />
         <div className="course-item-go">
           <CourseItemGoToBtn />
         </div>
@@ -77,12 +86,7 @@ export function CourseSwiperItem({ course }: { course: JsonMap }) {
       </div>
       <div className="course-swiper-foot">
         <div className="course-swiper-text">
-          <div className="course-item-title" style={{ fontSize: textSize(18) }}>
-            {textOf(course.title)}
-          </div>
-          <div className="course-item-desc" style={{ fontSize: textSize(14) }}>
-            {textOf(course.description)}
-          </div>
+          <CourseTexts course={course} />
         </div>
         <CourseItemGoToBtn />
       </div>
