@@ -7,7 +7,7 @@ let sessionOwner: WebPlaylistPlayer | null = null;
 
 const addressOf = (source: PlaylistSource) =>
   source.kind === 'asset'
-    ? `${import.meta.env.BASE_URL}${source.location.replace(/^\/+/, '')}`
+    ? `${import.meta.env.BASE_URL ?? '/'}${source.location.replace(/^\/+/, '')}`
     : source.location;
 
 /** Over one `HTMLAudioElement`: one track loaded at a time, the next one loaded when a track ends. */
