@@ -469,11 +469,17 @@ test.describe('the entries of the home tab', () => {
     expect(top).toBeGreaterThan(0);
     const before = standins.received().length;
     await page.getByText('课程', { exact: true }).click();
+    await expect(page.getByTestId('course-item').first()).toBeVisible();
     await page.getByText('首页', { exact: true }).click();
     await expect(page.getByTestId('home-menu')).toBeVisible();
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
     await page.waitForTimeout(1000);
-    expect(standins.received().length).toBe(before);
+    // the course tab loads its own list; the home tab asks nothing
+    const asked = standins
+      .received()
+      .slice(before)
+      .map((r) => r.path);
+    expect(asked).toEqual(['/course']);
   });
 });
 

@@ -24,6 +24,7 @@ const clockInScreens = () => import('../ui/pages/clockIn/clock_in_screens');
 const statisticsScreens = () => import('../ui/pages/statistics/statistics_screens');
 const zuJuanScreens = () => import('../ui/pages/zu_juan_page/zu_juan_page_screens');
 const renZiScreens = () => import('../ui/pages/renZi/ren_zi_screens');
+const courseScreens = () => import('../ui/pages/course/course_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -106,4 +107,6 @@ export const screens: Record<string, Screen> = {
   ToneTingBianPage: lazy(() =>
     import('../ui/pages/toneTingBian/tone_ting_bian_page').then((m) => ({ default: m.ToneTingBianPage })),
   ),
+  CourseDetailPage: lazy(() => courseScreens().then((m) => ({ default: m.CourseDetailPage }))),
+  AudioCourseDetailPage: lazy(() => courseScreens().then((m) => ({ default: m.AudioCourseDetailPage }))),
 };
