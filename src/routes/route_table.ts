@@ -1,6 +1,7 @@
 import { ExamPreviewType, SentencePaperType } from '../domain/exam_types';
 import { EditUserInfoType } from '../ui/pages/user/profile/edit_user_info_type';
 import {
+  type ArgCheck,
   type ArgReader,
   classToCome,
   instanceOf,
@@ -45,6 +46,12 @@ const isGridPageAdapter = instanceOf('GridPageAdapter', () =>
 const isBaseStudyWordBuilder = instanceOf('BaseStudyWordBuilder', () =>
   import('../components/builder/study_word_builder').then((m) => m.BaseStudyWordBuilder),
 );
+/** A sentence source: a map with its list of sentences. */
+const isSentenceSource: ArgCheck = (v) =>
+  typeof v === 'object' &&
+  v !== null &&
+  !Array.isArray(v) &&
+  Array.isArray((v as { all_sentence?: unknown }).all_sentence);
 const isRenZiData = classToCome('RenZiData');
 const isDialogContentBean = classToCome('DialogContentBean');
 
@@ -122,7 +129,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
     'RenZiReportPage',
     map({ score: UNCHECKED, word: isList(isRenZiData), isSingle: isBool }),
   ),
-  '/sentenceStudy': r('SentenceStudyPage', map({ data: UNCHECKED, paperType: isSentencePaperType })),
+  '/sentenceStudy': r('SentenceStudyPage', map({ data: isSentenceSource, paperType: isSentencePaperType })),
   '/sentenceStudy/one': r('OneSentenceStudyPage', object()),
   '/examDaySentence': r(
     'ExamDaySentencePage',

@@ -16,6 +16,7 @@ const CHARACTERS = '天地人山水火木金土日月星云风雨花草鸟鱼虫
 const WORDS = ['朋友', '学校', '天气', '图书', '音乐', '电影', '公园', '早晨', '窗户', '河流'];
 const PASSAGE = '这是一段演示短文用来展示评分结果的样子';
 const SPEECH = '这是演示用的识别结果并非真实评测';
+const SENTENCE = '这是演示句子的评分';
 /** The keys of the six deduction items of a judge or teacher. */
 export const JUDGE_KEYS = [
   'audiolevel',
@@ -33,10 +34,17 @@ interface ResultsState {
   autoScore: boolean | null;
   /** Delay of automatic scoring chosen by a test; null: the server's setting. */
   delayMs: number | null;
+  /** Result documents a test gave a record, answered as given once the record is scored. */
+  documents: Map<string, Record<string, unknown>>;
 }
 
 const resultsOf = (state: AppState) =>
-  state.area<ResultsState>('results', () => ({ scored: new Map(), autoScore: null, delayMs: null }));
+  state.area<ResultsState>('results', () => ({
+    scored: new Map(),
+    autoScore: null,
+    delayMs: null,
+    documents: new Map(),
+  }));
 
 /** Marks parts of a record as scored; none named: every part. */
 function markScored(state: AppState, recordId: string, parts: readonly Part[] = PARTS): void {
@@ -125,6 +133,25 @@ export function madeUpDocument(recordId: string, part: Part, of: 'single' | 'ful
         JUDGE_KEYS.map((k, i) => [k, { Deduct_points: (hash(`${recordId}/${k}`, n) % (i < 3 ? 5 : 2)) / 2 }]),
       );
   return doc;
+}
+
+/** A sentence's result: out of 100, its characters one by one. */
+export function madeUpSentenceDocument(recordId: string): Record<string, unknown> {
+  const h = hash(recordId, 9);
+  return {
+    made_up: true,
+    record_id: /^\d+$/.test(recordId) ? Number(recordId) : recordId,
+    questionScoreDetail: {
+      words: [...SENTENCE].map((t, i) => madeUpWord(recordId, 3, i, t)),
+      extraDeduction: {
+        pronunciation: oneDecimal(60 + (h % 400) / 10),
+        integrity: oneDecimal(60 + ((h >> 8) % 400) / 10),
+        fluency: oneDecimal(60 + ((h >> 16) % 400) / 10),
+      },
+      finalScore: madeUpScore(recordId),
+      fullScore: 100,
+    },
+  };
 }
 
 /** A document of part 4, the free speech, the only part teachers score. */
@@ -225,9 +252,23 @@ export const resultsArea: Area = ({ app, state, testRoute }) => {
   app.get('/psc/mdd/Daysentence/getResult/:recordId/', singleResult);
   app.get('/psc/mdd/word/getResult/:recordId/', singleResult);
   app.get('/psc/mdd/Paragraphsentence/getResult/:recordId/:kind/', (c) => {
-    if (userOf(c) && !SENTENCE_KINDS.includes(c.req.param('kind')))
-      return c.json(envelope(null, 400, '参数错误'));
-    return singleResult(c);
+    if (!userOf(c)) return c.json(unauthorised(), 401);
+    if (!SENTENCE_KINDS.includes(c.req.param('kind'))) return c.json(envelope(null, 400, '参数错误'));
+    const id = c.req.param('recordId');
+    if (!results().scored.get(id)?.size) return c.json(notScoredYet());
+    return c.json(envelope(results().documents.get(id) ?? madeUpSentenceDocument(id)));
+  });
+
+  // The result a record answers once scored, exactly as given (a sentence's scores as a test needs them).
+  testRoute('post', '/results/document', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as { record_id?: unknown; result?: unknown } | null;
+    const id = b?.record_id;
+    const recordId = typeof id === 'string' && id !== '' ? id : Number.isInteger(id) ? String(id) : null;
+    if (recordId === null) return c.json({ error: 'record_id' }, 400);
+    if (typeof b?.result !== 'object' || b.result === null || Array.isArray(b.result))
+      return c.json({ error: 'result' }, 400);
+    results().documents.set(recordId, b.result as Record<string, unknown>);
+    return c.json({ ok: true });
   });
 
   app.get('/psc/mdd/full/getResult/:recordId/:part/', (c) => {
