@@ -44,7 +44,7 @@ function ResultBlock({ state }: { state: SentenceStudyState }) {
   return (
     <div data-testid="sentence-study-result">
       <div className="sentence-study-card">
-        <div className="sentence-study-scores" style={{ fontSize: textSize(18) }}>
+        <div className="sentence-study-scores" style={{ fontSize: textSize(18), whiteSpace: 'pre' }}>
           <span data-testid="sentence-study-full-score">{`满分:  ${scoreText(detail.fullScore)}分`}</span>
           <span data-testid="sentence-study-score">{`分数:  ${scoreText(detail.finalScore)}分`}</span>
         </div>
