@@ -125,3 +125,115 @@ test('句子学习: the sources, the one named with "&", "#" and a blank reached
   expect(await app.toastsShown()).toEqual([]);
   expect(app.pageErrors).toEqual([]);
 });
+
+/** Two sentences of a passage as the box store holds them. */
+const STORED = [
+  {
+    practice_Id: 7001,
+    practice_Name: '存好的短文',
+    all_sentence: [
+      { practice_Id: 9901, Content: { text: '春天来了。', char_pinyin: [['春', 'chūn']] } },
+      { practice_Id: 9902, Content: { text: '花开了。', char_pinyin: [['花', 'huā']] } },
+    ],
+  },
+];
+
+test('短文句子: a stored list needs no request; "学习记录" opens the history tab 1; a confirmed leave deletes every sentence\'s recording', async ({
+  page,
+  standins,
+}) => {
+  const app = new StudyRoadPages(page, standins);
+  await app.startSignedIn();
+  await app.cacheBank('short-sentence-practice', STORED);
+  standins.state.received.length = 0;
+  await app.shortcut('jinju').click();
+  await app.expectTopRoute('/listPage');
+  await expect(app.listRows()).toHaveText(['存好的短文']);
+  expect(app.paths('/psc/getPractice/version/')).toEqual([]);
+  await app.screenshot('passage-sentence-list');
+
+  await app.byTestId('sentence-history').click();
+  await app.expectTopRoute('/studyHistory');
+  expect(await app.topArguments()).toBe(1);
+  await page.goBack();
+  await app.expectTopRoute('/listPage');
+
+  await app.listRows().first().click();
+  await app.expectTopRoute('/sentenceStudy');
+  await expect(app.byTestId('sentence-study-name')).toHaveText('存好的短文');
+  // never recorded: back closes at once
+  await page.goBack();
+  await app.expectTopRoute('/listPage');
+  await app.listRows().first().click();
+  await app.expectTopRoute('/sentenceStudy');
+
+  const files: string[] = [];
+  for (const [i, id] of [9901, 9902].entries()) {
+    if (i > 0) await app.byTestId('sentence-study-next').click();
+    const answer = page.waitForResponse((r) => r.url().includes(`/Paragraphsentence/doAssessment/${id}/`));
+    await app.startRecording();
+    const { result } = (await (await answer).json()) as { result: { RecordId: number } };
+    await standins.markScored(result.RecordId);
+    await pauseClockSoon(page, 500);
+    await app.submitAfterThreeSeconds();
+    await page.clock.resume();
+    await expect(app.byTestId('sentence-study-result')).toBeVisible({ timeout: 15_000 });
+    expect(app.notifications().at(-1)).toMatchObject({
+      record_id: String(result.RecordId),
+      action: 'sentenceStudy',
+      paper_type: 'paragraphsentence',
+    });
+    files.push(`/documents/sound/sentenceStudy/paragraphsentence_${result.RecordId}.mp3`);
+    expect(await app.fileExists(files[i])).toBe(true);
+  }
+  expect(app.paths('/psc/mdd/Paragraphsentence/doAssessment/')).toEqual([
+    '/psc/mdd/Paragraphsentence/doAssessment/9901/paragraphsentence/',
+    '/psc/mdd/Paragraphsentence/doAssessment/9902/paragraphsentence/',
+  ]);
+
+  // the sentence on screen has a record: leaving asks, even after its score arrived
+  const back = app.topRoute().getByRole('button', { name: '返回' });
+  await back.click();
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog).toContainText('是否放弃本次学习？');
+  await expect(dialog).toContainText('提示');
+  await app.screenshot('sentence-study-leave');
+  await dialog.getByText('取消', { exact: true }).click();
+  await app.expectTopRoute('/sentenceStudy');
+  await back.click();
+  await page.getByTestId('confirm-dialog').getByText('确认', { exact: true }).click();
+  await app.expectTopRoute('/listPage');
+  for (const f of files) await expect.poll(() => app.fileExists(f)).toBe(false);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('短文句子 with nothing stored downloads the passage-sentence bank', async ({ page, standins }) => {
+  const app = new StudyRoadPages(page, standins);
+  await app.startSignedIn();
+  await app.shortcut('jinju').click();
+  await app.expectTopRoute('/listPage');
+  await expect(app.listRows()).toHaveCount(2);
+  expect(app.paths('/psc/getPractice/version/practices/gzip/')).toEqual([
+    '/psc/getPractice/version/practices/gzip/701',
+  ]);
+  await app.listRows().first().click();
+  await app.expectTopRoute('/sentenceStudy');
+  await expect(app.topRoute().getByTestId('essay-line')).not.toHaveCount(0);
+});
+
+test('"/sentenceStudy" without a source of sentences, or with another kind, opens the not-found page', async ({
+  page,
+  standins,
+}) => {
+  const app = new StudyRoadPages(page, standins);
+  await app.start();
+  for (const args of [
+    { data: { url: 'x' }, paperType: 'sentencelearning' },
+    { data: { all_sentence: [] }, paperType: 'poems' },
+  ]) {
+    await app.push('/sentenceStudy', args);
+    await app.expectTopRoute('/sentenceStudy');
+    await expect(app.topRoute().getByText('找不到页面(404)~')).toBeVisible();
+    await page.goBack();
+  }
+});
