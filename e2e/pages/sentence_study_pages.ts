@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { StandIns } from '../support/fixtures';
+import { type StandIns, test } from '../support/fixtures';
 import { ExamListApp } from './exam_list_pages';
 
 type W = {
@@ -95,6 +95,6 @@ export class StudyRoadPages extends ExamListApp {
   }
 
   async screenshot(name: string): Promise<void> {
-    await this.page.screenshot({ path: `test-results/screens/${name}.png` });
+    await this.page.screenshot({ path: test.info().outputPath(`${name}.png`) });
   }
 }
