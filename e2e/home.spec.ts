@@ -313,7 +313,7 @@ test.describe('the entries of the home tab', () => {
     standins,
   }) => {
     const app = await openHome(page, standins);
-    const entries: { click: () => Promise<void>; route: string }[] = [
+    const entries: { click: () => Promise<void>; route: string; code?: string }[] = [
       ...[
         ['sixiang', '/listPage'],
         ['zici', '/gridPage'],
@@ -326,10 +326,12 @@ test.describe('the entries of the home tab', () => {
       ].map(([code, route]) => ({
         click: () => page.locator(`.home-menu-cell[data-code="${code}"]`).click(),
         route,
+        code,
       })),
       ...['jinju', 'history'].map((code, i) => ({
         click: () => page.locator(`.home-shortcut[data-code="${code}"]`).click(),
         route: ['/listPage', '/testHistory'][i],
+        code,
       })),
       ...[0, 1, 2, 3].map((i) => ({
         click: () => page.getByTestId('home-part-tile').nth(i).click(),
@@ -340,7 +342,8 @@ test.describe('the entries of the home tab', () => {
     for (const entry of entries) {
       await entry.click();
       await app.expectTopRoute(entry.route);
-      expect(await routes(page)).toEqual(['/home', entry.route]);
+      // (the passage sentences read the bank versions under the loading overlay)
+      await expect.poll(() => routes(page)).toEqual(['/home', entry.route]);
       // most study screens are not there yet: a bare route is the not-found page; the word-study catalogue,
       // the paper list, the history and the daily tasks are
       const title: Record<string, string> = {
@@ -348,7 +351,11 @@ test.describe('the entries of the home tab', () => {
         '/testHistory': '测试记录',
         '/daily-task': '每日任务',
       };
-      const text = entry.route === '/gridPage' ? '字词发音' : (title[entry.route] ?? '找不到页面(404)~');
+      // the study screens that are there, by their entry's code
+      const byCode: Record<string, string> = { juzi: '句子学习', errorWord: '单音节', jinju: '短文句子' };
+      const text =
+        byCode[entry.code ?? ''] ??
+        (entry.route === '/gridPage' ? '字词发音' : (title[entry.route] ?? '找不到页面(404)~'));
       await expect(app.topRoute().getByText(text, { exact: true })).toBeVisible();
       await page.goBack();
       await app.expectTopRoute('/home');
