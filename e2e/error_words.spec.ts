@@ -1,5 +1,5 @@
-import { expect, test } from './support/fixtures';
 import { StudyRoadPages } from './pages/sentence_study_pages';
+import { expect, test } from './support/fixtures';
 
 const LIST = '/psc/getPractice/word/error/list/';
 

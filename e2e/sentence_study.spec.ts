@@ -1,6 +1,6 @@
+import { StudyRoadPages } from './pages/sentence_study_pages';
 import { pauseClockSoon } from './support/clock';
 import { expect, test } from './support/fixtures';
-import { StudyRoadPages } from './pages/sentence_study_pages';
 
 const SOURCE = '诗文 & 散文 #1';
 const SENTENCE_FILE = /^\/documents\/sound\/sentenceStudy\/(\w+)_(\d+)\.mp3$/;

@@ -16,7 +16,6 @@ const CHARACTERS = '天地人山水火木金土日月星云风雨花草鸟鱼虫
 const WORDS = ['朋友', '学校', '天气', '图书', '音乐', '电影', '公园', '早晨', '窗户', '河流'];
 const PASSAGE = '这是一段演示短文用来展示评分结果的样子';
 const SPEECH = '这是演示用的识别结果并非真实评测';
-const SENTENCE = '这是演示句子的评分';
 /** The keys of the six deduction items of a judge or teacher. */
 export const JUDGE_KEYS = [
   'audiolevel',
@@ -135,25 +134,6 @@ export function madeUpDocument(recordId: string, part: Part, of: 'single' | 'ful
   return doc;
 }
 
-/** A sentence's result: out of 100, its characters one by one. */
-export function madeUpSentenceDocument(recordId: string): Record<string, unknown> {
-  const h = hash(recordId, 9);
-  return {
-    made_up: true,
-    record_id: /^\d+$/.test(recordId) ? Number(recordId) : recordId,
-    questionScoreDetail: {
-      words: [...SENTENCE].map((t, i) => madeUpWord(recordId, 3, i, t)),
-      extraDeduction: {
-        pronunciation: oneDecimal(60 + (h % 400) / 10),
-        integrity: oneDecimal(60 + ((h >> 8) % 400) / 10),
-        fluency: oneDecimal(60 + ((h >> 16) % 400) / 10),
-      },
-      finalScore: madeUpScore(recordId),
-      fullScore: 100,
-    },
-  };
-}
-
 /** A document of part 4, the free speech, the only part teachers score. */
 const isFreeSpeech = (doc: Record<string, unknown>) => 'Judge1Detail' in doc;
 
@@ -243,7 +223,9 @@ export const resultsArea: Area = ({ app, state, testRoute }) => {
   const singleResult = (c: AppContext) => {
     if (!userOf(c)) return c.json(unauthorised(), 401);
     const id = c.req.param('recordId') ?? '';
-    const doc = singleDocument(state, id);
+    const made = singleDocument(state, id);
+    // a result a test gave the record stands in for the made-up one
+    const doc = made ? (results().documents.get(id) ?? made) : null;
     if (doc && isFreeSpeech(doc)) addManual(state, doc, c.req.url);
     return c.json(doc ? envelope(doc) : notScoredYet());
   };
@@ -252,11 +234,9 @@ export const resultsArea: Area = ({ app, state, testRoute }) => {
   app.get('/psc/mdd/Daysentence/getResult/:recordId/', singleResult);
   app.get('/psc/mdd/word/getResult/:recordId/', singleResult);
   app.get('/psc/mdd/Paragraphsentence/getResult/:recordId/:kind/', (c) => {
-    if (!userOf(c)) return c.json(unauthorised(), 401);
-    if (!SENTENCE_KINDS.includes(c.req.param('kind'))) return c.json(envelope(null, 400, '参数错误'));
-    const id = c.req.param('recordId');
-    if (!results().scored.get(id)?.size) return c.json(notScoredYet());
-    return c.json(envelope(results().documents.get(id) ?? madeUpSentenceDocument(id)));
+    if (userOf(c) && !SENTENCE_KINDS.includes(c.req.param('kind')))
+      return c.json(envelope(null, 400, '参数错误'));
+    return singleResult(c);
   });
 
   // The result a record answers once scored, exactly as given (a sentence's scores as a test needs them).
