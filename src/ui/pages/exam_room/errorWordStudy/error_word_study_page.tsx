@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { RecorderView } from '../../../../components/record/recorder_view';
 import { useNotifier } from '../../../../toolkit/model_scope';
 import { useRoute } from '../../../../toolkit/navigator';
 import { BasePage } from '../../../base/base_page';
 import { StatusView } from '../../../widget/status_view';
 import { ManyWordListView, SingleWordList } from '../../../widget/word_list_view';
-import { askBeforeLeaving } from '../leave_dialog';
+import { useStudyLeave } from '../study_leave';
 import { type ErrorWordStudyArgs, ErrorWordsLink } from './error_words_links';
 import { ErrorWordStudyState } from './error_words_state';
 import './error_words.css';
@@ -16,21 +16,11 @@ export function ErrorWordStudyPage({ partId, groupId, data }: ErrorWordStudyArgs
   const [state] = useState(() => new ErrorWordStudyState(partId, groupId, data));
   useNotifier(state);
 
-  useEffect(() => {
-    const close = () => {
-      const nav = route.navigator;
-      if (!nav || !route.isActive) return;
-      if (route.isCurrent) nav.pop();
-      else nav.removeRoute(route);
-    };
-    return route.addWillPop(() => {
-      if (!state.asksBeforeLeaving) return true;
-      askBeforeLeaving(['是否放弃本次学习？', '确认', '取消'], () => {
-        void state.deleteRecording().finally(close);
-      });
-      return false;
-    });
-  }, [route, state]);
+  useStudyLeave(
+    route,
+    () => state.asksBeforeLeaving,
+    () => state.deleteRecording(),
+  );
 
   return (
     <BasePage

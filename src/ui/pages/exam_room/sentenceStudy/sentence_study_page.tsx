@@ -13,10 +13,10 @@ import { MusicPlayerView } from '../../../widget/audio/music_player_view';
 import { MyAudioPlayer } from '../../../widget/audio/my_audio_player';
 import { ShortEssay } from '../../../widget/short_essay';
 import { ExamAudioPlayBtn } from '../exam_audio_play_btn';
-import { askBeforeLeaving } from '../leave_dialog';
 import { ReportWordPart4Item } from '../report_word_list';
 import { ShowHidePinView, TextSizeButton } from '../show_hide_pin_view';
 import { ResultLoadingWidget } from '../single_result_loading';
+import { useStudyLeave } from '../study_leave';
 import { ExtraScoreView } from './extra_score_view';
 import { type SentenceStudyArgs, SentenceStudyLink } from './sentence_study_links';
 import { SentenceStudyState } from './sentence_study_state';
@@ -70,26 +70,18 @@ export function SentenceStudyPage({ data, paperType }: SentenceStudyArgs) {
   const [state] = useState(() => new SentenceStudyState(data, paperType));
   useNotifier(state);
 
-  useEffect(() => {
-    const close = () => {
-      const nav = route.navigator;
-      if (!nav || !route.isActive) return;
-      if (route.isCurrent) nav.pop();
-      else nav.removeRoute(route);
-    };
-    const off = route.addWillPop(() => {
-      if (!state.asksBeforeLeaving) return true;
-      askBeforeLeaving(['是否放弃本次学习？', '确认', '取消'], () => {
-        void state.deleteRecordings().finally(close);
-      });
-      return false;
-    });
-    return () => {
-      off();
+  useStudyLeave(
+    route,
+    () => state.asksBeforeLeaving,
+    () => state.deleteRecordings(),
+  );
+  useEffect(
+    () => () => {
       state.close();
       void MyAudioPlayer.current?.dispose();
-    };
-  }, [route, state]);
+    },
+    [state],
+  );
 
   const move = (step: -1 | 1) => {
     if (state.move(step)) void MyAudioPlayer.current?.audioPlayer.stop().catch(() => {});
