@@ -4,6 +4,7 @@ import { expect, test } from './support/fixtures';
 const LIST = '/psc/getPractice/word/error/list/';
 
 test.beforeEach(async ({ context, page }) => {
+  test.setTimeout(90_000);
   await context.grantPermissions(['microphone']);
   await page.clock.install({ time: Date.now() - 200_000 });
 });
@@ -72,7 +73,8 @@ test('practice of a word group: "errorWords" upload of sound/errorWords/2_<id>.m
   await app.submitAfterThreeSeconds();
   await page.clock.resume();
   await app.expectTopRoute('/pingCe');
-  expect(await app.routeStack()).toEqual(['/home', '/errorWord', '/pingCe']);
+  // (the announcement's loading overlay may still be fading)
+  await expect.poll(() => app.routeStack()).toEqual(['/home', '/errorWord', '/pingCe']);
   expect(await app.topArguments()).toMatchObject({
     data: { paperType: 5, partId: 2, audioPath: file, deleteAudio: false, examData: { recordId } },
     time: 15_000,

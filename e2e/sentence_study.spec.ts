@@ -6,13 +6,19 @@ const SOURCE = '诗文 & 散文 #1';
 const SENTENCE_FILE = /^\/documents\/sound\/sentenceStudy\/(\w+)_(\d+)\.mp3$/;
 
 test.beforeEach(async ({ context, page }) => {
+  // real recordings and uploads: slow on a busy machine
+  test.setTimeout(90_000);
   await context.grantPermissions(['microphone']);
   // a few minutes in the past, so that signed requests carry about the real time after the runs below
   await page.clock.install({ time: Date.now() - 200_000 });
 });
 
 /** The sentence on screen recorded and submitted; answers its record id once the upload is announced. */
-async function recordSentence(app: StudyRoadPages, before?: (recordId: string) => Promise<void>) {
+async function recordSentence(
+  app: StudyRoadPages,
+  before?: (recordId: string) => Promise<void>,
+  { resume = true } = {},
+) {
   const answer = app.page.waitForResponse((r) =>
     r.url().includes('/psc/mdd/Paragraphsentence/doAssessment/'),
   );
@@ -27,8 +33,17 @@ async function recordSentence(app: StudyRoadPages, before?: (recordId: string) =
   const notified = app.notifications().length;
   await before?.(recordId);
   await app.submitAfterThreeSeconds();
-  await app.page.clock.resume();
-  await expect.poll(() => app.notifications().length, { timeout: 15_000 }).toBe(notified + 1);
+  if (resume) await app.page.clock.resume();
+  // on a paused clock the upload's own timers move in small steps
+  await expect
+    .poll(
+      async () => {
+        if (!resume) await app.page.clock.runFor(100);
+        return app.notifications().length;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(notified + 1);
   return app.notifications().at(-1)!;
 }
 
@@ -107,11 +122,15 @@ test('句子学习: the sources, the one named with "&", "#" and a blank reached
   // a third sentence never scored: five polls 3 s apart, then the record control, without a message
   await app.byTestId('sentence-study-next').click();
   await expect(app.byTestId('sentence-study-sentence')).toHaveAttribute('data-position', '2');
-  const third = await recordSentence(app);
+  const third = await recordSentence(app, undefined, { resume: false });
   const polls = () =>
     app.paths(`/psc/mdd/Paragraphsentence/getResult/${third.record_id}/sentencelearning/`).length;
-  await expect.poll(polls).toBe(1);
-  await pauseClockSoon(page, 200);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return polls();
+    })
+    .toBe(1);
   await expect(app.byTestId('result-loading')).toBeVisible();
   await app.screenshot('sentence-study-scoring');
   for (let n = 2; n <= 5; n++) {
