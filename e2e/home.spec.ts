@@ -312,6 +312,8 @@ test.describe('the entries of the home tab', () => {
     page,
     standins,
   }) => {
+    // fifteen screens opened one after another, some with their lists
+    test.setTimeout(60_000);
     const app = await openHome(page, standins);
     const entries: { click: () => Promise<void>; route: string; code?: string }[] = [
       ...[
