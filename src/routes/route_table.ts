@@ -57,6 +57,12 @@ const isRenZiData = instanceOf('RenZiData', () =>
 );
 /** A practice id from a banner: an integer or its digits. */
 const isIdOrDigits: ArgCheck = (v) => isInt(v) || (typeof v === 'string' && /^\d+$/.test(v));
+/** A sentence source: a map with its list of sentences. */
+const isSentenceSource: ArgCheck = (v) =>
+  typeof v === 'object' &&
+  v !== null &&
+  !Array.isArray(v) &&
+  Array.isArray((v as { all_sentence?: unknown }).all_sentence);
 const isDialogContentBean = classToCome('DialogContentBean');
 
 export interface RouteSpec {
@@ -133,7 +139,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
     'RenZiReportPage',
     map({ score: UNCHECKED, word: isList(isRenZiData), isSingle: isBool }),
   ),
-  '/sentenceStudy': r('SentenceStudyPage', map({ data: UNCHECKED, paperType: isSentencePaperType })),
+  '/sentenceStudy': r('SentenceStudyPage', map({ data: isSentenceSource, paperType: isSentencePaperType })),
   '/sentenceStudy/one': r('OneSentenceStudyPage', object()),
   '/examDaySentence': r(
     'ExamDaySentencePage',

@@ -14,6 +14,18 @@ import {
 } from './demo_bank';
 import { madeUpScore } from './results';
 
+/** The words a user misread, in two groups per part: characters of part 1, words of part 2. */
+function errorGroups(part: 1 | 2) {
+  const items = part === 1 ? characters.slice(0, 12) : words.slice(0, 8);
+  const half = Math.ceil(items.length / 2);
+  return [items.slice(0, half), items.slice(half)].map((content, g) => ({
+    title: `${part === 1 ? '错字' : '错词'}第${g + 1}组`,
+    gid: part * 100 + g + 1,
+    content:
+      part === 1 ? content : (content as typeof words).map(({ id, word, pinyin }) => ({ id, word, pinyin })),
+  }));
+}
+
 /** The key of each bank in the announced versions. */
 const BANK_KEYS: Record<BankKind, string> = {
   full_real: 'latest_full_real_version',
@@ -433,7 +445,13 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
     );
   });
 
-  app.get('/psc/getPractice/word/error/list/:part', (c) => needUser(c) ?? c.json(envelope({ list: [] })));
+  app.get('/psc/getPractice/word/error/list/:part', (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const part = c.req.param('part');
+    if (part !== '1' && part !== '2') return c.json(envelope(null, 400, '参数错误'));
+    return c.json(envelope({ list: errorGroups(part === '1' ? 1 : 2) }));
+  });
 
   app.get(EXAMPLE_AUDIO_PATH, (c) => c.body(exampleWav(), 200, { 'content-type': 'audio/wav' }));
 

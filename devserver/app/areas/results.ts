@@ -33,10 +33,17 @@ interface ResultsState {
   autoScore: boolean | null;
   /** Delay of automatic scoring chosen by a test; null: the server's setting. */
   delayMs: number | null;
+  /** Result documents a test gave a record, answered as given once the record is scored. */
+  documents: Map<string, Record<string, unknown>>;
 }
 
 const resultsOf = (state: AppState) =>
-  state.area<ResultsState>('results', () => ({ scored: new Map(), autoScore: null, delayMs: null }));
+  state.area<ResultsState>('results', () => ({
+    scored: new Map(),
+    autoScore: null,
+    delayMs: null,
+    documents: new Map(),
+  }));
 
 /** Whether any part of the record has been scored. */
 export const isRecordScored = (state: AppState, recordId: string): boolean =>
@@ -221,7 +228,9 @@ export const resultsArea: Area = ({ app, state, testRoute }) => {
   const singleResult = (c: AppContext) => {
     if (!userOf(c)) return c.json(unauthorised(), 401);
     const id = c.req.param('recordId') ?? '';
-    const doc = singleDocument(state, id);
+    const made = singleDocument(state, id);
+    // a result a test gave the record stands in for the made-up one
+    const doc = made ? (results().documents.get(id) ?? made) : null;
     if (doc && isFreeSpeech(doc)) addManual(state, doc, c.req.url);
     return c.json(doc ? envelope(doc) : notScoredYet());
   };
@@ -233,6 +242,18 @@ export const resultsArea: Area = ({ app, state, testRoute }) => {
     if (userOf(c) && !SENTENCE_KINDS.includes(c.req.param('kind')))
       return c.json(envelope(null, 400, '参数错误'));
     return singleResult(c);
+  });
+
+  // The result a record answers once scored, exactly as given (a sentence's scores as a test needs them).
+  testRoute('post', '/results/document', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as { record_id?: unknown; result?: unknown } | null;
+    const id = b?.record_id;
+    const recordId = typeof id === 'string' && id !== '' ? id : Number.isInteger(id) ? String(id) : null;
+    if (recordId === null) return c.json({ error: 'record_id' }, 400);
+    if (typeof b?.result !== 'object' || b.result === null || Array.isArray(b.result))
+      return c.json({ error: 'result' }, 400);
+    results().documents.set(recordId, b.result as Record<string, unknown>);
+    return c.json({ ok: true });
   });
 
   app.get('/psc/mdd/full/getResult/:recordId/:part/', (c) => {

@@ -2,7 +2,7 @@ import { envelope } from '../../http/envelope';
 import { type AppContext, type Area, unauthorised, userOf } from '../context';
 import type { AppState } from '../state';
 import { sampleUrl } from './demo_audio';
-import { characters, passages, words } from './demo_bank';
+import { characters, passageSentences, passages, words } from './demo_bank';
 import { isRecordScored, madeUpScore, madeUpWord } from './results';
 import { tonesWav, toneWav } from './sample_audio';
 
@@ -76,14 +76,20 @@ function groups(requestUrl: string) {
   return { monoword: { content: chunk(characters) }, multiword: { content: chunk(words) } };
 }
 
-const sources = passages.map((p, n) => ({
-  SourceName: p.title,
-  all_sentence: p.text
-    .replace(/##|&/g, '')
-    .split(/(?<=。)/)
-    .filter((t) => t.trim() !== '')
-    .map((text, i) => ({ practice_Id: 7501 + n * 20 + i, Content: { text, char_pinyin: p.char_pinyin } })),
+/** The sentence-learning sources; one name holds the characters a query must carry escaped. */
+const sources = [...passages.map((p) => p.title), '诗文 & 散文 #1'].map((name, n) => ({
+  SourceName: name,
+  all_sentence: passageSentences(passages[n % passages.length], 7501 + n * 20),
 }));
+
+/** A source as sent: every sentence's model reading is the stand-in's own tone. */
+const sourceWithReadings = (source: (typeof sources)[number], requestUrl: string) => ({
+  ...source,
+  all_sentence: source.all_sentence.map((s) => ({
+    ...s,
+    Content: { ...s.Content, audioURL: sampleUrl(requestUrl) },
+  })),
+});
 
 /** Dialogue topics, each with its groups; a group is one dialogue between two speakers. */
 const DIALOGS = [
@@ -242,7 +248,9 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
   );
   app.get('/psc/getPractice/daysentencepractice/SentenceLearning/getTest/', (c) => {
     const source = sources.find((s) => s.SourceName === c.req.query('sourceName'));
-    return c.json(source ? envelope(source) : envelope(null, 10004, '没有找到这个来源'));
+    return c.json(
+      source ? envelope(sourceWithReadings(source, c.req.url)) : envelope(null, 10004, '没有找到这个来源'),
+    );
   });
 
   app.get('/psc/getPractice/daysentencepractice/dialog/getTestList/', (c) =>

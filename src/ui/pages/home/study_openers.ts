@@ -47,12 +47,21 @@ export const studyOpeners: { [C in StudyCode]: StudyOpener<C> } = {
     ),
   renzi: (context, { title, type }) => openRenZi(context, title, type),
   shengDiaoTingB: (context, { title, type }) => openRenZi(context, title, type),
-  juzi: push('/listPage'),
+  juzi: (context, { title }) =>
+    void import('../exam_room/sentenceStudy/sentence_list_adapters').then(({ SentenceLearningListAdapter }) =>
+      ListPageLink.forward(context, new SentenceLearningListAdapter(title)),
+    ),
   dialog: push('/listPage'),
-  errorWord: push('/errorWord'),
+  errorWord: (context) =>
+    void import('../exam_room/errorWordStudy/error_words_links').then(({ ErrorWordsLink }) =>
+      ErrorWordsLink.list(context),
+    ),
   daily_tasks: (context) =>
     void import('../daily_tasks/daily_tasks_screens').then((m) => m.DailyTasksView.forward(context)),
-  jinju: push('/listPage'),
+  jinju: (context, { title }) =>
+    void import('../exam_room/sentenceStudy/sentence_list_adapters').then(({ Part3SentenceStudyAdapter }) =>
+      ListPageLink.forward(context, new Part3SentenceStudyAdapter(title)),
+    ),
   singleExam: push('/listPage'),
 };
 
