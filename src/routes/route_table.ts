@@ -1,6 +1,7 @@
 import { ExamPreviewType, SentencePaperType } from '../domain/exam_types';
 import { EditUserInfoType } from '../ui/pages/user/profile/edit_user_info_type';
 import {
+  type ArgCheck,
   type ArgReader,
   classToCome,
   instanceOf,
@@ -46,6 +47,13 @@ const isBaseStudyWordBuilder = instanceOf('BaseStudyWordBuilder', () =>
   import('../components/builder/study_word_builder').then((m) => m.BaseStudyWordBuilder),
 );
 const isRenZiData = classToCome('RenZiData');
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A passage's detail: its integer "Id" and its "Content" map, or no content. */
+const isUserSentenceDetail: ArgCheck = (v) =>
+  isMap(v) && isInt(v.Id) && (v.Content === undefined || v.Content === null || isMap(v.Content));
+/** The study history's tabs. */
+const isStudyHistoryTab: ArgCheck = (v) => v === 0 || v === 1;
 const isDialogContentBean = classToCome('DialogContentBean');
 
 export interface RouteSpec {
@@ -111,7 +119,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/userExamList': r('UserExamListPage'),
   '/addSingle': r('AddSingleExamPage', object(isInt)),
   '/userSentenceListPage': r('UserSentenceListPage'),
-  '/userSentence': r('UserSentenceStudyPage', object()),
+  '/userSentence': r('UserSentenceStudyPage', object(isUserSentenceDetail)),
   '/addUserSentence': r('AddUserSentencePage'),
   '/listPage': r('ListPage', object(isListPageAdapter)),
   '/gridPage': r('GridViewPage', object(isGridPageAdapter)),
@@ -138,7 +146,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/errorWordStudy': r('ErrorWordStudyPage', map({ partId: isInt, groupId: isInt, data: isExamWordBean })),
   '/errorWord': r('ErrorWordsPage'),
   '/daily-task': r('DailyTasksView'),
-  '/studyHistory': r('StudyHistoryPage', object(isInt, 0)),
+  '/studyHistory': r('StudyHistoryPage', object(isStudyHistoryTab, 0)),
   '/dialogStudy': r('DialogStudyPage', object(isDialogContentBean)),
   '/shengMuListPage': r('ShengMuStudyContentPage', object(isBool)),
   '/shengMuDetail': r(

@@ -1,4 +1,5 @@
 import { GridPageLink } from '../../../components/adapter/grid_page_link';
+import { ListPageLink } from '../../../components/adapter/list_page_link';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { rootNavKey } from '../../../toolkit/nav_key';
 import type { ExamBuilder } from '../exam_room/exam_builder';
@@ -34,7 +35,11 @@ const push = (name: string) => () => void rootNavKey.currentState?.pushNamed(nam
  * from the fields; until then the entry opens the bare route.
  */
 export const studyOpeners: { [C in StudyCode]: StudyOpener<C> } = {
-  sixiang: push('/listPage'),
+  sixiang: (context, { title, paperType }) =>
+    void import('../../../components/adapter/study_day_sentence_adapter').then(
+      ({ StudyDaySentenceAdapter }) =>
+        ListPageLink.forward(context, new StudyDaySentenceAdapter(title, paperType)),
+    ),
   zici: (context, { name, spacing }) =>
     void import('../studyWord/study_word_catalogue').then(({ StudyWordGridAdapter }) =>
       GridPageLink.forward(context, new StudyWordGridAdapter(name, { padding: spacing })),
@@ -47,7 +52,10 @@ export const studyOpeners: { [C in StudyCode]: StudyOpener<C> } = {
   daily_tasks: (context) =>
     void import('../daily_tasks/daily_tasks_screens').then((m) => m.DailyTasksView.forward(context)),
   jinju: push('/listPage'),
-  singleExam: push('/listPage'),
+  singleExam: (context, { title, builder }) =>
+    void import('../../../components/adapter/single_exam_list_adapter').then(({ SingleExamListAdapter }) =>
+      ListPageLink.forward(context, new SingleExamListAdapter(title, builder)),
+    ),
 };
 
 export function openStudy<C extends StudyCode>(code: C, context: BuildContext, args: StudyOpenings[C]): void {
