@@ -117,6 +117,12 @@ function dialogGroups(topic: (typeof DIALOGS)[number], requestUrl: string) {
   }));
 }
 
+const pinyinOf = new Map(characters.map((c) => [c.char, c.pinyin]));
+
+/** The pairs of a user's passage: each character the demo knows, with its pinyin, in order. */
+const pairsOf = (text: string) =>
+  [...text].filter((ch) => pinyinOf.has(ch)).map((ch) => [ch, pinyinOf.get(ch) ?? '']);
+
 const needUser = (c: AppContext) => (userOf(c) ? null : c.json(unauthorised(), 401));
 
 /** Word study, word tests, sentence learning, dialogues, the user's passages and character recognition. */
@@ -227,7 +233,11 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
     const s = sentencesOf(c).find((x) => String(x.practice_Id) === c.req.query('practice_Id'));
     if (!s) return c.json(envelope(null, 10004, '短文不存在'));
     return c.json(
-      envelope({ Id: s.practice_Id, Name: s.practice_Name, Content: { text: s.text, char_pinyin: [] } }),
+      envelope({
+        Id: s.practice_Id,
+        Name: s.practice_Name,
+        Content: { text: s.text, char_pinyin: pairsOf(s.text) },
+      }),
     );
   });
   app.post('/psc/getPractice/userdiy/sentence/saveSentence/', async (c) => {
