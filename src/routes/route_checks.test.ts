@@ -57,6 +57,7 @@ const PLAIN_FITS: Record<string, unknown> = {
   '/wordVideoPage': { videoUrl: 'https://x.test/v.mp4' },
   '/bindPhone': { unionid: 'u' },
   '/renZiReport': { score: 1, word: [], isSingle: true },
+  '/userSentence': { Id: 7, Name: '我的短文', Content: { text: '你好', char_pinyin: [] } },
 };
 
 /** Arguments holding class instances, made in the same module graph as the route table. */

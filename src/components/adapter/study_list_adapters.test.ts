@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ExamWordBean } from '../../domain/exam_word_bean';
 import { ResultData } from '../../service/http/result_data';
 import { Part3Builder } from '../../ui/pages/exam_room/exam_builder';
-import { ExamWordBean } from '../../domain/exam_word_bean';
 import { SingleExamListAdapter, singlePartKey } from './single_exam_list_adapter';
 import { StudyDaySentenceAdapter } from './study_day_sentence_adapter';
 

@@ -6,8 +6,8 @@ import {
   AddUserSentenceState,
   DETAIL_FAILED,
   TOO_SHORT,
-  type UserSentenceSource,
   UserSentenceListState,
+  type UserSentenceSource,
 } from './user_sentence_state';
 
 const ok = (result: unknown = null) => new ResultData(result, true, 10000, '');
@@ -20,11 +20,15 @@ function world(answers: Partial<Record<keyof UserSentenceSource, ResultData[]>>,
   const shown: string[] = [];
   const opened: JsonMap[] = [];
   const next = (k: keyof UserSentenceSource) => answers[k]?.shift() ?? ok();
+  const call = (what: string, k: keyof UserSentenceSource) => {
+    calls.push(what);
+    return Promise.resolve(next(k));
+  };
   const source: UserSentenceSource = {
-    list: async (load) => (calls.push(`list ${load}`), next('list')),
-    remove: async (id) => (calls.push(`remove ${id}`), next('remove')),
-    detail: async (id) => (calls.push(`detail ${id}`), next('detail')),
-    save: async (t, p, s) => (calls.push(`save ${JSON.stringify([t, p, s])}`), next('save')),
+    list: (load) => call(`list ${load}`, 'list'),
+    remove: (id) => call(`remove ${id}`, 'remove'),
+    detail: (id) => call(`detail ${id}`, 'detail'),
+    save: (t, p, s) => call(`save ${JSON.stringify([t, p, s])}`, 'save'),
   };
   const state = new UserSentenceListState(
     {
