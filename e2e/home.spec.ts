@@ -313,7 +313,7 @@ test.describe('the entries of the home tab', () => {
     standins,
   }) => {
     const app = await openHome(page, standins);
-    const entries: { click: () => Promise<void>; route: string }[] = [
+    const entries: { click: () => Promise<void>; route: string; text?: string }[] = [
       ...[
         ['sixiang', '/listPage'],
         ['zici', '/gridPage'],
@@ -326,14 +326,16 @@ test.describe('the entries of the home tab', () => {
       ].map(([code, route]) => ({
         click: () => page.locator(`.home-menu-cell[data-code="${code}"]`).click(),
         route,
+        text: code === 'sixiang' ? '学习新思想' : undefined,
       })),
       ...['jinju', 'history'].map((code, i) => ({
         click: () => page.locator(`.home-shortcut[data-code="${code}"]`).click(),
         route: ['/listPage', '/testHistory'][i],
       })),
-      ...[0, 1, 2, 3].map((i) => ({
+      ...['单音节', '多音节', '朗读短文', '命题说话'].map((name, i) => ({
         click: () => page.getByTestId('home-part-tile').nth(i).click(),
         route: '/listPage',
+        text: name,
       })),
       { click: () => page.getByTestId('home-exam-list').click(), route: '/examList' },
     ];
@@ -342,13 +344,14 @@ test.describe('the entries of the home tab', () => {
       await app.expectTopRoute(entry.route);
       expect(await routes(page)).toEqual(['/home', entry.route]);
       // most study screens are not there yet: a bare route is the not-found page; the word-study catalogue,
-      // the paper list, the history and the daily tasks are
+      // the day sentences, the single-part lists, the paper list, the history and the daily tasks are
       const title: Record<string, string> = {
         '/examList': '全真模拟测试',
         '/testHistory': '测试记录',
         '/daily-task': '每日任务',
       };
-      const text = entry.route === '/gridPage' ? '字词发音' : (title[entry.route] ?? '找不到页面(404)~');
+      const text =
+        entry.text ?? (entry.route === '/gridPage' ? '字词发音' : (title[entry.route] ?? '找不到页面(404)~'));
       await expect(app.topRoute().getByText(text, { exact: true })).toBeVisible();
       await page.goBack();
       await app.expectTopRoute('/home');

@@ -9,7 +9,8 @@ import { tonesWav, toneWav } from './sample_audio';
 interface UserSentence {
   practice_Id: number;
   practice_Name: string;
-  source: string;
+  /** Absent only for a passage a test seeded without one. */
+  source?: string;
   text: string;
 }
 
@@ -126,7 +127,7 @@ const pairsOf = (text: string) =>
 const needUser = (c: AppContext) => (userOf(c) ? null : c.json(unauthorised(), 401));
 
 /** Word study, word tests, sentence learning, dialogues, the user's passages and character recognition. */
-export const studyArea: Area = ({ app, state, fromApp }) => {
+export const studyArea: Area = ({ app, state, fromApp, testRoute }) => {
   const newRecord = (c: AppContext) => {
     const denied = needUser(c);
     if (denied) return denied;
@@ -214,6 +215,26 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
     if (!s.sentences.has(user)) s.sentences.set(user, []);
     return s.sentences.get(user)!;
   };
+  // Seeds passages of a user, appended in order; a passage without "source" is listed without one.
+  testRoute('post', '/study/sentences', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as { user?: unknown; sentences?: unknown } | null;
+    if (typeof b?.user !== 'string' || !Array.isArray(b.sentences))
+      return c.json({ error: 'user, sentences' }, 400);
+    const s = studyState(state);
+    if (!s.sentences.has(b.user)) s.sentences.set(b.user, []);
+    const ids: number[] = [];
+    for (const x of b.sentences as Record<string, unknown>[]) {
+      const id = s.nextSentenceId++;
+      ids.push(id);
+      s.sentences.get(b.user)!.push({
+        practice_Id: id,
+        practice_Name: String(x.practice_Name ?? ''),
+        ...(typeof x.source === 'string' ? { source: x.source } : {}),
+        text: String(x.text ?? ''),
+      });
+    }
+    return c.json({ ids });
+  });
   app.get('/psc/getPractice/userdiy/sentence/getUserSentenceList/', (c) => {
     const denied = needUser(c);
     if (denied) return denied;
@@ -222,7 +243,7 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
         userSentenceList: sentencesOf(c).map(({ practice_Id, practice_Name, source }) => ({
           practice_Id,
           practice_Name,
-          source,
+          ...(source === undefined ? {} : { source }),
         })),
       }),
     );

@@ -9,6 +9,7 @@ import { textSize } from '../../../values/text_scale';
 import { BasePage, showAlert } from '../../base/base_page';
 import { ElevatedButton } from '../../widget/buttons';
 import { LineIcon } from '../../widget/icons';
+import { closeScreen } from '../user/profile/profile_nav';
 import { UserSentenceLinks } from './user_sentence_links';
 import { type AddField, AddUserSentenceState } from './user_sentence_state';
 import './user_sentence.css';
@@ -70,9 +71,7 @@ export function AddUserSentencePage() {
         toast: showToast,
         done: (text) => MessageToast._show(null, text),
         alert: (text) => void showAlert(text),
-        close: (saved) => {
-          if (route.isCurrent) route.navigator?.pop(saved);
-        },
+        close: (saved) => closeScreen(route, saved),
       }),
   );
   useNotifier(state);

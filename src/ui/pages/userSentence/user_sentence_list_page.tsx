@@ -45,16 +45,15 @@ function Row({ item, state }: { item: JsonMap; state: UserSentenceListState }) {
           {
             key: 'delete',
             text: (
-              <button
-                type="button"
+              <span
                 className="user-sentence-delete"
                 data-testid="user-sentence-delete"
                 style={{ fontSize: textSize(14) }}
               >
                 删除
-              </button>
+              </span>
             ),
-            color: 'light',
+            color: 'transparent',
             onClick: () => void state.removeItem(item),
           },
         ]}
