@@ -11,6 +11,8 @@ test.describe('the user passages', () => {
     page,
     standins,
   }) => {
+    // each deletion waits out the toast that lies over the screen
+    test.setTimeout(60_000);
     const app = new StudyPages(page, standins);
     await app.startWithBanner('/userSentenceListPage');
     await app.tapBanner('/userSentenceListPage');
