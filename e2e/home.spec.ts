@@ -342,7 +342,8 @@ test.describe('the entries of the home tab', () => {
     for (const entry of entries) {
       await entry.click();
       await app.expectTopRoute(entry.route);
-      expect(await routes(page)).toEqual(['/home', entry.route]);
+      // a list that downloads its bank shows the loading overlay a moment
+      await expect.poll(() => routes(page)).toEqual(['/home', entry.route]);
       // most study screens are not there yet: a bare route is the not-found page; the word-study catalogue,
       // the day sentences, the single-part lists, the paper list, the history and the daily tasks are
       const title: Record<string, string> = {

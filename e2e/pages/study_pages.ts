@@ -96,6 +96,11 @@ export class StudyPages extends TestHistoryPages {
     await this.touchDrag(box.x + box.width - 30, box.y + box.height / 2, -160, 0);
   }
 
+  /** The rows of the generic list on top. */
+  listRows(): Locator {
+    return this.topRoute().getByTestId('list-page-rows').locator('.anim-list-item');
+  }
+
   /** Paths of requests so far that start with `prefix`. */
   paths(prefix: string): string[] {
     return this.standins
