@@ -178,10 +178,7 @@ test.describe('reading a user passage', () => {
     await app.topRoute().getByTestId('history-item').click();
     await app.expectTopRoute('/userSentence');
 
-    await app.topRoute().getByTestId('recorder-view-mic').click();
-    const explained = page.getByRole('button', { name: '继续', exact: true });
-    if (await explained.isVisible({ timeout: 1_000 }).catch(() => false)) await explained.click();
-    await expect(app.topRoute().getByTestId('recorder-view-recording')).toBeVisible();
+    await app.startRecording();
     expect(app.paths('/psc/mdd/Paragraphsentence/doAssessment/')).toEqual([
       `/psc/mdd/Paragraphsentence/doAssessment/${id}/usersentence/`,
     ]);
@@ -236,10 +233,7 @@ test.describe('reading a user passage', () => {
     await app.tapBanner('/userSentenceListPage');
     await app.topRoute().getByTestId('history-item').click();
     await app.expectTopRoute('/userSentence');
-    await app.topRoute().getByTestId('recorder-view-mic').click();
-    const explained = page.getByRole('button', { name: '继续', exact: true });
-    if (await explained.isVisible({ timeout: 1_000 }).catch(() => false)) await explained.click();
-    await expect(app.topRoute().getByTestId('recorder-view-recording')).toBeVisible();
+    await app.startRecording();
     await page.waitForTimeout(1500);
     // the control's "取消" asks the same
     await app.topRoute().getByText('取消', { exact: true }).click();

@@ -96,6 +96,14 @@ export class StudyPages extends TestHistoryPages {
     await this.touchDrag(box.x + box.width - 30, box.y + box.height / 2, -160, 0);
   }
 
+  /** Taps the record control's microphone (past the app's reason for asking) until it records. */
+  async startRecording(): Promise<void> {
+    await this.topRoute().getByTestId('recorder-view-mic').click();
+    const explained = this.page.getByRole('button', { name: '继续', exact: true });
+    if (await explained.isVisible({ timeout: 1_000 }).catch(() => false)) await explained.click();
+    await expect(this.topRoute().getByTestId('recorder-view-recording')).toBeVisible();
+  }
+
   /** The rows of the generic list on top. */
   listRows(): Locator {
     return this.topRoute().getByTestId('list-page-rows').locator('.anim-list-item');

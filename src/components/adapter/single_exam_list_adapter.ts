@@ -1,6 +1,6 @@
 import { HiveService } from '../../database/hive_service';
 import { ExamWordBean } from '../../domain/exam_word_bean';
-import { isJsonMap, type JsonMap } from '../../domain/json_read';
+import { type JsonMap, jsonMaps } from '../../domain/json_read';
 import { ExamController } from '../../service/http/exam_controller';
 import type { ResultData } from '../../service/http/result_data';
 import type { BuildContext } from '../../toolkit/build_context';
@@ -35,8 +35,6 @@ export function singlePartKey(part: number): string {
   }
 }
 
-const maps = (list: unknown): JsonMap[] => (Array.isArray(list) ? list.filter(isJsonMap) : []);
-
 /**
  * The practice items of one exam part; a tap starts that part on the home tile's own descriptor, which
  * keeps the paper last chosen.
@@ -54,13 +52,13 @@ export class SingleExamListAdapter extends ListPageAdapter<JsonMap> {
     const part = this.builder.partId;
     let list: JsonMap[] = [];
     try {
-      list = maps(await this.source.getLocaleData(singlePartKey(part)));
+      list = jsonMaps(await this.source.getLocaleData(singlePartKey(part)));
     } catch (e) {
       Logger.e(`stored part ${part} items unreadable: ${e}`, { error: e });
     }
     if (list.length === 0) {
       const res = await this.source.getPracticeSingle(part);
-      list = res.success ? maps(res.result) : [];
+      list = res.success ? jsonMaps(res.result) : [];
     }
     return list;
   }

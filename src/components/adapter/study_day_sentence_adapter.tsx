@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { HiveService } from '../../database/hive_service';
-import { isJsonMap, type JsonMap } from '../../domain/json_read';
+import { isJsonMap, type JsonMap, jsonMaps } from '../../domain/json_read';
 import { ExamController } from '../../service/http/exam_controller';
 import type { ResultData } from '../../service/http/result_data';
 import type { BuildContext } from '../../toolkit/build_context';
@@ -24,8 +24,6 @@ const appSource: DaySentenceSource = {
 
 /** The box-store key of the new-idea sentences, the only day sentences the bank update keeps. */
 export const NEW_IDEAS_KEY = 'new-ideas-practice';
-
-const maps = (list: unknown): JsonMap[] => (Array.isArray(list) ? list.filter(isJsonMap) : []);
 
 /** The day sentences of one paper type (1 the new-idea sentences, 2 the golden sentences). */
 export class StudyDaySentenceAdapter extends ListPageAdapter<JsonMap> {
@@ -53,14 +51,14 @@ export class StudyDaySentenceAdapter extends ListPageAdapter<JsonMap> {
     let list: JsonMap[] = [];
     if (this.papertype === 1) {
       try {
-        list = maps(await this.source.getLocaleData(NEW_IDEAS_KEY));
+        list = jsonMaps(await this.source.getLocaleData(NEW_IDEAS_KEY));
       } catch (e) {
         Logger.e(`stored day sentences unreadable: ${e}`, { error: e });
       }
     }
     if (list.length === 0) {
       const res = await this.source.getDSList(this.papertype);
-      list = res.success && isJsonMap(res.result) ? maps(res.result.PracticeList) : [];
+      list = res.success && isJsonMap(res.result) ? jsonMaps(res.result.PracticeList) : [];
     }
     return list;
   }

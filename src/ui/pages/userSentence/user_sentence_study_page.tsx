@@ -19,6 +19,7 @@ import { BasePage, showAlertDialog } from '../../base/base_page';
 import { ShortEssay } from '../../widget/short_essay';
 import { PingCeReportData, PingCeReportLink } from '../exam_room/ping_ce_report_data';
 import { ShowHidePinView, TextSizeButton } from '../exam_room/show_hide_pin_view';
+import { closeScreen } from '../user/profile/profile_nav';
 import { UserSentenceLinks } from './user_sentence_links';
 import './user_sentence.css';
 
@@ -112,10 +113,7 @@ export class UserSentenceStudyHost implements RecorderViewBuilder, RecordPathBui
 
   close(): void {
     const route = this.route();
-    const nav = route?.navigator;
-    if (!route || !nav || !route.isActive) return;
-    if (route.isCurrent) nav.pop();
-    else nav.removeRoute(route);
+    if (route) closeScreen(route);
   }
 }
 
