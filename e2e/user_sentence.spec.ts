@@ -170,7 +170,11 @@ test.describe('reading a user passage', () => {
     const screen = app.topRoute();
     await expect(screen.getByText('开始测试')).toBeVisible();
     await expect(screen.getByTestId('essay-line').first()).toBeVisible();
+    // the pinyin the passage came with shows over its characters once asked for
+    await screen.getByTestId('show-hide-pin').click();
+    await expect(screen.getByText('tiān', { exact: true })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('user-sentence-study.png') });
+    await screen.getByTestId('show-hide-pin').click();
 
     // back before a record id leaves at once
     await screen.getByTestId('app-bar-back').click();
