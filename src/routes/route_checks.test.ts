@@ -60,6 +60,7 @@ const PLAIN_FITS: Record<string, unknown> = {
   '/match': { url: 'https://x.test/contest', id: 1 },
   '/matchUserInfoEdit': { url: 'http://x.test/contest', id: 2 },
   '/toneTingBian': { id: 5, name: '声调' },
+  '/userSentence': { Id: 7, Name: '我的短文', Content: { text: '你好', char_pinyin: [] } },
 };
 
 /** Arguments holding class instances, made in the same module graph as the route table. */

@@ -63,6 +63,13 @@ const isSentenceSource: ArgCheck = (v) =>
   v !== null &&
   !Array.isArray(v) &&
   Array.isArray((v as { all_sentence?: unknown }).all_sentence);
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A passage's detail: its integer "Id" and its "Content" map, or no content. */
+const isUserSentenceDetail: ArgCheck = (v) =>
+  isMap(v) && isInt(v.Id) && (v.Content === undefined || v.Content === null || isMap(v.Content));
+/** The study history's tabs. */
+const isStudyHistoryTab: ArgCheck = (v) => v === 0 || v === 1;
 const isDialogContentBean = classToCome('DialogContentBean');
 
 export interface RouteSpec {
@@ -128,7 +135,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/userExamList': r('UserExamListPage'),
   '/addSingle': r('AddSingleExamPage', object(isInt)),
   '/userSentenceListPage': r('UserSentenceListPage'),
-  '/userSentence': r('UserSentenceStudyPage', object()),
+  '/userSentence': r('UserSentenceStudyPage', object(isUserSentenceDetail)),
   '/addUserSentence': r('AddUserSentencePage'),
   '/listPage': r('ListPage', object(isListPageAdapter)),
   '/gridPage': r('GridViewPage', object(isGridPageAdapter)),
@@ -155,7 +162,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/errorWordStudy': r('ErrorWordStudyPage', map({ partId: isInt, groupId: isInt, data: isExamWordBean })),
   '/errorWord': r('ErrorWordsPage'),
   '/daily-task': r('DailyTasksView'),
-  '/studyHistory': r('StudyHistoryPage', object(isInt, 0)),
+  '/studyHistory': r('StudyHistoryPage', object(isStudyHistoryTab, 0)),
   '/dialogStudy': r('DialogStudyPage', object(isDialogContentBean)),
   '/shengMuListPage': r('ShengMuStudyContentPage', object(isBool)),
   '/shengMuDetail': r(

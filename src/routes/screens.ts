@@ -26,6 +26,7 @@ const zuJuanScreens = () => import('../ui/pages/zu_juan_page/zu_juan_page_screen
 const renZiScreens = () => import('../ui/pages/renZi/ren_zi_screens');
 const courseScreens = () => import('../ui/pages/course/course_screens');
 const errorWordScreens = () => import('../ui/pages/exam_room/errorWordStudy/error_word_screens');
+const userSentenceScreens = () => import('../ui/pages/userSentence/user_sentence_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -115,6 +116,16 @@ export const screens: Record<string, Screen> = {
   SentenceStudyPage: lazy(() =>
     import('../ui/pages/exam_room/sentenceStudy/sentence_study_screens').then((m) => ({
       default: m.SentenceStudyPage,
+    })),
+  ),
+  UserSentenceListPage: lazy(() => userSentenceScreens().then((m) => ({ default: m.UserSentenceListPage }))),
+  AddUserSentencePage: lazy(() => userSentenceScreens().then((m) => ({ default: m.AddUserSentencePage }))),
+  UserSentenceStudyPage: lazy(() =>
+    userSentenceScreens().then((m) => ({ default: m.UserSentenceStudyPage })),
+  ),
+  StudyHistoryPage: lazy(() =>
+    import('../ui/pages/studyHistoryPage/study_history_screens').then((m) => ({
+      default: m.StudyHistoryPage,
     })),
   ),
 };

@@ -97,7 +97,12 @@ interface UserExam {
   versions: Record<UserKind, number | null>;
   attempts: Attempt[];
   /** History rows seeded by tests, listed before the attempts, exactly as given. */
-  seededHistory: { full: Record<string, unknown>[]; single: Map<number, Record<string, unknown>[]> };
+  seededHistory: {
+    full: Record<string, unknown>[];
+    single: Map<number, Record<string, unknown>[]>;
+    /** Day-sentence rows by "ds:<paper type>", sentence rows by "sentence:<kind>". */
+    study: Map<string, Record<string, unknown>[]>;
+  };
   /** The daily tasks by the status they are listed under (0 open, 1 finished); demo tasks until seeded. */
   tasks: Record<0 | 1, Record<string, unknown>[]>;
 }
@@ -148,7 +153,7 @@ function userExam(state: AppState, userId: string): UserExam {
       resolved: new Map(),
       versions: { 1: null, 2: null, 3: null },
       attempts: [],
-      seededHistory: { full: [], single: new Map() },
+      seededHistory: { full: [], single: new Map(), study: new Map() },
       tasks: demoTasks(),
     };
     s.users.set(userId, u);
@@ -552,17 +557,27 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
   };
   const seeded = (c: AppContext) => userExam(state, userOf(c)!).seededHistory;
 
-  // Seeds history rows of a user, as given (missing keys stay missing): full exams, or one part's tests.
+  // Seeds history rows of a user, as given (missing keys stay missing): full exams, one part's tests, the
+  // day sentences of a paper type ("papertype") or the sentences of a kind ("sentenceType").
   testRoute('post', '/exam/history', async (c) => {
     const b = (await c.req.json().catch(() => null)) as {
       user?: unknown;
       part?: unknown;
+      papertype?: unknown;
+      sentenceType?: unknown;
       rows?: unknown;
     } | null;
     if (typeof b?.user !== 'string' || !Array.isArray(b.rows)) return c.json({ error: 'user, rows' }, 400);
     const rows = b.rows.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null);
     const h = userExam(state, b.user).seededHistory;
-    if (b.part === undefined) h.full.push(...rows);
+    const studyKey =
+      typeof b.papertype === 'string'
+        ? `ds:${b.papertype}`
+        : typeof b.sentenceType === 'string'
+          ? `sentence:${b.sentenceType}`
+          : null;
+    if (studyKey) h.study.set(studyKey, [...(h.study.get(studyKey) ?? []), ...rows]);
+    else if (b.part === undefined) h.full.push(...rows);
     else if (Number.isInteger(b.part) && Number(b.part) >= 1 && Number(b.part) <= 4)
       h.single.set(Number(b.part), [...(h.single.get(Number(b.part)) ?? []), ...rows]);
     else return c.json({ error: 'part' }, 400);
@@ -645,9 +660,12 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
     const type = c.req.query('papertype');
     return c.json(
       envelope({
-        Records: attemptsOf(c, 'daySentence')
-          .filter((a) => a.paperType === type)
-          .map(row),
+        Records: [
+          ...(seeded(c).study.get(`ds:${type}`) ?? []),
+          ...attemptsOf(c, 'daySentence')
+            .filter((a) => a.paperType === type)
+            .map(row),
+        ],
       }),
     );
   });
@@ -658,9 +676,12 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
     const type = c.req.param('type');
     return c.json(
       envelope({
-        Records: attemptsOf(c, 'sentence')
-          .filter((a) => a.sentenceType === type)
-          .map(row),
+        Records: [
+          ...(seeded(c).study.get(`sentence:${type}`) ?? []),
+          ...attemptsOf(c, 'sentence')
+            .filter((a) => a.sentenceType === type)
+            .map(row),
+        ],
       }),
     );
   });

@@ -9,7 +9,8 @@ import { tonesWav, toneWav } from './sample_audio';
 interface UserSentence {
   practice_Id: number;
   practice_Name: string;
-  source: string;
+  /** Absent only for a passage a test seeded without one. */
+  source?: string;
   text: string;
 }
 
@@ -167,10 +168,16 @@ function studyDocument(id: string, record: StudyRecord): Record<string, unknown>
   return doc;
 }
 
+const pinyinOf = new Map(characters.map((c) => [c.char, c.pinyin]));
+
+/** The pairs of a user's passage: each character the demo knows, with its pinyin, in order. */
+const pairsOf = (text: string) =>
+  [...text].filter((ch) => pinyinOf.has(ch)).map((ch) => [ch, pinyinOf.get(ch) ?? '']);
+
 const needUser = (c: AppContext) => (userOf(c) ? null : c.json(unauthorised(), 401));
 
 /** Word study, word tests, sentence learning, dialogues, the user's passages and character recognition. */
-export const studyArea: Area = ({ app, state, fromApp }) => {
+export const studyArea: Area = ({ app, state, fromApp, testRoute }) => {
   /** A new record of the signed-in user over `items` (from the path's ids, all digits). */
   const newRecord = (c: AppContext, oneWord: boolean) => {
     const denied = needUser(c);
@@ -270,6 +277,26 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
     if (!s.sentences.has(user)) s.sentences.set(user, []);
     return s.sentences.get(user)!;
   };
+  // Seeds passages of a user, appended in order; a passage without "source" is listed without one.
+  testRoute('post', '/study/sentences', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as { user?: unknown; sentences?: unknown } | null;
+    if (typeof b?.user !== 'string' || !Array.isArray(b.sentences))
+      return c.json({ error: 'user, sentences' }, 400);
+    const s = studyState(state);
+    if (!s.sentences.has(b.user)) s.sentences.set(b.user, []);
+    const ids: number[] = [];
+    for (const x of b.sentences as Record<string, unknown>[]) {
+      const id = s.nextSentenceId++;
+      ids.push(id);
+      s.sentences.get(b.user)!.push({
+        practice_Id: id,
+        practice_Name: String(x.practice_Name ?? ''),
+        ...(typeof x.source === 'string' ? { source: x.source } : {}),
+        text: String(x.text ?? ''),
+      });
+    }
+    return c.json({ ids });
+  });
   app.get('/psc/getPractice/userdiy/sentence/getUserSentenceList/', (c) => {
     const denied = needUser(c);
     if (denied) return denied;
@@ -278,7 +305,7 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
         userSentenceList: sentencesOf(c).map(({ practice_Id, practice_Name, source }) => ({
           practice_Id,
           practice_Name,
-          source,
+          ...(source === undefined ? {} : { source }),
         })),
       }),
     );
@@ -289,7 +316,11 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
     const s = sentencesOf(c).find((x) => String(x.practice_Id) === c.req.query('practice_Id'));
     if (!s) return c.json(envelope(null, 10004, '短文不存在'));
     return c.json(
-      envelope({ Id: s.practice_Id, Name: s.practice_Name, Content: { text: s.text, char_pinyin: [] } }),
+      envelope({
+        Id: s.practice_Id,
+        Name: s.practice_Name,
+        Content: { text: s.text, char_pinyin: pairsOf(s.text) },
+      }),
     );
   });
   app.post('/psc/getPractice/userdiy/sentence/saveSentence/', async (c) => {

@@ -40,7 +40,11 @@ const openRenZi = (context: BuildContext, title: string, type: number) =>
  * from the fields; until then the entry opens the bare route.
  */
 export const studyOpeners: { [C in StudyCode]: StudyOpener<C> } = {
-  sixiang: push('/listPage'),
+  sixiang: (context, { title, paperType }) =>
+    void import('../../../components/adapter/study_day_sentence_adapter').then(
+      ({ StudyDaySentenceAdapter }) =>
+        ListPageLink.forward(context, new StudyDaySentenceAdapter(title, paperType)),
+    ),
   zici: (context, { name, spacing }) =>
     void import('../studyWord/study_word_catalogue').then(({ StudyWordGridAdapter }) =>
       GridPageLink.forward(context, new StudyWordGridAdapter(name, { padding: spacing })),
@@ -62,7 +66,10 @@ export const studyOpeners: { [C in StudyCode]: StudyOpener<C> } = {
     void import('../exam_room/sentenceStudy/sentence_list_adapters').then(({ Part3SentenceStudyAdapter }) =>
       ListPageLink.forward(context, new Part3SentenceStudyAdapter(title)),
     ),
-  singleExam: push('/listPage'),
+  singleExam: (context, { title, builder }) =>
+    void import('../../../components/adapter/single_exam_list_adapter').then(({ SingleExamListAdapter }) =>
+      ListPageLink.forward(context, new SingleExamListAdapter(title, builder)),
+    ),
 };
 
 export function openStudy<C extends StudyCode>(code: C, context: BuildContext, args: StudyOpenings[C]): void {
