@@ -69,6 +69,7 @@ async function instanceFits(): Promise<Record<string, unknown>> {
   const { ListPageAdapter } = await import('../components/adapter/list_page_adapter');
   const { GridPageAdapter } = await import('../components/adapter/grid_page_adapter');
   const { ShengMuStudyBuilder } = await import('../components/builder/study_word_builder');
+  const { DialogContentBean } = await import('../domain/entity/dialog_content_bean');
   class Titles extends ListPageAdapter {
     getListData = async () => [];
   }
@@ -91,6 +92,10 @@ async function instanceFits(): Promise<Record<string, unknown>> {
     '/renZiMulti': { data: new MultiWordBean(), id: 1, type: 1 },
     '/intensiveTraining': new TrainingBean(12, true, mono),
     '/studyWords': new TrainingBean(12, false, mono),
+    '/dialogStudy': DialogContentBean.fromJson({
+      groupname: '问路',
+      content: [{ id: 1, role: 'a', text: '你好' }],
+    }),
     '/shengMuDetail': {
       list: [new TextBean('b', 'b')],
       title: '声母',

@@ -46,7 +46,9 @@ const isBaseStudyWordBuilder = instanceOf('BaseStudyWordBuilder', () =>
   import('../components/builder/study_word_builder').then((m) => m.BaseStudyWordBuilder),
 );
 const isRenZiData = classToCome('RenZiData');
-const isDialogContentBean = classToCome('DialogContentBean');
+const isDialogContentBean = instanceOf('DialogContentBean', () =>
+  import('../domain/entity/dialog_content_bean').then((m) => m.DialogContentBean),
+);
 
 export interface RouteSpec {
   /** The screen the name opens. */

@@ -20,6 +20,7 @@ const manualScreens = () => import('../ui/pages/exam_room/manual/manual_screens'
 const pcExamScreens = () => import('../ui/pc_exam/pc_exam_screens');
 const dailyTasksScreens = () => import('../ui/pages/daily_tasks/daily_tasks_screens');
 const clockInScreens = () => import('../ui/pages/clockIn/clock_in_screens');
+const dialogScreens = () => import('../ui/pages/dialog/dialog_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -87,4 +88,5 @@ export const screens: Record<string, Screen> = {
   ClockInExamplePage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInExamplePage }))),
   ClockInCompletePage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInCompletePage }))),
   PcExamPartsPage: lazy(() => pcExamScreens().then((m) => ({ default: m.PcExamPartsPage }))),
+  DialogStudyPage: lazy(() => dialogScreens().then((m) => ({ default: m.DialogStudyPage }))),
 };

@@ -1,4 +1,5 @@
 import { GridPageLink } from '../../../components/adapter/grid_page_link';
+import { ListPageLink } from '../../../components/adapter/list_page_link';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { rootNavKey } from '../../../toolkit/nav_key';
 import type { ExamBuilder } from '../exam_room/exam_builder';
@@ -42,7 +43,10 @@ export const studyOpeners: { [C in StudyCode]: StudyOpener<C> } = {
   renzi: push('/listPage'),
   shengDiaoTingB: push('/listPage'),
   juzi: push('/listPage'),
-  dialog: push('/listPage'),
+  dialog: (context, { title }) =>
+    void import('../../../components/adapter/dialog_list_adapter').then(({ DialogListAdapter }) =>
+      ListPageLink.forward(context, new DialogListAdapter(title)),
+    ),
   errorWord: push('/errorWord'),
   daily_tasks: (context) =>
     void import('../daily_tasks/daily_tasks_screens').then((m) => m.DailyTasksView.forward(context)),
