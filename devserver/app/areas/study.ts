@@ -1,8 +1,8 @@
 import { envelope } from '../../http/envelope';
 import { type AppContext, type Area, unauthorised, userOf } from '../context';
 import type { AppState } from '../state';
-import { sampleUrl } from './demo_audio';
 import { characters, passages, words } from './demo_bank';
+import { dialogRoutes } from './dialogs';
 import { madeUpScore } from './results';
 import { tonesWav, toneWav } from './sample_audio';
 
@@ -79,44 +79,6 @@ const sources = passages.map((p, n) => ({
     .map((text, i) => ({ practice_Id: 7501 + n * 20 + i, Content: { text, char_pinyin: p.char_pinyin } })),
 }));
 
-/** Dialogue topics, each with its groups; a group is one dialogue between two speakers. */
-const DIALOGS = [
-  {
-    id: 1,
-    name: '出门在外',
-    groups: [
-      {
-        groupname: '问路',
-        lines: [
-          ['小明', '请问，去图书馆怎么走？'],
-          ['阿姨', '一直往前走，过了桥就到了。'],
-        ],
-      },
-      {
-        groupname: '买水果',
-        lines: [
-          ['小明', '苹果怎么卖？'],
-          ['店主', '五块钱一斤，很新鲜。'],
-        ],
-      },
-    ],
-  },
-];
-
-function dialogGroups(topic: (typeof DIALOGS)[number], requestUrl: string) {
-  return topic.groups.map((g, n) => ({
-    groupid: topic.id * 100 + n + 1,
-    groupname: g.groupname,
-    group_role: { person_a: g.lines[0][0] },
-    content: g.lines.map(([role, text], i) => ({
-      id: topic.id * 1000 + n * 10 + i + 1,
-      role,
-      text,
-      audioURL: sampleUrl(requestUrl),
-    })),
-  }));
-}
-
 const needUser = (c: AppContext) => (userOf(c) ? null : c.json(unauthorised(), 401));
 
 /** Word study, word tests, sentence learning, dialogues, the user's passages and character recognition. */
@@ -191,15 +153,7 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
     return c.json(source ? envelope(source) : envelope(null, 10004, '没有找到这个来源'));
   });
 
-  app.get('/psc/getPractice/daysentencepractice/dialog/getTestList/', (c) =>
-    c.json(envelope({ dialog_test_list: DIALOGS.map((d) => ({ id: d.id, name: d.name })) })),
-  );
-  app.get('/psc/getPractice/daysentencepractice/dialog/getTestDetail/:id/', (c) => {
-    const d = DIALOGS.find((x) => String(x.id) === c.req.param('id'));
-    return c.json(
-      d ? envelope({ Content: dialogGroups(d, c.req.url) }) : envelope(null, 10004, '对话不存在'),
-    );
-  });
+  dialogRoutes(app);
 
   // The user's own passages
   const sentencesOf = (c: AppContext) => {

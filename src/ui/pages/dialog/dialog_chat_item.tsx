@@ -38,7 +38,12 @@ export function DialogChatItem({
         {first ? null : play}
       </div>
       {entity.isScoring ? (
-        <div className="dialog-chat-dots" data-testid="dialog-chat-scoring" role="status" aria-label="正在打分">
+        <div
+          className="dialog-chat-dots"
+          data-testid="dialog-chat-scoring"
+          role="status"
+          aria-label="正在打分"
+        >
           <span />
           <span />
           <span />
