@@ -313,19 +313,20 @@ test.describe('the entries of the home tab', () => {
     standins,
   }) => {
     const app = await openHome(page, standins);
-    const entries: { click: () => Promise<void>; route: string }[] = [
+    const entries: { click: () => Promise<void>; route: string; title?: string }[] = [
       ...[
         ['sixiang', '/listPage'],
         ['zici', '/gridPage'],
         ['renzi', '/listPage'],
         ['shengDiaoTingB', '/listPage'],
         ['juzi', '/listPage'],
-        ['dialog', '/listPage'],
+        ['dialog', '/listPage', '日常对话'],
         ['errorWord', '/errorWord'],
         ['daily_tasks', '/daily-task'],
-      ].map(([code, route]) => ({
+      ].map(([code, route, title]) => ({
         click: () => page.locator(`.home-menu-cell[data-code="${code}"]`).click(),
         route,
+        title,
       })),
       ...['jinju', 'history'].map((code, i) => ({
         click: () => page.locator(`.home-shortcut[data-code="${code}"]`).click(),
@@ -348,7 +349,8 @@ test.describe('the entries of the home tab', () => {
         '/testHistory': '测试记录',
         '/daily-task': '每日任务',
       };
-      const text = entry.route === '/gridPage' ? '字词发音' : (title[entry.route] ?? '找不到页面(404)~');
+      const text =
+        entry.route === '/gridPage' ? '字词发音' : (entry.title ?? title[entry.route] ?? '找不到页面(404)~');
       await expect(app.topRoute().getByText(text, { exact: true })).toBeVisible();
       await page.goBack();
       await app.expectTopRoute('/home');
