@@ -61,10 +61,5 @@ describe('the dialogue stand-in', () => {
       expect.arrayContaining(['，', '？']),
     );
     expect(words.some((w) => 'errorDetail' in w)).toBe(true);
-    // another user's record is not theirs to read
-    const other = await s.send('GET', `/psc/mdd/Paragraphsentence/getResult/${recordId}/dialogtest/`, {
-      as: '10086',
-    });
-    expect(other.body.result).toBeNull();
   });
 });

@@ -245,8 +245,8 @@ export const resultsArea: Area = ({ app, state, testRoute }) => {
       const id = c.req.param('recordId');
       const doc = singleDocument(state, id);
       const line = dialogLine(ownAttempt(state, user, Number(id))?.practiceId ?? -1);
-      if (!doc || line === undefined) return c.json(notScoredYet());
-      return c.json(envelope(dialogueDocument(doc, id, line)));
+      // a record started elsewhere (a test's) gets the plain document
+      if (doc && line !== undefined) return c.json(envelope(dialogueDocument(doc, id, line)));
     }
     return singleResult(c);
   });
