@@ -322,14 +322,14 @@ test.describe('the entries of the home tab', () => {
         ['renzi', '/listPage'],
         ['shengDiaoTingB', '/listPage'],
         ['juzi', '/listPage'],
-        ['dialog', '/listPage'],
+        ['dialog', '/listPage', '日常对话'],
         ['errorWord', '/errorWord'],
         ['daily_tasks', '/daily-task'],
-      ].map(([code, route]) => ({
+      ].map(([code, route, title]) => ({
         click: () => page.locator(`.home-menu-cell[data-code="${code}"]`).click(),
         route,
         code,
-        text: code === 'sixiang' ? '学习新思想' : undefined,
+        text: code === 'sixiang' ? '学习新思想' : title,
       })),
       ...['jinju', 'history'].map((code, i) => ({
         click: () => page.locator(`.home-shortcut[data-code="${code}"]`).click(),

@@ -75,6 +75,7 @@ async function instanceFits(): Promise<Record<string, unknown>> {
   const { ShengMuStudyBuilder } = await import('../components/builder/study_word_builder');
   const { RenZiData } = await import('../ui/pages/renZi/ren_zi_data');
   const { WordBean } = await import('../domain/word_bean');
+  const { DialogContentBean } = await import('../domain/entity/dialog_content_bean');
   class Titles extends ListPageAdapter {
     getListData = async () => [];
   }
@@ -98,6 +99,10 @@ async function instanceFits(): Promise<Record<string, unknown>> {
     '/renZiReport': { score: {}, word: [new RenZiData(new WordBean({ char: '天' }))], isSingle: true },
     '/intensiveTraining': new TrainingBean(12, true, mono),
     '/studyWords': new TrainingBean(12, false, mono),
+    '/dialogStudy': DialogContentBean.fromJson({
+      groupname: '问路',
+      content: [{ id: 1, role: 'a', text: '你好' }],
+    }),
     '/shengMuDetail': {
       list: [new TextBean('b', 'b')],
       title: '声母',

@@ -3,7 +3,6 @@ import { EditUserInfoType } from '../ui/pages/user/profile/edit_user_info_type';
 import {
   type ArgCheck,
   type ArgReader,
-  classToCome,
   instanceOf,
   isBool,
   isDuration,
@@ -70,7 +69,9 @@ const isUserSentenceDetail: ArgCheck = (v) =>
   isMap(v) && isInt(v.Id) && (v.Content === undefined || v.Content === null || isMap(v.Content));
 /** The study history's tabs. */
 const isStudyHistoryTab: ArgCheck = (v) => v === 0 || v === 1;
-const isDialogContentBean = classToCome('DialogContentBean');
+const isDialogContentBean = instanceOf('DialogContentBean', () =>
+  import('../domain/entity/dialog_content_bean').then((m) => m.DialogContentBean),
+);
 
 export interface RouteSpec {
   /** The screen the name opens. */

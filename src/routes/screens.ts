@@ -27,6 +27,7 @@ const renZiScreens = () => import('../ui/pages/renZi/ren_zi_screens');
 const courseScreens = () => import('../ui/pages/course/course_screens');
 const errorWordScreens = () => import('../ui/pages/exam_room/errorWordStudy/error_word_screens');
 const userSentenceScreens = () => import('../ui/pages/userSentence/user_sentence_screens');
+const dialogScreens = () => import('../ui/pages/dialog/dialog_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -128,4 +129,5 @@ export const screens: Record<string, Screen> = {
       default: m.StudyHistoryPage,
     })),
   ),
+  DialogStudyPage: lazy(() => dialogScreens().then((m) => ({ default: m.DialogStudyPage }))),
 };

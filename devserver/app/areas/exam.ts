@@ -12,6 +12,7 @@ import {
   passages,
   words,
 } from './demo_bank';
+import { dialogLine } from './dialogs';
 import { madeUpScore } from './results';
 
 /** The words a user misread, in two groups per part: characters of part 1, words of part 2. */
@@ -523,13 +524,13 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
       paperType: c.req.param('paperType'),
     }),
   );
-  app.get('/psc/mdd/Paragraphsentence/doAssessment/:id/:type/', fromApp, (c) =>
-    attempt(c, {
-      kind: 'sentence',
-      practiceId: int(c.req.param('id')) ?? -1,
-      sentenceType: c.req.param('type'),
-    }),
-  );
+  app.get('/psc/mdd/Paragraphsentence/doAssessment/:id/:type/', fromApp, (c) => {
+    const practiceId = int(c.req.param('id')) ?? -1;
+    // a dialogue line is scored only when it exists
+    if (c.req.param('type') === 'dialogtest' && userOf(c) && dialogLine(practiceId) === undefined)
+      return c.json(envelope(null, 10004, '对话不存在'));
+    return attempt(c, { kind: 'sentence', practiceId, sentenceType: c.req.param('type') });
+  });
   app.get('/psc/mdd/word/doAssessment/:part/:groupId/', fromApp, (c) =>
     attempt(c, {
       kind: 'errorWords',

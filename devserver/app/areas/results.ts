@@ -1,6 +1,8 @@
 import { envelope } from '../../http/envelope';
 import { type AppContext, type Area, unauthorised, userOf } from '../context';
 import type { AppState } from '../state';
+import { dialogLine } from './dialogs';
+import { ownAttempt } from './exam';
 import { addManual } from './manual';
 
 // Made-up result documents, the same for the same record every time, marked "made_up" and never a real
@@ -139,6 +141,18 @@ export function madeUpDocument(recordId: string, part: Part, of: 'single' | 'ful
   return doc;
 }
 
+/**
+ * The result of a dialogue line: its own characters scored one by one; punctuation comes back as a word
+ * without verdicts, as the scorer gives it.
+ */
+export function dialogueDocument(doc: Record<string, unknown>, recordId: string, line: string) {
+  const words = [...line].map((ch, i) =>
+    /\p{Script=Han}/u.test(ch) ? madeUpWord(recordId, 3, i, ch) : { text: ch, type: 0 },
+  );
+  const detail = doc.questionScoreDetail as Record<string, unknown>;
+  return { ...doc, questionScoreDetail: { ...detail, words } };
+}
+
 /** A document of part 4, the free speech, the only part teachers score. */
 const isFreeSpeech = (doc: Record<string, unknown>) => 'Judge1Detail' in doc;
 
@@ -239,8 +253,15 @@ export const resultsArea: Area = ({ app, state, testRoute }) => {
   app.get('/psc/mdd/Daysentence/getResult/:recordId/', singleResult);
   app.get('/psc/mdd/word/getResult/:recordId/', singleResult);
   app.get('/psc/mdd/Paragraphsentence/getResult/:recordId/:kind/', (c) => {
-    if (userOf(c) && !SENTENCE_KINDS.includes(c.req.param('kind')))
-      return c.json(envelope(null, 400, '参数错误'));
+    const user = userOf(c);
+    if (user && !SENTENCE_KINDS.includes(c.req.param('kind'))) return c.json(envelope(null, 400, '参数错误'));
+    if (user && c.req.param('kind') === 'dialogtest') {
+      const id = c.req.param('recordId');
+      const doc = singleDocument(state, id);
+      const line = dialogLine(ownAttempt(state, user, Number(id))?.practiceId ?? -1);
+      // a record started elsewhere (a test's) gets the plain document
+      if (doc && line !== undefined) return c.json(envelope(dialogueDocument(doc, id, line)));
+    }
     return singleResult(c);
   });
 

@@ -3,6 +3,7 @@ import { type AppContext, type Area, unauthorised, userOf } from '../context';
 import type { AppState } from '../state';
 import { sampleUrl } from './demo_audio';
 import { characters, passageSentences, passages, words } from './demo_bank';
+import { dialogRoutes } from './dialogs';
 import { isRecordScored, madeUpScore, madeUpWord } from './results';
 import { tonesWav, toneWav } from './sample_audio';
 
@@ -91,44 +92,6 @@ const sourceWithReadings = (source: (typeof sources)[number], requestUrl: string
     Content: { ...s.Content, audioURL: sampleUrl(requestUrl) },
   })),
 });
-
-/** Dialogue topics, each with its groups; a group is one dialogue between two speakers. */
-const DIALOGS = [
-  {
-    id: 1,
-    name: '出门在外',
-    groups: [
-      {
-        groupname: '问路',
-        lines: [
-          ['小明', '请问，去图书馆怎么走？'],
-          ['阿姨', '一直往前走，过了桥就到了。'],
-        ],
-      },
-      {
-        groupname: '买水果',
-        lines: [
-          ['小明', '苹果怎么卖？'],
-          ['店主', '五块钱一斤，很新鲜。'],
-        ],
-      },
-    ],
-  },
-];
-
-function dialogGroups(topic: (typeof DIALOGS)[number], requestUrl: string) {
-  return topic.groups.map((g, n) => ({
-    groupid: topic.id * 100 + n + 1,
-    groupname: g.groupname,
-    group_role: { person_a: g.lines[0][0] },
-    content: g.lines.map(([role, text], i) => ({
-      id: topic.id * 1000 + n * 10 + i + 1,
-      role,
-      text,
-      audioURL: sampleUrl(requestUrl),
-    })),
-  }));
-}
 
 /** The errcodes of the word-test results: no such record of this user, and not scored yet. */
 const RECORD_UNKNOWN = 10004;
@@ -260,15 +223,7 @@ export const studyArea: Area = ({ app, state, fromApp, testRoute }) => {
     );
   });
 
-  app.get('/psc/getPractice/daysentencepractice/dialog/getTestList/', (c) =>
-    c.json(envelope({ dialog_test_list: DIALOGS.map((d) => ({ id: d.id, name: d.name })) })),
-  );
-  app.get('/psc/getPractice/daysentencepractice/dialog/getTestDetail/:id/', (c) => {
-    const d = DIALOGS.find((x) => String(x.id) === c.req.param('id'));
-    return c.json(
-      d ? envelope({ Content: dialogGroups(d, c.req.url) }) : envelope(null, 10004, '对话不存在'),
-    );
-  });
+  dialogRoutes(app);
 
   // The user's own passages
   const sentencesOf = (c: AppContext) => {
