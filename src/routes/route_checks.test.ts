@@ -59,6 +59,7 @@ const PLAIN_FITS: Record<string, unknown> = {
   '/renZiReport': { score: 1, word: [], isSingle: true },
   '/match': { url: 'https://x.test/contest', id: 1 },
   '/matchUserInfoEdit': { url: 'http://x.test/contest', id: 2 },
+  '/addSingle': 2,
 };
 
 /** Arguments holding class instances, made in the same module graph as the route table. */
@@ -172,6 +173,14 @@ describe('the route checks', () => {
     );
     expect(faults).toEqual([]);
   }, 120_000);
+
+  it('the bank composer takes the mode 1 or 2 only', async () => {
+    const start = await freshStart();
+    const probes = [1, 2, 0, 3, -1, 1.5, '1', null, undefined, { mode: 1 }];
+    const got = [];
+    for (const p of probes) got.push(await answer(start, '/addSingle', p));
+    expect(got).toEqual(['fits', 'fits', ...probes.slice(2).map(() => 'refused')]);
+  });
 
   it('every route that can open a screen takes some arguments; a class yet to come keeps its route screenless', async () => {
     const start = await freshStart();

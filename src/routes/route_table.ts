@@ -23,6 +23,8 @@ import {
 const isExamPreviewType = oneOf(ExamPreviewType);
 const isSentencePaperType = oneOf(SentencePaperType);
 const isEditUserInfoType = oneOf(EditUserInfoType);
+/** The part of a single-part bank: 1 monosyllables, 2 multisyllable words. */
+const isBankMode: ArgCheck = (v) => v === 1 || v === 2;
 const isExamBuilder = instanceOf('ExamBuilder', () =>
   import('../ui/pages/exam_room/exam_builder').then((m) => m.ExamBuilder),
 );
@@ -116,7 +118,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/testHistory': r('TestHistoryPage'),
   '/fontSize': r('FontSizePage'),
   '/userExamList': r('UserExamListPage'),
-  '/addSingle': r('AddSingleExamPage', object(isInt)),
+  '/addSingle': r('AddSingleExamPage', object(isBankMode)),
   '/userSentenceListPage': r('UserSentenceListPage'),
   '/userSentence': r('UserSentenceStudyPage', object()),
   '/addUserSentence': r('AddUserSentencePage'),
