@@ -71,6 +71,8 @@ test.describe('the "me" tab', () => {
       await app.tile(tile).click();
       await app.expectTopRoute(route);
       expect(await app.routeStack()).toEqual(['/home', route]);
+      if (route === '/zu-juan-page')
+        await expect(app.topRoute().getByText('试卷', { exact: true })).toBeVisible();
       await page.goBack();
       await app.expectTopRoute('/home');
     }
