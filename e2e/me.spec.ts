@@ -71,8 +71,11 @@ test.describe('the "me" tab', () => {
       await app.tile(tile).click();
       await app.expectTopRoute(route);
       expect(await app.routeStack()).toEqual(['/home', route]);
-      if (route === '/zu-juan-page')
+      if (route === '/zu-juan-page') {
         await expect(app.topRoute().getByText('试卷', { exact: true })).toBeVisible();
+        // the user's lists load under the loading overlay, which a back press would close first
+        await expect(page.locator('[data-route="LoadingDialog"]')).toHaveCount(0);
+      }
       await page.goBack();
       await app.expectTopRoute('/home');
     }

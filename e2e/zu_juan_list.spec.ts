@@ -350,6 +350,7 @@ test.describe('the character grid screen', () => {
     await expect(dialog).toBeVisible();
     await expect(cells).toHaveCount(4);
     await input.fill(' 字 ');
+    await page.screenshot({ path: test.info().outputPath('add-word-dialog.png') });
     await dialog.getByTestId('add-word-confirm').click();
     await expect(dialog).toHaveCount(0);
     await expect(cells).toHaveText(['a', 'b', '𠀋', 'a', '字']);
@@ -376,6 +377,7 @@ test('reached as a user: signed in on the login page, "创建试卷" of the "我
   await app.expectTopRoute('/home');
   await app.openPaperList();
   await expect(app.rowCards(2)).toHaveCount(1);
+  await app.settled();
   await page.screenshot({ path: test.info().outputPath('paper-list.png') });
   await app.topRoute().getByTestId('zu-juan-see-all').click();
   await expect(app.tabCards(0)).toHaveCount(1);
