@@ -1,6 +1,5 @@
 import type { Page, Route } from '@playwright/test';
 import { TEST_ACCOUNTS } from '../devserver/app/areas/accounts';
-import { LoginPages } from './pages/login_pages';
 import { ZuJuanPages } from './pages/zu_juan_pages';
 import { expect, type StandIns, test } from './support/fixtures';
 
@@ -367,14 +366,7 @@ test('reached as a user: signed in on the login page, "创建试卷" of the "我
   await app.seedPapers(USER_42.userId, 1, [{ name: '我的全套卷', text: hanzi(100) }]);
   await app.seedPapers(USER_42.userId, 2, BANKS);
   await app.seedPapers(USER_42.userId, 3, [{ name: '多音节甲', text: WORDS_100 }]);
-  await app.open();
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await app.expectTopRoute('/home');
-  await app.openTab();
-  await app.card().click();
-  await app.expectTopRoute('/login');
-  await new LoginPages(page, app).signInByPassword(USER_42.phone, USER_42.password);
-  await app.expectTopRoute('/home');
+  await app.signInByTaps(USER_42);
   await app.openPaperList();
   await expect(app.rowCards(2)).toHaveCount(1);
   await app.settled();

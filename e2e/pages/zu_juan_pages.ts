@@ -1,4 +1,5 @@
 import { expect, type Locator } from '@playwright/test';
+import { LoginPages } from './login_pages';
 import { MePages } from './me_pages';
 
 type NavHandle = {
@@ -103,6 +104,18 @@ export class ZuJuanPages extends MePages {
       .received()
       .filter((r) => r.path === path)
       .map((r) => r.body);
+  }
+
+  /** A first start, then the sign-in of `account` on the login page the "我的" card opens, all by taps. */
+  async signInByTaps(account: { phone: string; password: string }): Promise<void> {
+    await this.open();
+    await this.page.getByRole('button', { name: '同意', exact: true }).click();
+    await this.expectTopRoute('/home');
+    await this.openTab();
+    await this.card().click();
+    await this.expectTopRoute('/login');
+    await new LoginPages(this.page, this).signInByPassword(account.phone, account.password);
+    await this.expectTopRoute('/home');
   }
 
   /** Seeds the user's own papers (kind 1) or banks (2, 3) from texts and packs the kind; answers their ids. */
