@@ -117,7 +117,7 @@ test.describe('the paper list page', () => {
   });
 
   for (const order of ['the same order', 'different orders'] as const)
-    test(`deleting the second of three banks on "/userExamList" removes it there and beneath, with the lists in ${order}; a tab with no items shows \"暂无任何数据\"`, async ({
+    test(`deleting the second of three banks on "/userExamList" removes it there and beneath, with the lists in ${order}; a tab with no items shows "暂无任何数据"`, async ({
       page,
       standins,
     }) => {
