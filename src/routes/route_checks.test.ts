@@ -61,6 +61,7 @@ const PLAIN_FITS: Record<string, unknown> = {
   '/matchUserInfoEdit': { url: 'http://x.test/contest', id: 2 },
   '/toneTingBian': { id: 5, name: '声调' },
   '/userSentence': { Id: 7, Name: '我的短文', Content: { text: '你好', char_pinyin: [] } },
+  '/addSingle': 2,
 };
 
 /** Arguments holding class instances, made in the same module graph as the route table. */
@@ -182,6 +183,14 @@ describe('the route checks', () => {
     );
     expect(faults).toEqual([]);
   }, 120_000);
+
+  it('the bank composer takes the mode 1 or 2 only', async () => {
+    const start = await freshStart();
+    const probes = [1, 2, 0, 3, -1, 1.5, '1', null, undefined, { mode: 1 }];
+    const got = [];
+    for (const p of probes) got.push(await answer(start, '/addSingle', p));
+    expect(got).toEqual(['fits', 'fits', ...probes.slice(2).map(() => 'refused')]);
+  });
 
   it('every route that can open a screen takes some arguments; a class yet to come keeps its route screenless', async () => {
     const start = await freshStart();

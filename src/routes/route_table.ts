@@ -22,6 +22,8 @@ import {
 const isExamPreviewType = oneOf(ExamPreviewType);
 const isSentencePaperType = oneOf(SentencePaperType);
 const isEditUserInfoType = oneOf(EditUserInfoType);
+/** The part of a single-part bank: 1 monosyllables, 2 multisyllable words. */
+const isBankMode: ArgCheck = (v) => v === 1 || v === 2;
 const isExamBuilder = instanceOf('ExamBuilder', () =>
   import('../ui/pages/exam_room/exam_builder').then((m) => m.ExamBuilder),
 );
@@ -134,7 +136,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/testHistory': r('TestHistoryPage'),
   '/fontSize': r('FontSizePage'),
   '/userExamList': r('UserExamListPage'),
-  '/addSingle': r('AddSingleExamPage', object(isInt)),
+  '/addSingle': r('AddSingleExamPage', object(isBankMode)),
   '/userSentenceListPage': r('UserSentenceListPage'),
   '/userSentence': r('UserSentenceStudyPage', object(isUserSentenceDetail)),
   '/addUserSentence': r('AddUserSentencePage'),

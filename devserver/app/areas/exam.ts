@@ -589,6 +589,36 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
     return { from: (Math.max(p, 1) - 1) * size, size };
   };
 
+  // Seeds a user's own papers (kind 1) or banks (2 monosyllables, 3 words) from texts, in order, and packs the kind.
+  testRoute('post', '/exam/user-papers', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as {
+      user?: unknown;
+      kind?: unknown;
+      papers?: unknown;
+    } | null;
+    const kind = b?.kind;
+    if (typeof b?.user !== 'string' || (kind !== 1 && kind !== 2 && kind !== 3) || !Array.isArray(b.papers))
+      return c.json({ error: 'user, kind, papers' }, 400);
+    const user = b.user;
+    const ids: number[] = [];
+    for (const p of b.papers as { name?: unknown; text?: unknown }[]) {
+      const name = String(p?.name ?? '');
+      const text = String(p?.text ?? '');
+      if (kind === 1) {
+        ids.push(addUserPaper(state, user, { PracticeName: name, Part1Text: text, Part2Text: text }));
+        continue;
+      }
+      const paper = {
+        practice_Id: examState(state).nextPaperId++,
+        practice_Name: name,
+        content: kind === 2 ? charsOf(text) : wordsOf(text),
+      };
+      userExam(state, user).papers[kind].push(paper);
+      ids.push(paper.practice_Id);
+    }
+    return c.json({ ids, version: packUserPapers(state, user, kind) });
+  });
+
   // Seeds a user's daily tasks of one status list, replacing it, exactly as given.
   testRoute('post', '/exam/tasks', async (c) => {
     const b = (await c.req.json().catch(() => null)) as {
