@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { lazy, Suspense } from 'react';
 import { ConfigModel } from '../../../domain/config_model';
 import { ExamWordBean } from '../../../domain/exam_word_bean';
 import { isJsonMap } from '../../../domain/json_read';
@@ -9,6 +9,7 @@ import { Colours } from '../../../values/colors';
 import { BasePage } from '../../base/base_page';
 import { Icon } from '../../widget/icons';
 import { ImageView } from '../../widget/image_view';
+import { LazyPullToRefresh } from '../../widget/lazy_pull_to_refresh';
 import { refreshHeaderProps } from '../../widget/refresh_indicators';
 import {
   type ExamBuilder,
@@ -19,7 +20,7 @@ import {
 } from '../exam_room/exam_builder';
 import { HomeMenu } from './components/home_menu';
 import { HomeSingleTest } from './components/home_single_test';
-import { HomeSwiper, openBrowser } from './home_swiper';
+import { openBrowser } from './open_browser';
 import { NoticeMarquee } from './notice_marquee';
 import { openStudy } from './study_openers';
 import { useHomeLoads } from './use_home_loads';
@@ -77,13 +78,20 @@ function TopAdvert({ model }: { model: ConfigModel }) {
   );
 }
 
+// The carousel's spring animation and gestures come after the frame's first paint.
+const HomeSwiper = lazy(() => import('./home_swiper').then((m) => ({ default: m.HomeSwiper })));
+
+const bannersLoading = <div className="home-banners loading" data-testid="home-banners-loading" />;
+
 function Banners({ model }: { model: ConfigModel }) {
-  if (model.isLoading) return <div className="home-banners loading" data-testid="home-banners-loading" />;
+  if (model.isLoading) return bannersLoading;
   if (model.banners.length === 0) return null;
   return (
-    <div className="home-banners">
-      <HomeSwiper banners={model.banners} />
-    </div>
+    <Suspense fallback={bannersLoading}>
+      <div className="home-banners">
+        <HomeSwiper banners={model.banners} />
+      </div>
+    </Suspense>
   );
 }
 
@@ -182,7 +190,7 @@ export function HomePageNew({ onAdvertCheck = noop }: HomePageNewProps) {
       testId="home-page-new"
       getData={initializeApp}
       contentView={
-        <PullToRefresh onRefresh={getData} {...refreshHeaderProps(false)}>
+        <LazyPullToRefresh onRefresh={getData} {...refreshHeaderProps(false)}>
           <div className="home-page-new">
             <Banners model={model} />
             <div style={{ height: 10 }} />
@@ -194,7 +202,7 @@ export function HomePageNew({ onAdvertCheck = noop }: HomePageNewProps) {
             <ExamAssistant model={model} />
             <div style={{ height: 25 }} />
           </div>
-        </PullToRefresh>
+        </LazyPullToRefresh>
       }
     />
   );
