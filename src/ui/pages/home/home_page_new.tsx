@@ -1,3 +1,4 @@
+import { PullToRefresh } from 'antd-mobile';
 import { lazy, Suspense } from 'react';
 import { ConfigModel } from '../../../domain/config_model';
 import { ExamWordBean } from '../../../domain/exam_word_bean';
@@ -9,7 +10,6 @@ import { Colours } from '../../../values/colors';
 import { BasePage } from '../../base/base_page';
 import { Icon } from '../../widget/icons';
 import { ImageView } from '../../widget/image_view';
-import { LazyPullToRefresh } from '../../widget/lazy_pull_to_refresh';
 import { refreshHeaderProps } from '../../widget/refresh_indicators';
 import {
   type ExamBuilder,
@@ -20,8 +20,8 @@ import {
 } from '../exam_room/exam_builder';
 import { HomeMenu } from './components/home_menu';
 import { HomeSingleTest } from './components/home_single_test';
-import { openBrowser } from './open_browser';
 import { NoticeMarquee } from './notice_marquee';
+import { openBrowser } from './open_browser';
 import { openStudy } from './study_openers';
 import { useHomeLoads } from './use_home_loads';
 import './home_page_new.css';
@@ -190,7 +190,7 @@ export function HomePageNew({ onAdvertCheck = noop }: HomePageNewProps) {
       testId="home-page-new"
       getData={initializeApp}
       contentView={
-        <LazyPullToRefresh onRefresh={getData} {...refreshHeaderProps(false)}>
+        <PullToRefresh onRefresh={getData} {...refreshHeaderProps(false)}>
           <div className="home-page-new">
             <Banners model={model} />
             <div style={{ height: 10 }} />
@@ -202,7 +202,7 @@ export function HomePageNew({ onAdvertCheck = noop }: HomePageNewProps) {
             <ExamAssistant model={model} />
             <div style={{ height: 25 }} />
           </div>
-        </LazyPullToRefresh>
+        </PullToRefresh>
       }
     />
   );
