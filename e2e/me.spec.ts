@@ -70,7 +70,8 @@ test.describe('the "me" tab', () => {
     ] as const) {
       await app.tile(tile).click();
       await app.expectTopRoute(route);
-      expect(await app.routeStack()).toEqual(['/home', route]);
+      // a screen's first request shows the loading overlay for a moment: the stack settles to the screen alone
+      await expect.poll(() => app.routeStack()).toEqual(['/home', route]);
       await page.goBack();
       await app.expectTopRoute('/home');
     }

@@ -46,9 +46,13 @@ test.describe('the word-study catalogue', () => {
     await app.topRoute().getByTestId('sheng-mu-letter').getByText('ü', { exact: true }).click();
     await app.expectTopRoute('/shengMuDetail');
     await expect(app.tabs()).toHaveCount(36);
-    const tabs = await app.tabs().allTextContents();
-    expect(tabs.slice(0, 8)).toEqual(['a', 'o', 'e', 'i', 'u', 'ü', 'er', 'ai']);
-    expect(tabs.at(-1)).toBe('ueng');
+    // read until it holds: the bar can be redrawn while the app settles after start
+    await expect
+      .poll(async () => {
+        const tabs = await app.tabs().allTextContents();
+        return [tabs.slice(0, 8), tabs.at(-1)];
+      })
+      .toEqual([['a', 'o', 'e', 'i', 'u', 'ü', 'er', 'ai'], 'ueng']);
     await expect(app.selectedTab()).toHaveText('ü');
     const args = await app.topArguments();
     expect(args).toMatchObject({ title: '韵母学习', selectItem: 'ü', code: 0 });

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
+import { setEnteredMatchId } from './domain/model/match_task_model';
 import { installWebPlatform, platform } from './platform/install';
 import { appProviders, createAppScope, fontSizeProvider } from './providers/app_providers';
 import { PrivacyStorage } from './service/privacy_storage';
@@ -49,6 +50,7 @@ function connectServices(): void {
       ExamController.connectAppConfig();
       return AppConfig.ports.getDataVersion(context, showLoad);
     },
+    resetEnteredContest: () => setEnteredMatchId(0),
   };
 }
 

@@ -272,3 +272,74 @@ describe('index, statistics and study endpoints against the stand-in', () => {
     );
   });
 });
+
+describe('word-test results against the stand-in', () => {
+  const recordOf = (res: { result: unknown }) => (res.result as { RecordId: number }).RecordId;
+  const detail = (res: { result: unknown }) =>
+    (res.result as { questionScoreDetail: { fullScore: unknown; finalScore: unknown; words: unknown[] } })
+      .questionScoreDetail;
+
+  it.each([
+    [
+      'a group of characters',
+      (w: Awaited<ReturnType<typeof signedIn>>) => StudyController.singleWordsDoAssessment(w.scope, 7, 1, 1),
+      StudyController.getSingleWordsResult,
+      '/psc/mdd/word/singleWord/getResult/',
+      10,
+      false,
+    ],
+    [
+      'a group of words',
+      (w: Awaited<ReturnType<typeof signedIn>>) => StudyController.singleWordsDoAssessment(w.scope, 7, 2, 6),
+      StudyController.getSingleWordsResult,
+      '/psc/mdd/word/singleWord/getResult/',
+      // 马路 汽车 自行车 图书馆 … : one entry per character, one per word besides
+      null,
+      true,
+    ],
+    [
+      'one three-character word',
+      (w: Awaited<ReturnType<typeof signedIn>>) =>
+        StudyController.singleOneWordDoAssessment(w.scope, 7, 2, 6, 52),
+      StudyController.getSingleWordResult,
+      '/psc/mdd/word/singleOneWord/getResult/',
+      3,
+      false,
+    ],
+  ])(
+    '%s: an error code until scored, then the scores and every character with its verdicts',
+    async (_, start, get, path, chars, concat) => {
+      const w = await signedIn();
+      const id = recordOf(await start(w));
+      const before = await get(w.scope, id);
+      expect([before.success, before.errcode]).toEqual([false, 10002]);
+      expect((await last()).path).toBe(`${path}${id}/`);
+      await standIn.markScored(id);
+      const res = await get(w.scope, id);
+      expect(res.success).toBe(true);
+      const d = detail(res);
+      expect(d.fullScore).toBe(100);
+      expect(typeof d.finalScore).toBe('number');
+      if (chars !== null) expect(d.words).toHaveLength(chars);
+      const concatWords = (res.result as { questionConcatScoreDetail?: { text: string }[] })
+        .questionConcatScoreDetail;
+      if (concat) {
+        expect(concatWords?.slice(0, 3).map((x) => x.text)).toEqual(['汽车', '自行车', '图书馆']);
+        expect(d.words.length).toBeGreaterThan(concatWords!.length);
+      } else expect(concatWords).toBeUndefined();
+      // every entry read or read wrongly carries its three verdicts
+      for (const word of d.words as { type: number; errorDetail?: Record<string, unknown> }[])
+        if (word.type !== 1)
+          expect(Object.keys(word.errorDetail ?? {})).toEqual(['initial', 'final', 'tone']);
+    },
+  );
+
+  it("another user's record, or a record of the other kind, is not answered", async () => {
+    const w = await signedIn();
+    const id = recordOf(await StudyController.singleWordsDoAssessment(w.scope, 7, 1, 1));
+    await standIn.markScored(id);
+    expect((await StudyController.getSingleWordResult(w.scope, id)).errcode).toBe(10004);
+    const other = await clientWorld(standIn.base, { token: 'Tk9xYzQ3ZTY4', userId: '10086' });
+    expect((await StudyController.getSingleWordsResult(other.scope, id)).errcode).toBe(10004);
+  });
+});

@@ -9,6 +9,7 @@ import { manualArea } from './areas/manual';
 import { messagesArea } from './areas/messages';
 import { oauthArea } from './areas/oauth';
 import { profileArea } from './areas/profile';
+import { recognitionArea } from './areas/recognition';
 import { autoScorer, resultsArea } from './areas/results';
 import { sampleAudioArea } from './areas/sample_audio';
 import { statisticsArea } from './areas/statistics';
@@ -156,6 +157,8 @@ export function createAppServer(options: AppServerOptions = {}) {
     scorer.area,
     uploadArea({ objectExists: options.objectExists, onAnnounced: scorer.announced }),
     examArea,
+    // before the word study, which answers the other kinds of the details' path
+    recognitionArea,
     studyArea,
     statisticsArea,
     sampleAudioArea,

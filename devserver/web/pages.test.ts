@@ -10,7 +10,13 @@ function site() {
 describe('web pages stand-in', () => {
   it('lets only the app frame its pages and serves the bridge', async () => {
     const app = site();
-    for (const path of ['/command?text=login', '/testreport/7', '/thirdParty.html', '/privacy.html']) {
+    for (const path of [
+      '/command?text=login',
+      '/contest',
+      '/testreport/7',
+      '/thirdParty.html',
+      '/privacy.html',
+    ]) {
       const res = await app.request(path);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-security-policy')).toBe(`frame-ancestors ${APP}`);

@@ -84,6 +84,28 @@ show();`;
     return c.html(page(site, title, body, script));
   });
 
+  // A contest's page: it shows what reached it from the app (its address, sign-in codes, app messages).
+  app.get('/contest', (c) => {
+    const body = `<h2>演示比赛</h2>
+<p>演示页面：比赛介绍与规则。</p>
+<p>本页地址：<code data-testid="address"></code></p>
+<p>收到的登录码：</p><pre data-testid="codes">[]</pre>
+<p>收到的应用消息：</p><pre data-testid="messages">[]</pre>
+<div style="height:1200px"></div>`;
+    const script = `
+const codes = [];
+const messages = [];
+const show = () => {
+  document.querySelector('[data-testid=address]').textContent = location.href;
+  document.querySelector('[data-testid=codes]').textContent = JSON.stringify(codes);
+  document.querySelector('[data-testid=messages]').textContent = JSON.stringify(messages);
+};
+window.appSetToken = (code) => { codes.push(code); show(); };
+addEventListener('message', (e) => { if (e.source === window.parent) { messages.push(e.data); show(); } });
+show();`;
+    return c.html(page(site, '演示比赛', body, script));
+  });
+
   app.get('/testreport/:id', (c) => {
     const id = c.req.param('id');
     if (!/^\d+$/.test(id)) return c.html(page(site, '报告不存在', '<p>报告不存在</p>'), 404);

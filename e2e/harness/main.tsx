@@ -14,6 +14,7 @@ import './scenarios/home';
 import './scenarios/image_picker';
 import './scenarios/video';
 import './scenarios/list_pages';
+import './scenarios/contest';
 
 installAntdRender();
 installUiPorts();

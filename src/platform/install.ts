@@ -21,6 +21,8 @@ import type { OrientationService } from './orientation';
 import { webOrientation } from './orientation/web';
 import type { PermissionsService } from './permissions';
 import { webPermissions } from './permissions/web';
+import type { PlaylistPlayerFactory } from './playlist_player';
+import { webPlaylistPlayers } from './playlist_player/web';
 import type { PrefsService } from './prefs';
 import { webPrefs } from './prefs/web';
 import type { PushNotificationService } from './push_notifications';
@@ -60,6 +62,7 @@ export interface Platform {
   sqlite: SqliteService;
   lifecycle: LifecycleService;
   audioPlayer: AudioPlayerFactory;
+  playlistPlayer: PlaylistPlayerFactory;
   tcp: TcpService;
   webView: WebViewService;
   recorder: Mp3Recorder;
@@ -97,6 +100,7 @@ export function installWebPlatform(): void {
     sqlite: webSqlite,
     lifecycle: webLifecycle,
     audioPlayer: webAudioPlayers(webFiles),
+    playlistPlayer: webPlaylistPlayers,
     tcp: webTcp,
     webView: webWebView,
     recorder: audioInput.recorder,

@@ -11,6 +11,7 @@ import { FakeLifecycle } from './lifecycle/fake';
 import { FakeMicrophone } from './microphone/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePermissions } from './permissions/fake';
+import { FakePlaylistPlayers } from './playlist_player/fake';
 import { FakePrefs } from './prefs/fake';
 import { FakePushNotifications } from './push_notifications/fake';
 import { FakeMp3Recorder } from './recorder/fake';
@@ -41,6 +42,7 @@ export interface FakePlatform extends Platform {
   sqlite: TestSqlite;
   lifecycle: FakeLifecycle;
   audioPlayer: FakeAudioPlayers;
+  playlistPlayer: FakePlaylistPlayers;
   tcp: typeof nodeTcp;
   webView: FakeWebViews;
   recorder: FakeMp3Recorder;
@@ -66,6 +68,7 @@ export function testSqlite(): TestSqlite {
 /** Installs a fresh set of fakes (files and databases in new temp folders) and hands them back for scripting. */
 export function installFakePlatform(): FakePlatform {
   const files = new NodeFiles();
+  const audioPlayer = new FakeAudioPlayers();
   const p: FakePlatform = {
     prefs: new FakePrefs(),
     secureStore: new FakeSecureStore(),
@@ -81,7 +84,8 @@ export function installFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     sqlite: testSqlite(),
     lifecycle: new FakeLifecycle(),
-    audioPlayer: new FakeAudioPlayers(),
+    audioPlayer,
+    playlistPlayer: new FakePlaylistPlayers(audioPlayer.clock),
     tcp: nodeTcp,
     webView: new FakeWebViews(),
     recorder: new FakeMp3Recorder(files),

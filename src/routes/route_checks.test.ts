@@ -46,7 +46,7 @@ const PLAIN = [undefined, null, 0, 1, -1, 2.5, '', 'x', true, false, {}, [], [1,
 const PLAIN_FITS: Record<string, unknown> = {
   '/testPreview': { data: {}, id: 1, type: 'normal', paperType: 0, practiceName: '模拟' },
   '/examDaySentence': { title: '每日一句', paperType: 1, id: 3, type: 'preview' },
-  '/sentenceStudy': { data: {}, paperType: 'dialogtest' },
+  '/sentenceStudy': { data: { all_sentence: [] }, paperType: 'dialogtest' },
   '/web': { title: '隐私政策', url: 'https://x.test/' },
   '/pingCe/manual': { data: [], index: 0 },
   '/manual/index': { id: 1, type: 0 },
@@ -57,6 +57,10 @@ const PLAIN_FITS: Record<string, unknown> = {
   '/wordVideoPage': { videoUrl: 'https://x.test/v.mp4' },
   '/bindPhone': { unionid: 'u' },
   '/renZiReport': { score: 1, word: [], isSingle: true },
+  '/match': { url: 'https://x.test/contest', id: 1 },
+  '/matchUserInfoEdit': { url: 'http://x.test/contest', id: 2 },
+  '/toneTingBian': { id: 5, name: '声调' },
+  '/userSentence': { Id: 7, Name: '我的短文', Content: { text: '你好', char_pinyin: [] } },
 };
 
 /** Arguments holding class instances, made in the same module graph as the route table. */
@@ -69,6 +73,9 @@ async function instanceFits(): Promise<Record<string, unknown>> {
   const { ListPageAdapter } = await import('../components/adapter/list_page_adapter');
   const { GridPageAdapter } = await import('../components/adapter/grid_page_adapter');
   const { ShengMuStudyBuilder } = await import('../components/builder/study_word_builder');
+  const { RenZiData } = await import('../ui/pages/renZi/ren_zi_data');
+  const { WordBean } = await import('../domain/word_bean');
+  const { DialogContentBean } = await import('../domain/entity/dialog_content_bean');
   class Titles extends ListPageAdapter {
     getListData = async () => [];
   }
@@ -89,8 +96,13 @@ async function instanceFits(): Promise<Record<string, unknown>> {
     '/gridPage': new Cells('声母'),
     '/renZi': { data: mono, id: 1, type: 1 },
     '/renZiMulti': { data: new MultiWordBean(), id: 1, type: 1 },
+    '/renZiReport': { score: {}, word: [new RenZiData(new WordBean({ char: '天' }))], isSingle: true },
     '/intensiveTraining': new TrainingBean(12, true, mono),
     '/studyWords': new TrainingBean(12, false, mono),
+    '/dialogStudy': DialogContentBean.fromJson({
+      groupname: '问路',
+      content: [{ id: 1, role: 'a', text: '你好' }],
+    }),
     '/shengMuDetail': {
       list: [new TextBean('b', 'b')],
       title: '声母',

@@ -1,8 +1,8 @@
 import { ExamPreviewType, SentencePaperType } from '../domain/exam_types';
 import { EditUserInfoType } from '../ui/pages/user/profile/edit_user_info_type';
 import {
+  type ArgCheck,
   type ArgReader,
-  classToCome,
   instanceOf,
   isBool,
   isDuration,
@@ -45,8 +45,33 @@ const isGridPageAdapter = instanceOf('GridPageAdapter', () =>
 const isBaseStudyWordBuilder = instanceOf('BaseStudyWordBuilder', () =>
   import('../components/builder/study_word_builder').then((m) => m.BaseStudyWordBuilder),
 );
-const isRenZiData = classToCome('RenZiData');
-const isDialogContentBean = classToCome('DialogContentBean');
+/** A contest's landing page: the address of its web page (http or https only) and its id. */
+const isContestMap: ArgCheck = (v) => {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const { url, id } = v as Record<string, unknown>;
+  return typeof url === 'string' && /^https?:\/\//i.test(url.trim()) && isInt(id);
+};
+const isRenZiData = instanceOf('RenZiData', () =>
+  import('../ui/pages/renZi/ren_zi_data').then((m) => m.RenZiData),
+);
+/** A practice id from a banner: an integer or its digits. */
+const isIdOrDigits: ArgCheck = (v) => isInt(v) || (typeof v === 'string' && /^\d+$/.test(v));
+/** A sentence source: a map with its list of sentences. */
+const isSentenceSource: ArgCheck = (v) =>
+  typeof v === 'object' &&
+  v !== null &&
+  !Array.isArray(v) &&
+  Array.isArray((v as { all_sentence?: unknown }).all_sentence);
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A passage's detail: its integer "Id" and its "Content" map, or no content. */
+const isUserSentenceDetail: ArgCheck = (v) =>
+  isMap(v) && isInt(v.Id) && (v.Content === undefined || v.Content === null || isMap(v.Content));
+/** The study history's tabs. */
+const isStudyHistoryTab: ArgCheck = (v) => v === 0 || v === 1;
+const isDialogContentBean = instanceOf('DialogContentBean', () =>
+  import('../domain/entity/dialog_content_bean').then((m) => m.DialogContentBean),
+);
 
 export interface RouteSpec {
   /** The screen the name opens. */
@@ -111,18 +136,18 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/userExamList': r('UserExamListPage'),
   '/addSingle': r('AddSingleExamPage', object(isInt)),
   '/userSentenceListPage': r('UserSentenceListPage'),
-  '/userSentence': r('UserSentenceStudyPage', object()),
+  '/userSentence': r('UserSentenceStudyPage', object(isUserSentenceDetail)),
   '/addUserSentence': r('AddUserSentencePage'),
   '/listPage': r('ListPage', object(isListPageAdapter)),
   '/gridPage': r('GridViewPage', object(isGridPageAdapter)),
   '/renZi': r('RenZiSinglePage', map({ data: isMonoWordsBean, id: isInt, type: isInt })),
   '/renZiMulti': r('RenZiMultiWordPage', map({ data: isMultiWordBean, id: isInt, type: isInt })),
-  '/toneTingBian': r('ToneTingBianPage', object()),
+  '/toneTingBian': r('ToneTingBianPage', map({ id: isIdOrDigits, name: isText })),
   '/renZiReport': r(
     'RenZiReportPage',
     map({ score: UNCHECKED, word: isList(isRenZiData), isSingle: isBool }),
   ),
-  '/sentenceStudy': r('SentenceStudyPage', map({ data: UNCHECKED, paperType: isSentencePaperType })),
+  '/sentenceStudy': r('SentenceStudyPage', map({ data: isSentenceSource, paperType: isSentencePaperType })),
   '/sentenceStudy/one': r('OneSentenceStudyPage', object()),
   '/examDaySentence': r(
     'ExamDaySentencePage',
@@ -138,7 +163,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/errorWordStudy': r('ErrorWordStudyPage', map({ partId: isInt, groupId: isInt, data: isExamWordBean })),
   '/errorWord': r('ErrorWordsPage'),
   '/daily-task': r('DailyTasksView'),
-  '/studyHistory': r('StudyHistoryPage', object(isInt, 0)),
+  '/studyHistory': r('StudyHistoryPage', object(isStudyHistoryTab, 0)),
   '/dialogStudy': r('DialogStudyPage', object(isDialogContentBean)),
   '/shengMuListPage': r('ShengMuStudyContentPage', object(isBool)),
   '/shengMuDetail': r(
@@ -159,8 +184,8 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/course': r('CourseDetailPage', map({ data: UNCHECKED })),
   '/audio-course': r('AudioCourseDetailPage', map({ data: UNCHECKED })),
   '/examResultLoading': r('ExamResultLoadingPage', map({ id: isInt, type: isInt })),
-  '/match': r('MatchPage', object()),
-  '/matchUserInfoEdit': r('MatchUserInfoEdit', object()),
+  '/match': r('MatchPage', object(isContestMap)),
+  '/matchUserInfoEdit': r('MatchUserInfoEdit', object(isContestMap)),
   '/matchSituation': r('MatchSituationPage'),
   '/matchTask': r('MatchTaskPage'),
   '/matchResult': r('MatchResultPage', object()),

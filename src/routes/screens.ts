@@ -14,12 +14,20 @@ const noticeScreens = () => import('../ui/pages/noticeList/notice_list_screens')
 const messageScreens = () => import('../ui/pages/message/message_screens');
 const listScreens = () => import('../ui/pages/listPage/list_screens');
 const studyWordScreens = () => import('../ui/pages/studyWord/study_word_screens');
+const practiceWordScreens = () => import('../ui/pages/practiceWordPage/practice_word_screens');
 const testHistoryScreens = () => import('../ui/pages/testHistoryPage/test_history_screens');
 const exampleScreens = () => import('../ui/pages/exam_room/example_screens');
 const manualScreens = () => import('../ui/pages/exam_room/manual/manual_screens');
 const pcExamScreens = () => import('../ui/pc_exam/pc_exam_screens');
 const dailyTasksScreens = () => import('../ui/pages/daily_tasks/daily_tasks_screens');
 const clockInScreens = () => import('../ui/pages/clockIn/clock_in_screens');
+const statisticsScreens = () => import('../ui/pages/statistics/statistics_screens');
+const zuJuanScreens = () => import('../ui/pages/zu_juan_page/zu_juan_page_screens');
+const renZiScreens = () => import('../ui/pages/renZi/ren_zi_screens');
+const courseScreens = () => import('../ui/pages/course/course_screens');
+const errorWordScreens = () => import('../ui/pages/exam_room/errorWordStudy/error_word_screens');
+const userSentenceScreens = () => import('../ui/pages/userSentence/user_sentence_screens');
+const dialogScreens = () => import('../ui/pages/dialog/dialog_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -73,6 +81,10 @@ export const screens: Record<string, Screen> = {
   ),
   StudyWordDetailPage: lazy(() => studyWordScreens().then((m) => ({ default: m.StudyWordDetailPage }))),
   WordVideoPlayerPage: lazy(() => studyWordScreens().then((m) => ({ default: m.WordVideoPlayerPage }))),
+  StudyWordsPage: lazy(() => practiceWordScreens().then((m) => ({ default: m.StudyWordsPage }))),
+  IntensiveTrainingPage: lazy(() =>
+    practiceWordScreens().then((m) => ({ default: m.IntensiveTrainingPage })),
+  ),
   TestHistoryPage: lazy(() => testHistoryScreens().then((m) => ({ default: m.TestHistoryPage }))),
   ExampleListPage: lazy(() => exampleScreens().then((m) => ({ default: m.ExampleListPage }))),
   ExampleDetailPage: lazy(() => exampleScreens().then((m) => ({ default: m.ExampleDetailPage }))),
@@ -86,5 +98,36 @@ export const screens: Record<string, Screen> = {
   ClockInRecordPage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInRecordPage }))),
   ClockInExamplePage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInExamplePage }))),
   ClockInCompletePage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInCompletePage }))),
+  AddZuJuanPage: lazy(() => zuJuanScreens().then((m) => ({ default: m.AddZuJuanPage }))),
   PcExamPartsPage: lazy(() => pcExamScreens().then((m) => ({ default: m.PcExamPartsPage }))),
+  MatchPage: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchPage }))),
+  MatchUserInfoEdit: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchUserInfoEdit }))),
+  SpecialityPage: lazy(() => statisticsScreens().then((m) => ({ default: m.SpecialityPage }))),
+  MatchTaskPage: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchTaskPage }))),
+  RenZiSinglePage: lazy(() => renZiScreens().then((m) => ({ default: m.RenZiSinglePage }))),
+  RenZiMultiWordPage: lazy(() => renZiScreens().then((m) => ({ default: m.RenZiMultiWordPage }))),
+  RenZiReportPage: lazy(() => renZiScreens().then((m) => ({ default: m.RenZiReportPage }))),
+  ToneTingBianPage: lazy(() =>
+    import('../ui/pages/toneTingBian/tone_ting_bian_page').then((m) => ({ default: m.ToneTingBianPage })),
+  ),
+  CourseDetailPage: lazy(() => courseScreens().then((m) => ({ default: m.CourseDetailPage }))),
+  AudioCourseDetailPage: lazy(() => courseScreens().then((m) => ({ default: m.AudioCourseDetailPage }))),
+  ErrorWordsPage: lazy(() => errorWordScreens().then((m) => ({ default: m.ErrorWordsPage }))),
+  ErrorWordStudyPage: lazy(() => errorWordScreens().then((m) => ({ default: m.ErrorWordStudyPage }))),
+  SentenceStudyPage: lazy(() =>
+    import('../ui/pages/exam_room/sentenceStudy/sentence_study_screens').then((m) => ({
+      default: m.SentenceStudyPage,
+    })),
+  ),
+  UserSentenceListPage: lazy(() => userSentenceScreens().then((m) => ({ default: m.UserSentenceListPage }))),
+  AddUserSentencePage: lazy(() => userSentenceScreens().then((m) => ({ default: m.AddUserSentencePage }))),
+  UserSentenceStudyPage: lazy(() =>
+    userSentenceScreens().then((m) => ({ default: m.UserSentenceStudyPage })),
+  ),
+  StudyHistoryPage: lazy(() =>
+    import('../ui/pages/studyHistoryPage/study_history_screens').then((m) => ({
+      default: m.StudyHistoryPage,
+    })),
+  ),
+  DialogStudyPage: lazy(() => dialogScreens().then((m) => ({ default: m.DialogStudyPage }))),
 };

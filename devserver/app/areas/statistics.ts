@@ -2,8 +2,9 @@ import { envelope } from '../../http/envelope';
 import { type AppContext, type Area, unauthorised, userOf } from '../context';
 import type { AppState } from '../state';
 import { ACCOUNT_ERRCODES, accountsState } from './accounts';
-import { sampleUrl } from './demo_audio';
+import { bankRecords } from './demo_bank';
 import { bindWechatByCode } from './oauth';
+import { toneWav } from './sample_audio';
 
 /** A part of a feedback form as it came: its name and size in bytes. */
 export interface FeedbackPart {
@@ -53,13 +54,90 @@ const SCHOOLS: Record<string, string[]> = {
   演示师范学院: ['教育学院', '音乐学院'],
 };
 
+/** The first day sentence of the demo passages (the exam area numbers them from here). */
+const DEMO_DAY_SENTENCE = 8001;
+
 /** The contest the stand-in runs; any other contest id is not open. */
 const OPEN_CONTEST = '1';
 
+/** Made-up courses: covers are the stand-in's banner pictures, lessons its demo video or short tones. */
 const COURSES = [
-  { id: 1, title: '声母入门', type: 'video', cover: '', intro: '认识二十一个声母的发音部位。' },
-  { id: 2, title: '朗读短文的停连', type: 'audio', cover: '', intro: '句中停顿与连读的练习。' },
+  {
+    id: 1,
+    title: '声母入门',
+    type: 'video',
+    cover: 'banner/1.png',
+    description: '认识二十一个声母的发音部位。',
+    author: '演示老师',
+    introduction: '<h3>声母入门</h3><p>认识二十一个声母的<b>发音部位</b>与发音方法。</p>',
+    lessons: ['双唇音', '舌尖音', '舌根音'],
+  },
+  {
+    id: 2,
+    title: '朗读短文的停连',
+    type: 'audio',
+    cover: 'banner/2.png',
+    description: '句中停顿与连读的练习。',
+    author: '演示老师',
+    introduction: '<p>句中停顿与连读的练习，每课一段短短的示范音。</p>',
+    lessons: ['停顿', '连读', '重音'],
+  },
 ];
+
+const [realPaper] = bankRecords('full_real');
+const [firstPassage] = bankRecords('sentence_paragraph');
+
+/**
+ * The contest data of group 0 (new idea, then sentences) over the demo bank: one scored passage reading,
+ * one sentence reading still being scored, the first passage's day sentence and sentence items to read,
+ * and the first real paper for the groups that take a full paper. Other groups are scripted by the tests.
+ */
+export function competitionData() {
+  return {
+    idea_record: [
+      {
+        test_name: `学习新思想：${firstPassage.practice_Name}`,
+        createTime: '2026-03-02 09:15:00',
+        total_score: 87.456,
+      },
+    ],
+    sentence_record: [
+      {
+        test_name: `句子测试：${firstPassage.practice_Name}`,
+        createTime: '2026-03-03 10:20:00',
+        isFinished: false,
+      },
+    ],
+    full_record: [],
+    idea_record_total: 1,
+    sentence_record_total: 3,
+    full_record_total: 2,
+    group_id: 0,
+    idea_finished: false,
+    sentence_finished: false,
+    full_finished: false,
+    tips: '比赛进行中：完成新思想和句子测试即可参与排名。',
+    new_idea: DEMO_DAY_SENTENCE,
+    sentence: [firstPassage.practice_Id],
+    full_test: realPaper.practice_Id,
+  };
+}
+/** How long the lesson tones last, in seconds: clips 1-3 are short, 4-9 long enough to pause and jump. */
+export const COURSE_CLIP_SECONDS = 1.5;
+export const LONG_COURSE_CLIP_SECONDS = 8;
+const COURSE_CLIP = /^([1-9])\.wav$/;
+
+const courseOf = (origin: string, course: (typeof COURSES)[number]) => {
+  const { lessons, cover, ...rest } = course;
+  return { ...rest, cover: `${origin}/common/${cover}` };
+};
+
+const lessonsOf = (origin: string, course: (typeof COURSES)[number]) =>
+  course.lessons.map((title, i) => ({
+    id: course.id * 10 + i + 1,
+    title,
+    src: course.type === 'video' ? `${origin}/chat/media/video.webm` : `${origin}/course/clip/${i + 1}.wav`,
+  }));
 
 const needUser = (c: AppContext) => (userOf(c) ? null : c.json(unauthorised(), 401));
 
@@ -67,20 +145,23 @@ const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 /** Courses, schools, feedback, WeChat binding, the user agreement and the contest (the referrer: profile area). */
 export const statisticsArea: Area = ({ app, state, fromApp }) => {
-  app.get('/course', (c) =>
-    c.json(
-      envelope({
-        banner: [],
-        list: COURSES.map(({ id, title, type, cover }) => ({ id, title, type, cover })),
-      }),
-    ),
-  );
+  app.get('/course', (c) => {
+    const origin = new URL(c.req.url).origin;
+    const list = COURSES.map((course) => courseOf(origin, course));
+    return c.json(envelope({ banner: list, list }));
+  });
+  app.get('/course/clip/:name', (c) => {
+    const m = COURSE_CLIP.exec(c.req.param('name'));
+    if (!m) return c.json(envelope(null, 10004, '没有这段音频'), 404);
+    const n = Number(m[1]);
+    const body = toneWav(330 + 55 * n, n <= 3 ? COURSE_CLIP_SECONDS : LONG_COURSE_CLIP_SECONDS);
+    return c.body(new Uint8Array(body), 200, { 'content-type': 'audio/wav' });
+  });
   app.get('/course/:id', (c) => {
     const course = COURSES.find((x) => String(x.id) === c.req.param('id'));
     if (!course) return c.json(envelope(null, 10004, '课程不存在'));
-    return c.json(
-      envelope({ course, list: [{ id: course.id * 10 + 1, title: '第一节', url: sampleUrl(c.req.url) }] }),
-    );
+    const origin = new URL(c.req.url).origin;
+    return c.json(envelope({ course: courseOf(origin, course), list: lessonsOf(origin, course) }));
   });
 
   app.get('/statistics/school_list/', (c) => c.json(envelope({ school_list: Object.keys(SCHOOLS) })));
@@ -178,24 +259,7 @@ export const statisticsArea: Area = ({ app, state, fromApp }) => {
   app.get('/statistics/get_competition_data/', (c) => {
     const denied = needUser(c);
     if (denied) return denied;
-    return c.json(
-      envelope({
-        full_record: [],
-        idea_record: [],
-        sentence_record: [],
-        full_record_total: 0,
-        idea_record_total: 0,
-        sentence_record_total: 0,
-        group_id: 0,
-        idea_finished: false,
-        sentence_finished: false,
-        full_finished: false,
-        tips: '',
-        new_idea: null,
-        sentence: [],
-        full_test: 1001,
-      }),
-    );
+    return c.json(envelope(competitionData()));
   });
   app.get('/statistics/enter_time/', (c) => {
     const denied = needUser(c);

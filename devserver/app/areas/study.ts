@@ -2,25 +2,33 @@ import { envelope } from '../../http/envelope';
 import { type AppContext, type Area, unauthorised, userOf } from '../context';
 import type { AppState } from '../state';
 import { sampleUrl } from './demo_audio';
-import { characters, passages, words } from './demo_bank';
-import { madeUpScore } from './results';
+import { characters, passageSentences, passages, words } from './demo_bank';
+import { dialogRoutes } from './dialogs';
+import { isRecordScored, madeUpScore, madeUpWord } from './results';
 import { tonesWav, toneWav } from './sample_audio';
 
 interface UserSentence {
   practice_Id: number;
   practice_Name: string;
-  source: string;
+  /** Absent only for a passage a test seeded without one. */
+  source?: string;
   text: string;
 }
 
-interface SavedRecognition {
-  kind: string;
-  body: Record<string, unknown>;
+/** A word-test or one-word record: whose it is and what was to be read (characters, or words). */
+interface StudyRecord {
+  user: string;
+  /** 1 single characters, 2 words. */
+  kind: number;
+  /** One text per item: a character, or a word's characters joined. */
+  items: string[];
+  /** The one-word training scores one item; the word test a whole group. */
+  oneWord: boolean;
 }
 
 interface StudyState {
   sentences: Map<string, UserSentence[]>;
-  recognitions: Map<string, SavedRecognition[]>;
+  records: Map<string, StudyRecord>;
   nextRecordId: number;
   nextSentenceId: number;
 }
@@ -28,7 +36,7 @@ interface StudyState {
 const studyState = (state: AppState) =>
   state.area<StudyState>('study', () => ({
     sentences: new Map(),
-    recognitions: new Map(),
+    records: new Map(),
     nextRecordId: 60001,
     nextSentenceId: 70001,
   }));
@@ -70,63 +78,95 @@ function groups(requestUrl: string) {
   return { monoword: { content: chunk(characters) }, multiword: { content: chunk(words) } };
 }
 
-const sources = passages.map((p, n) => ({
-  SourceName: p.title,
-  all_sentence: p.text
-    .replace(/##|&/g, '')
-    .split(/(?<=。)/)
-    .filter((t) => t.trim() !== '')
-    .map((text, i) => ({ practice_Id: 7501 + n * 20 + i, Content: { text, char_pinyin: p.char_pinyin } })),
+/** The sentence-learning sources; one name holds the characters a query must carry escaped. */
+const sources = [...passages.map((p) => p.title), '诗文 & 散文 #1'].map((name, n) => ({
+  SourceName: name,
+  all_sentence: passageSentences(passages[n % passages.length], 7501 + n * 20),
 }));
 
-/** Dialogue topics, each with its groups; a group is one dialogue between two speakers. */
-const DIALOGS = [
-  {
-    id: 1,
-    name: '出门在外',
-    groups: [
-      {
-        groupname: '问路',
-        lines: [
-          ['小明', '请问，去图书馆怎么走？'],
-          ['阿姨', '一直往前走，过了桥就到了。'],
-        ],
-      },
-      {
-        groupname: '买水果',
-        lines: [
-          ['小明', '苹果怎么卖？'],
-          ['店主', '五块钱一斤，很新鲜。'],
-        ],
-      },
-    ],
-  },
-];
+/** A source as sent: every sentence's model reading is the stand-in's own tone. */
+const sourceWithReadings = (source: (typeof sources)[number], requestUrl: string) => ({
+  ...source,
+  all_sentence: source.all_sentence.map((s) => ({
+    ...s,
+    Content: { ...s.Content, audioURL: sampleUrl(requestUrl) },
+  })),
+});
 
-function dialogGroups(topic: (typeof DIALOGS)[number], requestUrl: string) {
-  return topic.groups.map((g, n) => ({
-    groupid: topic.id * 100 + n + 1,
-    groupname: g.groupname,
-    group_role: { person_a: g.lines[0][0] },
-    content: g.lines.map(([role, text], i) => ({
-      id: topic.id * 1000 + n * 10 + i + 1,
-      role,
-      text,
-      audioURL: sampleUrl(requestUrl),
-    })),
-  }));
+/** The errcodes of the word-test results: no such record of this user, and not scored yet. */
+const RECORD_UNKNOWN = 10004;
+const NOT_SCORED_YET = 10002;
+
+const FULL_SCORE = 100;
+
+/** The texts of group `group` (from 1) of the demo characters (kind 1) or words (kind 2). */
+function groupOf(kind: number, group: number): string[] {
+  const list = kind === 1 ? characters.map((c) => c.char) : words.map((w) => w.word.join(''));
+  return list.slice((group - 1) * GROUP_SIZE, group * GROUP_SIZE);
 }
+
+/** The text of the demo character (kind 1) or word (kind 2) with that id; none for an unknown id. */
+function itemOf(kind: number, id: number): string[] {
+  const item =
+    kind === 1 ? characters.find((c) => c.id === id)?.char : words.find((w) => w.id === id)?.word.join('');
+  return item ? [item] : [];
+}
+
+/**
+ * A scored word-test or one-word record: "fullScore", "finalScore" and one entry with "errorDetail" per
+ * character in "words"; a word test of words adds one entry per word in "questionConcatScoreDetail".
+ */
+function studyDocument(id: string, record: StudyRecord): Record<string, unknown> {
+  const chars = record.items.flatMap((t) => [...t]);
+  const doc: Record<string, unknown> = {
+    made_up: true,
+    questionScoreDetail: {
+      fullScore: FULL_SCORE,
+      finalScore: madeUpScore(id),
+      words: chars.map((t, i) => madeUpWord(id, 11, i, t)),
+    },
+  };
+  if (!record.oneWord && record.kind === 2)
+    doc.questionConcatScoreDetail = record.items.map((t, i) => madeUpWord(id, 12, i, t));
+  return doc;
+}
+
+const pinyinOf = new Map(characters.map((c) => [c.char, c.pinyin]));
+
+/** The pairs of a user's passage: each character the demo knows, with its pinyin, in order. */
+const pairsOf = (text: string) =>
+  [...text].filter((ch) => pinyinOf.has(ch)).map((ch) => [ch, pinyinOf.get(ch) ?? '']);
 
 const needUser = (c: AppContext) => (userOf(c) ? null : c.json(unauthorised(), 401));
 
 /** Word study, word tests, sentence learning, dialogues, the user's passages and character recognition. */
-export const studyArea: Area = ({ app, state, fromApp }) => {
-  const newRecord = (c: AppContext) => {
+export const studyArea: Area = ({ app, state, fromApp, testRoute }) => {
+  /** A new record of the signed-in user over `items` (from the path's ids, all digits). */
+  const newRecord = (c: AppContext, oneWord: boolean) => {
     const denied = needUser(c);
     if (denied) return denied;
     const ids = Object.values(c.req.param());
     if (ids.some((v) => !/^\d+$/.test(v))) return c.json(envelope(null, 400, '参数错误'));
-    return c.json(envelope({ RecordId: studyState(state).nextRecordId++ }));
+    const kind = Number(c.req.param('kind'));
+    const s = studyState(state);
+    const id = s.nextRecordId++;
+    const items = oneWord
+      ? itemOf(kind, Number(c.req.param('item')))
+      : groupOf(kind, Number(c.req.param('group')));
+    s.records.set(String(id), { user: userOf(c)!, kind, items, oneWord });
+    return c.json(envelope({ RecordId: id }));
+  };
+
+  /** The made-up score of a record once it is scored; an error code before, as the real server answers. */
+  const studyResult = (c: AppContext, oneWord: boolean) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const id = c.req.param('recordId') ?? '';
+    const record = studyState(state).records.get(id);
+    if (!record || record.user !== userOf(c) || record.oneWord !== oneWord)
+      return c.json(envelope(null, RECORD_UNKNOWN, '记录不存在'));
+    if (!isRecordScored(state, id)) return c.json(envelope(null, NOT_SCORED_YET, '评分尚未完成，请稍后再试'));
+    return c.json(envelope(studyDocument(id, record)));
   };
 
   app.get('/psc/getPractice/word/getList/SingleWord/:kind/', (c) =>
@@ -166,40 +206,24 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
     ),
   );
 
-  app.get('/psc/mdd/word/singleWord/doAssessment/:id/:kind/:group/', fromApp, newRecord);
-  app.get('/psc/mdd/word/singleOneWord/doAssessment/:id/:kind/:group/:item/', fromApp, newRecord);
-  app.get('/psc/mdd/word/singleOneWord/getResult/:recordId/', (c) => {
-    const denied = needUser(c);
-    if (denied) return denied;
-    const id = c.req.param('recordId');
-    return c.json(
-      envelope({
-        questionScoreDetail: {
-          total_score: madeUpScore(id),
-          words: [{ text: '演示', type: 0, score: madeUpScore(id, 1) }],
-          made_up: true,
-        },
-      }),
-    );
-  });
+  app.get('/psc/mdd/word/singleWord/doAssessment/:id/:kind/:group/', fromApp, (c) => newRecord(c, false));
+  app.get('/psc/mdd/word/singleOneWord/doAssessment/:id/:kind/:group/:item/', fromApp, (c) =>
+    newRecord(c, true),
+  );
+  app.get('/psc/mdd/word/singleWord/getResult/:recordId/', (c) => studyResult(c, false));
+  app.get('/psc/mdd/word/singleOneWord/getResult/:recordId/', (c) => studyResult(c, true));
 
   app.get('/psc/getPractice/daysentencepractice/SentenceLearning/getTestList/', (c) =>
     c.json(envelope({ sentence_list: sources.map((s) => ({ SourceName: s.SourceName })) })),
   );
   app.get('/psc/getPractice/daysentencepractice/SentenceLearning/getTest/', (c) => {
     const source = sources.find((s) => s.SourceName === c.req.query('sourceName'));
-    return c.json(source ? envelope(source) : envelope(null, 10004, '没有找到这个来源'));
-  });
-
-  app.get('/psc/getPractice/daysentencepractice/dialog/getTestList/', (c) =>
-    c.json(envelope({ dialog_test_list: DIALOGS.map((d) => ({ id: d.id, name: d.name })) })),
-  );
-  app.get('/psc/getPractice/daysentencepractice/dialog/getTestDetail/:id/', (c) => {
-    const d = DIALOGS.find((x) => String(x.id) === c.req.param('id'));
     return c.json(
-      d ? envelope({ Content: dialogGroups(d, c.req.url) }) : envelope(null, 10004, '对话不存在'),
+      source ? envelope(sourceWithReadings(source, c.req.url)) : envelope(null, 10004, '没有找到这个来源'),
     );
   });
+
+  dialogRoutes(app);
 
   // The user's own passages
   const sentencesOf = (c: AppContext) => {
@@ -208,6 +232,26 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
     if (!s.sentences.has(user)) s.sentences.set(user, []);
     return s.sentences.get(user)!;
   };
+  // Seeds passages of a user, appended in order; a passage without "source" is listed without one.
+  testRoute('post', '/study/sentences', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as { user?: unknown; sentences?: unknown } | null;
+    if (typeof b?.user !== 'string' || !Array.isArray(b.sentences))
+      return c.json({ error: 'user, sentences' }, 400);
+    const s = studyState(state);
+    if (!s.sentences.has(b.user)) s.sentences.set(b.user, []);
+    const ids: number[] = [];
+    for (const x of b.sentences as Record<string, unknown>[]) {
+      const id = s.nextSentenceId++;
+      ids.push(id);
+      s.sentences.get(b.user)!.push({
+        practice_Id: id,
+        practice_Name: String(x.practice_Name ?? ''),
+        ...(typeof x.source === 'string' ? { source: x.source } : {}),
+        text: String(x.text ?? ''),
+      });
+    }
+    return c.json({ ids });
+  });
   app.get('/psc/getPractice/userdiy/sentence/getUserSentenceList/', (c) => {
     const denied = needUser(c);
     if (denied) return denied;
@@ -216,7 +260,7 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
         userSentenceList: sentencesOf(c).map(({ practice_Id, practice_Name, source }) => ({
           practice_Id,
           practice_Name,
-          source,
+          ...(source === undefined ? {} : { source }),
         })),
       }),
     );
@@ -227,7 +271,11 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
     const s = sentencesOf(c).find((x) => String(x.practice_Id) === c.req.query('practice_Id'));
     if (!s) return c.json(envelope(null, 10004, '短文不存在'));
     return c.json(
-      envelope({ Id: s.practice_Id, Name: s.practice_Name, Content: { text: s.text, char_pinyin: [] } }),
+      envelope({
+        Id: s.practice_Id,
+        Name: s.practice_Name,
+        Content: { text: s.text, char_pinyin: pairsOf(s.text) },
+      }),
     );
   });
   app.post('/psc/getPractice/userdiy/sentence/saveSentence/', async (c) => {
@@ -256,27 +304,6 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
     const i = list.findIndex((x) => String(x.practice_Id) === c.req.query('practice_Id'));
     if (i < 0) return c.json(envelope(null, 10004, '短文不存在'));
     list.splice(i, 1);
-    return c.json(envelope(null));
-  });
-
-  // Character recognition and tone listening
-  app.get('/psc/getPractice/word/getList/WordPractice/:kind/', (c) =>
-    c.json(envelope({ testlist: [1, 2].map((n) => ({ id: n, name: `识字练习${n}` })) })),
-  );
-  app.get('/psc/getPractice/word/getWordPracticeDetail_new/:id/', (c) =>
-    c.json(envelope({ Content: groups(c.req.url) })),
-  );
-  app.post('/psc/getPractice/word/saveLiteracyPracticeRecord/:kind/', async (c) => {
-    const denied = needUser(c);
-    if (denied) return denied;
-    const b = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-    const lists = ['Content', 'PinyinError', 'ToneError', 'PinyinToneError'];
-    if (!b || typeof b.Score !== 'number' || lists.some((k) => !Array.isArray(b[k])))
-      return c.json(envelope(null, 400, '参数错误'));
-    const s = studyState(state);
-    const user = userOf(c)!;
-    if (!s.recognitions.has(user)) s.recognitions.set(user, []);
-    s.recognitions.get(user)!.push({ kind: c.req.param('kind'), body: b });
     return c.json(envelope(null));
   });
 };

@@ -3,9 +3,9 @@ import type { RecorderViewBuilder } from '../../../src/components/record/record_
 import { ExamASRResultModelNew, ExamResultModelNew } from '../../../src/domain/exam_result_models';
 import { ExamWordBean } from '../../../src/domain/exam_word_bean';
 import { isJsonMap } from '../../../src/domain/json_read';
+import { MatchTaskModel } from '../../../src/domain/model/match_task_model';
 import { WordModel } from '../../../src/domain/word_model';
 import { platform } from '../../../src/platform/install';
-import { MatchTaskModel } from '../../../src/providers/pending_models';
 import { AppRouter } from '../../../src/routes/app_router';
 import { ExamController } from '../../../src/service/http/exam_controller';
 import { provider } from '../../../src/toolkit/model_scope';

@@ -7,7 +7,7 @@ import type { BuildContext } from '../../toolkit/build_context';
 import { Logger } from '../../utils/logger';
 
 /** The groups under `kind` ("monoword" or "multiword") of the details' "Content"; a damaged group is left out. */
-function groupsOf<G>(content: unknown, kind: string, read: (json: JsonMap) => G): G[] {
+export function groupsOf<G>(content: unknown, kind: string, read: (json: JsonMap) => G): G[] {
   const holder = isJsonMap(content) ? content[kind] : undefined;
   const list = isJsonMap(holder) ? holder.content : undefined;
   if (!Array.isArray(list)) return [];

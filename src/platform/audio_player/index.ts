@@ -75,3 +75,11 @@ export class Emitter<T> {
 }
 
 export const releasedError = () => new Error('audio player released');
+
+/** Listens to events of a media element; answers the one call that removes every listener again. */
+export function listenAll(target: EventTarget, handlers: [type: string, fn: () => void][]): () => void {
+  for (const [type, fn] of handlers) target.addEventListener(type, fn);
+  return () => {
+    for (const [type, fn] of handlers) target.removeEventListener(type, fn);
+  };
+}

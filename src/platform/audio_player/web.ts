@@ -4,6 +4,7 @@ import {
   type AudioPlayer,
   type AudioPlayerFactory,
   Emitter,
+  listenAll,
   type MediaInfo,
   type PlayerState,
   releasedError,
@@ -46,27 +47,23 @@ export class WebAudioPlayer implements AudioPlayer {
     private readonly cache: AudioDownloadCache,
   ) {
     this.el.preload = 'auto';
-    const on = (type: string, fn: () => void) => {
-      this.el.addEventListener(type, fn);
-      return () => this.el.removeEventListener(type, fn);
-    };
-    const offs = [
-      on('canplay', () => this.loaded()),
-      on('waiting', () => this.setProcessing('buffering')),
-      on('playing', () => this.setProcessing('ready')),
+    this.detach = listenAll(this.el, [
+      ['canplay', () => this.loaded()],
+      ['waiting', () => this.setProcessing('buffering')],
+      ['playing', () => this.setProcessing('ready')],
       // the duration is known from here on: let progress views redraw
-      on('loadedmetadata', () => this.positions.emit(this.el.currentTime)),
-      on('timeupdate', () => this.positions.emit(this.el.currentTime)),
-      on('seeked', () => this.positions.emit(this.el.currentTime)),
-      on('ended', () => {
-        this.positions.emit(this.el.currentTime);
-        this.setProcessing('completed');
-      }),
-      on('error', () => this.failed()),
-    ];
-    this.detach = () => {
-      for (const off of offs) off();
-    };
+      ['loadedmetadata', () => this.positions.emit(this.el.currentTime)],
+      ['timeupdate', () => this.positions.emit(this.el.currentTime)],
+      ['seeked', () => this.positions.emit(this.el.currentTime)],
+      [
+        'ended',
+        () => {
+          this.positions.emit(this.el.currentTime);
+          this.setProcessing('completed');
+        },
+      ],
+      ['error', () => this.failed()],
+    ]);
   }
 
   get position(): number {

@@ -63,6 +63,13 @@ export class StudyController {
     );
   }
 
+  /** The score of a whole group's recording; asked by polling, so without the loading overlay. */
+  static getSingleWordsResult(context: BuildContext, recordId: Id) {
+    return OldHttpUtil.get(context, url(`/psc/mdd/word/singleWord/getResult/${seg(recordId)}/`), {
+      showLoad: false,
+    });
+  }
+
   static getSingleWordResult(context: BuildContext, recordId: Id) {
     return OldHttpUtil.get(context, url(`/psc/mdd/word/singleOneWord/getResult/${seg(recordId)}/`));
   }

@@ -18,7 +18,8 @@ export type IconName =
   | 'history'
   | 'headset'
   | 'phone'
-  | 'bell';
+  | 'bell'
+  | 'refresh';
 
 // Small line icons of our own drawing (24-unit grid), in the current colour.
 const PATHS: Record<IconName, string> = {
@@ -42,6 +43,7 @@ const PATHS: Record<IconName, string> = {
   phone:
     'M6.5 3.5h3l1.5 4-2 1.5a11 11 0 0 0 6 6l1.5-2 4 1.5v3a2 2 0 0 1-2 2A16 16 0 0 1 4.5 5.5a2 2 0 0 1 2-2',
   bell: 'M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15zM10 20a2 2 0 0 0 4 0',
+  refresh: 'M19.5 12a7.5 7.5 0 1 1-2.2-5.3M20 4v3.5h-3.5',
 };
 
 export interface LineIconLook {

@@ -1,4 +1,4 @@
-import { MatchTaskModel } from '../../../providers/pending_models';
+import { MatchTaskModel } from '../../../domain/model/match_task_model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { rootNavKey } from '../../../toolkit/nav_key';
 import { Logger } from '../../../utils/logger';

@@ -12,13 +12,13 @@ import {
 import { ExamPreviewType } from '../../../domain/exam_types';
 import { ExamWordBean } from '../../../domain/exam_word_bean';
 import { ManyWordBean } from '../../../domain/many_word_bean';
+import { MatchTaskModel } from '../../../domain/model/match_task_model';
 import { NetworkStatus } from '../../../domain/network_status';
 import { StatusViewModel } from '../../../domain/status_view_model';
 import { WordBean } from '../../../domain/word_bean';
 import { WordModel } from '../../../domain/word_model';
 import { type FakePlatform, installFakePlatform } from '../../../platform/testing';
 import { FontSizeProvider } from '../../../providers/font_size_provider';
-import { MatchTaskModel } from '../../../providers/pending_models';
 import { readArguments } from '../../../routes/route_arguments';
 import { otherRouteSpecs } from '../../../routes/route_table';
 import { ExamController } from '../../../service/http/exam_controller';

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExamFullResultModel, ExamResultModelNew, PartResultData } from '../../../domain/exam_result_models';
+import { MatchTaskModel } from '../../../domain/model/match_task_model';
 import { NetworkStatus } from '../../../domain/network_status';
 import { StatusViewModel } from '../../../domain/status_view_model';
 import { installFakePlatform } from '../../../platform/testing';
-import { MatchTaskModel } from '../../../providers/pending_models';
 import { otherRouteSpecs } from '../../../routes/route_table';
 import { ExamController } from '../../../service/http/exam_controller';
 import { SpUtil } from '../../../services/sp_util';

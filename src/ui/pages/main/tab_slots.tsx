@@ -1,20 +1,8 @@
 import { lazy, Suspense } from 'react';
-import { BasePage } from '../../base/base_page';
 import { HomePageNew } from '../home/home_page_new';
 import { checkCache } from './home_advert';
 
 // The frame's four tabs and the notice list. Each is a slot: the screen that fills it replaces its entry here.
-
-function Placeholder({ title, testId }: { title: string; testId: string }) {
-  return (
-    <BasePage
-      showAppBar={false}
-      backgroundColor="#F7F9FA"
-      testId={testId}
-      contentView={<div className="tab-placeholder">{title}</div>}
-    />
-  );
-}
 
 /** The home tab: it runs the frame's advert check after its own configuration load. */
 export function HomeTab() {
@@ -23,9 +11,17 @@ export function HomeTab() {
 
 const runAdvertCheck = () => void checkCache();
 
-/** The course list. */
+const LazyCourseListPage = lazy(() =>
+  import('../course/course_list_page').then((m) => ({ default: m.CourseListPage })),
+);
+
+/** The course list, loaded the first time its tab is shown. */
 export function CourseListPage() {
-  return <Placeholder title="课程" testId="course-tab" />;
+  return (
+    <Suspense fallback={<div className="route-loading" />}>
+      <LazyCourseListPage />
+    </Suspense>
+  );
 }
 
 const LazyMessagePage = lazy(() =>

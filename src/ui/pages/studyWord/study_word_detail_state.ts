@@ -34,11 +34,11 @@ export const hidesHeading = (code: number) => code === 4 || code === 5 || code =
 
 const player = () => MyAudioPlayer._getInstance();
 
-const playFailed = (url: string, e: unknown) =>
+export const playFailed = (url: string, e: unknown) =>
   Logger.e(`播放失败， url: ${url} 详细信息: ${e instanceof Error ? e.message : String(e)}`, { error: e });
 
 /** Puts `url` on the shared player unless it holds it already; false when the address may not be played. */
-async function hold(url: string, caching: boolean): Promise<boolean> {
+export async function hold(url: string, caching: boolean): Promise<boolean> {
   const shared = player();
   if (shared.currentSource === url) return true;
   const source = await playableSource(url);

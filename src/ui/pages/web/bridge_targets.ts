@@ -5,6 +5,7 @@ import { showToast } from '../../../utils/common';
 import { Logger } from '../../../utils/logger';
 import { Part1Builder } from '../exam_room/exam_builder';
 import { ExamPartsLink } from '../exam_room/exam_room_links';
+import { MatchLinks } from '../statistics/statistics_links';
 
 /** A contest full exam ready for its first part: the paper, its id and the record id made for it. */
 export interface ContestFullExam {
@@ -26,7 +27,7 @@ const push = (name: string, args?: unknown) =>
  */
 export const BridgeTargets = {
   /** The contest task screen. */
-  matchTask: (): void => push('/matchTask'),
+  matchTask: (): void => void MatchLinks.matchTask(),
   /** The contest situation screen. */
   matchSituation: (): void => push('/matchSituation'),
   /** The day-sentence test of a contest. */

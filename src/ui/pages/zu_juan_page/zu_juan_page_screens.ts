@@ -1,0 +1,1 @@
+export { AddZuJuanPage } from './add_zu_juan_page';
