@@ -1,5 +1,4 @@
 import { PullToRefresh } from 'antd-mobile';
-import { lazy, Suspense } from 'react';
 import { ConfigModel } from '../../../domain/config_model';
 import { ExamWordBean } from '../../../domain/exam_word_bean';
 import { isJsonMap } from '../../../domain/json_read';
@@ -20,6 +19,7 @@ import {
 } from '../exam_room/exam_builder';
 import { HomeMenu } from './components/home_menu';
 import { HomeSingleTest } from './components/home_single_test';
+import { HomeSwiper } from './home_swiper';
 import { NoticeMarquee } from './notice_marquee';
 import { openBrowser } from './open_browser';
 import { openStudy } from './study_openers';
@@ -78,20 +78,13 @@ function TopAdvert({ model }: { model: ConfigModel }) {
   );
 }
 
-// The carousel's spring animation and gestures come after the frame's first paint.
-const HomeSwiper = lazy(() => import('./home_swiper').then((m) => ({ default: m.HomeSwiper })));
-
-const bannersLoading = <div className="home-banners loading" data-testid="home-banners-loading" />;
-
 function Banners({ model }: { model: ConfigModel }) {
-  if (model.isLoading) return bannersLoading;
+  if (model.isLoading) return <div className="home-banners loading" data-testid="home-banners-loading" />;
   if (model.banners.length === 0) return null;
   return (
-    <Suspense fallback={bannersLoading}>
-      <div className="home-banners">
-        <HomeSwiper banners={model.banners} />
-      </div>
-    </Suspense>
+    <div className="home-banners">
+      <HomeSwiper banners={model.banners} />
+    </div>
   );
 }
 
