@@ -71,6 +71,8 @@ const isUserSentenceDetail: ArgCheck = (v) =>
 /** The study history's tabs. */
 const isStudyHistoryTab: ArgCheck = (v) => v === 0 || v === 1;
 const isDialogContentBean = classToCome('DialogContentBean');
+/** The contest sentences: their ids joined by ",". */
+const isIdList: ArgCheck = (v) => typeof v === 'string' && /^\d+(,\d+)*$/.test(v);
 
 export interface RouteSpec {
   /** The screen the name opens. */
@@ -147,7 +149,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
     map({ score: UNCHECKED, word: isList(isRenZiData), isSingle: isBool }),
   ),
   '/sentenceStudy': r('SentenceStudyPage', map({ data: isSentenceSource, paperType: isSentencePaperType })),
-  '/sentenceStudy/one': r('OneSentenceStudyPage', object()),
+  '/sentenceStudy/one': r('OneSentenceStudyPage', object(isIdList)),
   '/examDaySentence': r(
     'ExamDaySentencePage',
     map({
@@ -187,7 +189,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/matchUserInfoEdit': r('MatchUserInfoEdit', object(isContestMap)),
   '/matchSituation': r('MatchSituationPage'),
   '/matchTask': r('MatchTaskPage'),
-  '/matchResult': r('MatchResultPage', object()),
+  '/matchResult': r('MatchResultPage', object(isMap)),
   '/matchReport': r('MatchReportPage', object()),
   '/matchRanking': r('MatchRankingPage'),
   '/match/enter/special': r('SpecialityPage'),

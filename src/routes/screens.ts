@@ -128,4 +128,13 @@ export const screens: Record<string, Screen> = {
       default: m.StudyHistoryPage,
     })),
   ),
+  OneSentenceStudyPage: lazy(() =>
+    import('../ui/pages/exam_room/sentenceStudy/sentence_study_screens').then((m) => ({
+      default: m.OneSentenceStudyPage,
+    })),
+  ),
+  MatchSituationPage: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchSituationPage }))),
+  MatchResultPage: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchResultPage }))),
+  MatchReportPage: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchReportPage }))),
+  MatchRankingPage: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchRankingPage }))),
 };
