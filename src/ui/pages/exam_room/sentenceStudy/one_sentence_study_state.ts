@@ -99,6 +99,7 @@ export class OneSentenceStudyState extends ChangeNotifier implements RecordUploa
     }
     bean.recordId = id;
     this.changed();
+    if (this.autoStart !== null) clearTimeout(this.autoStart);
     this.autoStart = setTimeout(() => {
       this.autoStart = null;
       if (this.closed) return;
