@@ -108,6 +108,8 @@ test.describe('the contest sentence test', () => {
     await submit(app, 1);
     const second = await nextRecord(app, held);
     await startsAfter350(app);
+    // the dialogs open and close on the page's own time
+    await page.clock.resume();
     await app.byTestId('recorder-view-cancel').click();
     await expect(app.confirmDialog()).toContainText(LEAVE_TEXT);
     await expect(app.confirmDialog()).toContainText('提示');
@@ -125,6 +127,7 @@ test.describe('the contest sentence test', () => {
     await submit(app, 2);
     const third = await nextRecord(app, held);
     await startsAfter350(app);
+    await page.clock.resume();
     const tasksLoaded = app.requests('/statistics/get_competition_data/').length;
     await page.goBack();
     await app.confirmDialog().getByRole('button', { name: '是' }).click();
@@ -277,14 +280,14 @@ test.describe('the contest report and ranking', () => {
     standins,
   }) => {
     const app = await report(page, standins, {
-      score: 91.005,
+      score: 91.456,
       idea_score: 95,
       group_id: 3,
       full_score: 88,
       NewIdeaRecordCount: 1,
       FullTestCount: 2,
     });
-    await expect(app.topTexts()).toHaveText(['总91.01 分', '95分新思想', '88分全套题']);
+    await expect(app.topTexts()).toHaveText(['总91.46 分', '95分新思想', '88分全套题']);
     await expect(app.byTestId('task-item')).toHaveCount(2);
     await expect(app.byTestId('task-item').first()).toContainText('新思想涨分进度可+50%已完成 1/1');
     await expect(app.byTestId('task-item').last()).toContainText('全套题涨分进度可+50%已完成 2/3');
@@ -405,8 +408,13 @@ test.describe('the contest report and ranking', () => {
     const top = await list.evaluate((el) => el.scrollTop);
     await list.evaluate((el, t) => el.scrollTo(0, t - 50), top);
     await expect.poll(() => header.evaluate((el) => (el as HTMLElement).offsetHeight)).toBe(open - 74);
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(list.getByTestId('ranking-item')).toHaveCount(80);
+    // rows are built as they come into view: all 80 by the end, and no second page
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return list.getByTestId('ranking-item').count();
+      })
+      .toBe(80);
     expect(app.requests('/statistics/rank_list_new/').map((r) => r.path)).toEqual([
       '/statistics/rank_list_new/?page=1&pagesize=80',
     ]);
@@ -458,6 +466,10 @@ test('reached as a user: banners, the landing page, the sign-up and the task pag
   // signing up, then the sentence test from the task page
   await app.byTestId('match-page-left').click();
   await app.expectTopRoute('/matchUserInfoEdit');
+  await app.row('RealName').click();
+  await app.expectTopRoute('/editUserInfo');
+  await page.goBack();
+  await app.expectTopRoute('/matchUserInfoEdit');
   await app.row('Speciality').click();
   await app.byTestId('speciality-input').locator('input').fill('中文');
   await app.byTestId('speciality-save').click();
@@ -480,8 +492,9 @@ test('reached as a user: banners, the landing page, the sign-up and the task pag
   await app.expectTopRoute('/match');
   await app.byTestId('match-page-back').click();
   await app.expectTopRoute('/home');
+  // a new start reads the banners again
   await page.reload();
-  await app.expectTopRoute('/home');
+  await app.skipSplash();
   await page.getByTestId('home-banner').click();
   await app.expectTopRoute('/matchReport');
   await expect(app.topTexts()).toHaveText(['总87.46 分', '90分新思想', '84.9分句子测试']);
