@@ -1,4 +1,4 @@
-import { competitionData, contestSentences } from '../devserver/app/areas/statistics';
+import { contestSentences, userRecord } from '../devserver/app/areas/statistics';
 import { ContestResultPages } from './pages/contest_result_pages';
 import { pauseClockSoon } from './support/clock';
 import { expect, type StandIns, test } from './support/fixtures';
@@ -445,6 +445,11 @@ test('reached as a user: banners, the landing page, the sign-up and the task pag
   test.setTimeout(120_000);
   await context.grantPermissions(['microphone']);
   const app = new ContestResultPages(page, standins);
+  await app.answerWith('/statistics/competition_detail_new/', {
+    competition_finished: true,
+    user_record: userRecord(),
+    total_count: { total: 1280, finished: 1024, not_finished: 256, url: '' },
+  });
   app.seedProfile('42', {
     nation: '汉族',
     schoolName: '演示大学',
@@ -461,6 +466,10 @@ test('reached as a user: banners, the landing page, the sign-up and the task pag
   await app.expectTopRoute('/matchSituation');
   await expect(app.byTestId('match-situation-card')).toContainText('总人数：1280');
   await page.screenshot({ path: test.info().outputPath('user-situation.png') });
+  await app.byTestId('match-situation-score').click();
+  await app.expectTopRoute('/matchResult');
+  await expect(app.topTexts()).toHaveText(['总87.46 分', '90分新思想', '84.9分句子测试']);
+  await app.byTestId('match-result-back').click();
   await app.byTestId('match-situation-back').click();
   await app.expectTopRoute('/match');
   // signing up, then the sentence test from the task page
