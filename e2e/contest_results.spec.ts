@@ -450,13 +450,6 @@ test('reached as a user: banners, the landing page, the sign-up and the task pag
     user_record: userRecord(),
     total_count: { total: 1280, finished: 1024, not_finished: 256, url: '' },
   });
-  app.seedProfile('42', {
-    nation: '汉族',
-    schoolName: '演示大学',
-    collegename: '文学院',
-    studentId: '7',
-    realName: '李四',
-  });
   await app.bannerTo({ url: app.contestUrl(), id: 1 });
   await app.start();
   await app.signInByTaps();
@@ -473,18 +466,7 @@ test('reached as a user: banners, the landing page, the sign-up and the task pag
   await app.byTestId('match-situation-back').click();
   await app.expectTopRoute('/match');
   // signing up, then the sentence test from the task page
-  await app.byTestId('match-page-left').click();
-  await app.expectTopRoute('/matchUserInfoEdit');
-  await app.row('RealName').click();
-  await app.expectTopRoute('/editUserInfo');
-  await page.goBack();
-  await app.expectTopRoute('/matchUserInfoEdit');
-  await app.row('Speciality').click();
-  await app.byTestId('speciality-input').locator('input').fill('中文');
-  await app.byTestId('speciality-save').click();
-  await app.byTestId('match-sign-up-submit').click();
-  await app.confirmDialog().getByRole('button', { name: '确认' }).click();
-  await expect(app.byTestId('match-page-left')).toHaveText('比赛任务');
+  await app.signUpByTaps();
   await app.byTestId('match-page-left').click();
   await app.expectTopRoute('/matchTask');
   await app.byTestId('match-task-group').click();

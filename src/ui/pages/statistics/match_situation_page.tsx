@@ -10,6 +10,7 @@ import { closeRoute } from '../../utils/dialog_route';
 import { SopTText } from './match_report_top_view';
 import { MatchLinks } from './statistics_links';
 import { RedAppBar } from './statistics_views';
+import './match.css';
 import './match_report.css';
 
 export const NOT_PUBLISHED_TEXT = '比赛结果未公布，请耐心等待~';
