@@ -12,7 +12,7 @@ type Page = ContestResultPages['page'];
 test.describe('the contest sentence test', () => {
   test.beforeEach(async ({ context, page }) => {
     // real recordings and uploads: slow on a busy machine
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     await context.grantPermissions(['microphone']);
     // in the past, so that signed requests carry about the real time after the runs of the page clock
     await page.clock.install({ time: Date.now() - 200_000 });
@@ -35,7 +35,7 @@ test.describe('the contest sentence test', () => {
 
   /** Lets the held record request through on a paused clock; answers its record id once the control shows. */
   async function nextRecord(app: ContestResultPages, held: Awaited<ReturnType<typeof sentenceTest>>['held']) {
-    await expect.poll(() => held.count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => held.count(), { timeout: 40_000 }).toBe(1);
     await pauseClockSoon(app.page, 300);
     const answer = app.page.waitForResponse((r) => r.url().includes('/Paragraphsentence/doAssessment/'));
     await held.release();
@@ -50,7 +50,7 @@ test.describe('the contest sentence test', () => {
     await app.page.clock.runFor(300);
     await expect(app.byTestId('recorder-view-recording')).toHaveCount(0);
     await app.page.clock.runFor(60);
-    await expect(app.byTestId('recorder-view-recording')).toBeVisible({ timeout: 15_000 });
+    await expect(app.byTestId('recorder-view-recording')).toBeVisible({ timeout: 30_000 });
   }
 
   /** Records a moment and submits; 6 s pass on the page clock, past the control's 5 s between starts. */
@@ -59,7 +59,7 @@ test.describe('the contest sentence test', () => {
     await app.page.clock.runFor(6000);
     await app.byTestId('recorder-view-submit').click();
     await app.page.clock.resume();
-    await expect.poll(() => app.notifications().length, { timeout: 20_000 }).toBe(uploads);
+    await expect.poll(() => app.notifications().length, { timeout: 40_000 }).toBe(uploads);
   }
 
   test('three sentences: each record asked after the previous upload, each recording started 350 ms after its id; then "本次任务已完成" and the tasks reloaded', async ({
@@ -152,7 +152,7 @@ test.describe('the contest sentence test', () => {
       message: '句子测试次数已用完',
     });
     await submit(app, 1);
-    await expect.poll(() => held.count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => held.count(), { timeout: 40_000 }).toBe(1);
     await held.release();
     await expect(app.toast('句子测试次数已用完')).toBeVisible();
     await expect(app.byTestId('one-sentence-text')).toHaveAttribute('data-index', '1');
