@@ -300,30 +300,11 @@ test('reached as a user: banner, landing page, sign-up, speciality and tasks, by
   standins,
 }) => {
   const app = new ContestPages(page, standins);
-  app.seedProfile('42', {
-    nation: '汉族',
-    schoolName: '演示大学',
-    collegename: '文学院',
-    studentId: '7',
-    realName: '李四',
-  });
   await app.bannerTo({ url: app.contestUrl(), id: 1 });
   await app.start();
   await app.signInByTaps();
   await app.tapBanner();
-  await app.byTestId('match-page-left').click();
-  await app.expectTopRoute('/matchUserInfoEdit');
-  await app.row('RealName').click();
-  await app.expectTopRoute('/editUserInfo');
-  await page.goBack();
-  await app.expectTopRoute('/matchUserInfoEdit');
-  await expect(app.row('RealName')).toContainText('李四');
-  await app.row('Speciality').click();
-  await app.byTestId('speciality-input').locator('input').fill('中文');
-  await app.byTestId('speciality-save').click();
-  await app.byTestId('match-sign-up-submit').click();
-  await app.confirmDialog().getByRole('button', { name: '确认' }).click();
-  await expect(app.byTestId('match-page-left')).toHaveText('比赛任务');
+  await app.signUpByTaps();
   await app.byTestId('match-page-left').click();
   await app.expectTopRoute('/matchTask');
   await expect(app.byTestId('match-task-score').first()).toHaveText('87.46');

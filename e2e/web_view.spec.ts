@@ -219,6 +219,11 @@ test.describe('the bridge of the in-app browser', () => {
           .toBe(true);
         await expect.poll(async () => (await routes(page)).map((r) => r.name)).not.toContain('LoadingDialog');
       }
+      if (route === '/matchSituation') {
+        // the situation loads under the loading overlay too: its screen first, then the overlay gone
+        await expect(app.topRoute().getByText('比赛情况', { exact: true })).toBeVisible();
+        await expect.poll(async () => (await routes(page)).map((r) => r.name)).not.toContain('LoadingDialog');
+      }
       expect((await routes(page)).at(-1)).toEqual({ name: route, arguments: args });
       await page.goBack();
       // one step at a time: a second back while the first is still handled may land anywhere

@@ -54,6 +54,33 @@ export class ContestPages extends ExamListApp {
     await this.page.locator('.adm-tab-bar-item', { hasText: '首页' }).click();
   }
 
+  /**
+   * From the landing page, user 42 signs up by taps: the profile holds all but the speciality, the full name
+   * is taken from the profile editor, a speciality is typed; the left button then reads "比赛任务".
+   */
+  async signUpByTaps(): Promise<void> {
+    this.seedProfile('42', {
+      nation: '汉族',
+      schoolName: '演示大学',
+      collegename: '文学院',
+      studentId: '7',
+      realName: '李四',
+    });
+    await this.byTestId('match-page-left').click();
+    await this.expectTopRoute('/matchUserInfoEdit');
+    await this.row('RealName').click();
+    await this.expectTopRoute('/editUserInfo');
+    await this.page.goBack();
+    await this.expectTopRoute('/matchUserInfoEdit');
+    await expect(this.row('RealName')).toContainText('李四');
+    await this.row('Speciality').click();
+    await this.byTestId('speciality-input').locator('input').fill('中文');
+    await this.byTestId('speciality-save').click();
+    await this.byTestId('match-sign-up-submit').click();
+    await this.confirmDialog().getByRole('button', { name: '确认' }).click();
+    await expect(this.byTestId('match-page-left')).toHaveText('比赛任务');
+  }
+
   /** Sets fields of a stand-in user's profile in place. */
   seedProfile(userId: string, fields: Record<string, unknown>): void {
     Object.assign(accountsState(this.standins.state).byId.get(userId)!.profile, fields);

@@ -47,6 +47,7 @@ const PLAIN_FITS: Record<string, unknown> = {
   '/testPreview': { data: {}, id: 1, type: 'normal', paperType: 0, practiceName: '模拟' },
   '/examDaySentence': { title: '每日一句', paperType: 1, id: 3, type: 'preview' },
   '/sentenceStudy': { data: { all_sentence: [] }, paperType: 'dialogtest' },
+  '/sentenceStudy/one': '7601,7602',
   '/web': { title: '隐私政策', url: 'https://x.test/' },
   '/pingCe/manual': { data: [], index: 0 },
   '/manual/index': { id: 1, type: 0 },

@@ -74,6 +74,8 @@ const isStudyHistoryTab: ArgCheck = (v) => v === 0 || v === 1;
 const isDialogContentBean = instanceOf('DialogContentBean', () =>
   import('../domain/entity/dialog_content_bean').then((m) => m.DialogContentBean),
 );
+/** The contest sentences: their ids joined by ",". */
+const isIdList: ArgCheck = (v) => typeof v === 'string' && /^\d+(,\d+)*$/.test(v);
 
 export interface RouteSpec {
   /** The screen the name opens. */
@@ -150,7 +152,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
     map({ score: UNCHECKED, word: isList(isRenZiData), isSingle: isBool }),
   ),
   '/sentenceStudy': r('SentenceStudyPage', map({ data: isSentenceSource, paperType: isSentencePaperType })),
-  '/sentenceStudy/one': r('OneSentenceStudyPage', object()),
+  '/sentenceStudy/one': r('OneSentenceStudyPage', object(isIdList)),
   '/examDaySentence': r(
     'ExamDaySentencePage',
     map({
@@ -190,7 +192,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/matchUserInfoEdit': r('MatchUserInfoEdit', object(isContestMap)),
   '/matchSituation': r('MatchSituationPage'),
   '/matchTask': r('MatchTaskPage'),
-  '/matchResult': r('MatchResultPage', object()),
+  '/matchResult': r('MatchResultPage', object(isMap)),
   '/matchReport': r('MatchReportPage', object()),
   '/matchRanking': r('MatchRankingPage'),
   '/match/enter/special': r('SpecialityPage'),

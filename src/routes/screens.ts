@@ -134,4 +134,13 @@ export const screens: Record<string, Screen> = {
     })),
   ),
   DialogStudyPage: lazy(() => dialogScreens().then((m) => ({ default: m.DialogStudyPage }))),
+  OneSentenceStudyPage: lazy(() =>
+    import('../ui/pages/exam_room/sentenceStudy/sentence_study_screens').then((m) => ({
+      default: m.OneSentenceStudyPage,
+    })),
+  ),
+  MatchSituationPage: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchSituationPage }))),
+  MatchResultPage: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchResultPage }))),
+  MatchReportPage: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchReportPage }))),
+  MatchRankingPage: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchRankingPage }))),
 };

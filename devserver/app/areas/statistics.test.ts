@@ -21,7 +21,50 @@ describe('the contest of the stand-in', () => {
     expect(idea.body.errcode).toBe(10000);
     const paper = await send('GET', `/psc/getPractice/fullpractice/getDetail/${data.full_test}/`);
     expect(paper.body.result).toHaveProperty('PracticeDetail.Part1');
-    expect(data.sentence).toEqual([expect.any(Number)]);
+    expect(data.sentence).toHaveLength(3);
+    const test = await send('GET', `/statistics/sentence/get_test?ids=${data.sentence.join(',')}`, {
+      as: '42',
+    });
+    const sentences = test.body.result.all_sentence;
+    expect(sentences.map((s: { practice_Id: number }) => s.practice_Id)).toEqual(data.sentence);
+    expect(sentences[0]).toHaveProperty('Content.char_pinyin');
+  });
+
+  it('the sentence test takes only ids and commas; unknown ids are left out', async () => {
+    const { send } = server();
+    const get = (ids: string) =>
+      send('GET', `/statistics/sentence/get_test?ids=${encodeURIComponent(ids)}`, { as: '42' });
+    expect((await send('GET', '/statistics/sentence/get_test?ids=7601')).status).toBe(401);
+    for (const bad of ['', '7601,', 'a', '7601;7602', '../x'])
+      expect((await get(bad)).body.errcode).toBe(400);
+    expect((await get('1,7601')).body.result.all_sentence).toHaveLength(1);
+  });
+
+  it('the situation, the report and the ranking have their shapes; the ranking is one page of 80', async () => {
+    const { send } = server();
+    const situation = (await send('GET', '/statistics/competition_detail_new/', { as: '42' })).body.result;
+    expect(situation).toMatchObject({
+      competition_finished: false,
+      user_record: { score: expect.any(Number), idea_score: expect.any(Number), group_id: 0 },
+      total_count: {
+        total: expect.any(Number),
+        finished: expect.any(Number),
+        not_finished: expect.any(Number),
+      },
+    });
+    const report = (await send('GET', '/statistics/competition_detail/', { as: '42' })).body.result;
+    expect(report).toMatchObject({
+      NewIdeaRecordCount: expect.any(Number),
+      FullTestCount: expect.any(Number),
+    });
+    const ranks = (await send('GET', '/statistics/rank_list_new/?page=1&pagesize=80', { as: '42' })).body
+      .result;
+    expect(ranks.rank_list).toHaveLength(80);
+    expect(ranks.rank_list.map((r: { rank: number }) => r.rank).slice(0, 3)).toEqual([1, 2, 3]);
+    expect(ranks.user_item).toHaveProperty('rank');
+    const more = (await send('GET', '/statistics/rank_list_new/?page=1&pagesize=500', { as: '42' })).body
+      .result;
+    expect(more.rank_list).toHaveLength(80);
   });
 
   it('contest 1 is open, others are refused with 10001; a sign-up keeps its "Info"', async () => {

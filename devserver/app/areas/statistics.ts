@@ -118,9 +118,41 @@ export function competitionData() {
     full_finished: false,
     tips: '比赛进行中：完成新思想和句子测试即可参与排名。',
     new_idea: DEMO_DAY_SENTENCE,
-    sentence: [firstPassage.practice_Id],
+    sentence: contestSentences().map((x) => x.practice_Id),
     full_test: realPaper.practice_Id,
   };
+}
+
+/** The sentence items of the contest's sentence test: the first three sentences of the first passage. */
+export function contestSentences(): { practice_Id: number; Content: unknown }[] {
+  const all = (firstPassage as { all_sentence?: { practice_Id: number; Content: unknown }[] }).all_sentence;
+  return (all ?? []).slice(0, 3);
+}
+
+/** Every sentence the stand-in knows by id: those of the demo passages. */
+const sentenceById = (): Map<number, unknown> =>
+  new Map(
+    bankRecords('sentence_paragraph').flatMap((p) =>
+      ((p as { all_sentence?: { practice_Id: number }[] }).all_sentence ?? []).map(
+        (x) => [x.practice_Id, x] as const,
+      ),
+    ),
+  );
+
+/** The user's own score record: scored, of group 0, published only when a test says so. */
+export function userRecord() {
+  return { score: 87.456, idea_score: 90, group_id: 0, sentence_score: 84.9 };
+}
+
+const RANK_PAGE_SIZE = 80;
+
+/** The ranking's first page: 80 made-up entrants, best first. */
+export function rankRows(count = RANK_PAGE_SIZE) {
+  return Array.from({ length: count }, (_, i) => ({
+    rank: i + 1,
+    username: `演示用户${i + 1}`,
+    score: Math.round((99 - i * 0.5) * 10) / 10,
+  }));
 }
 /** How long the lesson tones last, in seconds: clips 1-3 are short, 4-9 long enough to pause and jump. */
 export const COURSE_CLIP_SECONDS = 1.5;
@@ -281,21 +313,38 @@ export const statisticsArea: Area = ({ app, state, fromApp }) => {
   app.get('/statistics/rank_list_new/', (c) => {
     const denied = needUser(c);
     if (denied) return denied;
-    const rows = ['演示用户甲', '演示用户乙', '演示用户丙'].map((username, i) => ({
-      rank: i + 1,
-      username,
-      score: 95 - i * 3,
-    }));
-    return c.json(envelope({ rank_list: rows, user_item: { rank: 4, username: '我', score: 80 } }));
+    // one page of at most 80 entries, whatever page is asked for
+    const size = Math.min(RANK_PAGE_SIZE, Math.max(0, Number(c.req.query('pagesize')) || 0));
+    return c.json(
+      envelope({ rank_list: rankRows(size), user_item: { rank: 12, username: '我', score: 93.5 } }),
+    );
   });
   app.get('/statistics/competition_detail/', (c) => {
     const denied = needUser(c);
     if (denied) return denied;
-    return c.json(envelope({ TotalScore: 0, FullTestCount: 0, NewIdeaRecordCount: 0, made_up: true }));
+    return c.json(envelope({ ...userRecord(), NewIdeaRecordCount: 1, FullTestCount: 0, made_up: true }));
   });
   app.get('/statistics/competition_detail_new/', (c) => {
     const denied = needUser(c);
     if (denied) return denied;
-    return c.json(envelope({ competition_finished: false, user_record: [], total_count: 0 }));
+    return c.json(
+      envelope({
+        competition_finished: false,
+        user_record: userRecord(),
+        total_count: { total: 1280, finished: 1024, not_finished: 256, url: '' },
+      }),
+    );
+  });
+  app.get('/statistics/sentence/get_test', (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const ids = c.req.query('ids') ?? '';
+    if (!/^\d+(,\d+)*$/.test(ids) || ids.length > 200) return c.json(envelope(null, 400, '参数错误'));
+    const known = sentenceById();
+    const all_sentence = ids
+      .split(',')
+      .map((id) => known.get(Number(id)))
+      .filter((x) => x !== undefined);
+    return c.json(envelope({ all_sentence }));
   });
 };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { HiveService } from '../../database/hive_service';
+import { ExamPreviewType } from '../../domain/exam_types';
 import { isJsonMap, type JsonMap, jsonMaps } from '../../domain/json_read';
 import { ExamController } from '../../service/http/exam_controller';
 import type { ResultData } from '../../service/http/result_data';
@@ -25,11 +26,15 @@ const appSource: DaySentenceSource = {
 /** The box-store key of the new-idea sentences, the only day sentences the bank update keeps. */
 export const NEW_IDEAS_KEY = 'new-ideas-practice';
 
-/** The day sentences of one paper type (1 the new-idea sentences, 2 the golden sentences). */
+/**
+ * The day sentences of one paper type (1 the new-idea sentences, 2 the golden sentences); a row is read as
+ * `type` says: a plain attempt, or a contest task.
+ */
 export class StudyDaySentenceAdapter extends ListPageAdapter<JsonMap> {
   constructor(
     title: string,
     readonly papertype: number,
+    readonly type: ExamPreviewType = ExamPreviewType.normal,
     private readonly source: DaySentenceSource = appSource,
   ) {
     super(title);
@@ -71,7 +76,7 @@ export class StudyDaySentenceAdapter extends ListPageAdapter<JsonMap> {
     const id = item.Practice_Id;
     if (typeof id !== 'number' && typeof id !== 'string') return;
     void import('../../ui/pages/exam_room/exam_day_sentence_page').then(({ ExamDaySentencePage }) =>
-      ExamDaySentencePage.forward(context, this.title, this.papertype, id),
+      ExamDaySentencePage.forward(context, this.title, this.papertype, id, { type: this.type }),
     );
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ExamPreviewType } from '../../domain/exam_types';
 import { ExamWordBean } from '../../domain/exam_word_bean';
 import { ResultData } from '../../service/http/result_data';
 import { Part3Builder } from '../../ui/pages/exam_room/exam_builder';
@@ -64,7 +65,7 @@ describe('StudyDaySentenceAdapter.getListData', () => {
   ])('$what', async ({ papertype, stored, answer, asked, names }) => {
     const keys: string[] = [];
     const requested: number[] = [];
-    const adapter = new StudyDaySentenceAdapter('金句学习', papertype, {
+    const adapter = new StudyDaySentenceAdapter('金句学习', papertype, ExamPreviewType.normal, {
       getLocaleData: async (key) => {
         keys.push(key);
         return stored();

@@ -21,4 +21,9 @@ export const MatchLinks = {
     rootNavKey.currentState?.pushNamed('/match/enter/special') ?? Promise.resolve(),
   matchSituation: (_context?: BuildContext): Promise<unknown> =>
     rootNavKey.currentState?.pushNamed('/matchSituation') ?? Promise.resolve(),
+  /** The user's result: the score record of the situation. */
+  matchResult: (_context: BuildContext, record: Record<string, unknown>): Promise<unknown> =>
+    rootNavKey.currentState?.pushNamed('/matchResult', { arguments: record }) ?? Promise.resolve(),
+  matchRanking: (_context?: BuildContext): Promise<unknown> =>
+    rootNavKey.currentState?.pushNamed('/matchRanking') ?? Promise.resolve(),
 };

@@ -3,13 +3,24 @@ import { Colours } from '../../../values/colors';
 import { textSize } from '../../../values/text_scale';
 import { MyAppBar } from '../../widget/my_app_bar';
 
-/** The contest forms' bar: white title and icons on red. */
-export function RedAppBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
+/** Deep indigo of the report and ranking screens. */
+export const MATCH_INDIGO = '#1A237E';
+
+/** The contest forms' bar: white title and icons on red (or on the given colour). */
+export function RedAppBar({
+  title,
+  actions,
+  colour = Colours.accent,
+}: {
+  title: string;
+  actions?: ReactNode[];
+  colour?: string;
+}) {
   return (
     <MyAppBar
       title={title}
       actions={actions}
-      backgroundColor={Colours.accent}
+      backgroundColor={colour}
       iconTheme={{ color: Colours.white }}
       titleTextStyle={{ color: Colours.white }}
     />

@@ -29,7 +29,7 @@ export const BridgeTargets = {
   /** The contest task screen. */
   matchTask: (): void => void MatchLinks.matchTask(),
   /** The contest situation screen. */
-  matchSituation: (): void => push('/matchSituation'),
+  matchSituation: (): void => void MatchLinks.matchSituation(),
   /** The day-sentence test of a contest. */
   daySentence: (title: string, paperType: number, id: string): void =>
     push('/examDaySentence', { title, source: '', paperType, id, type: 'match', taskId: 0 }),
