@@ -25,6 +25,7 @@ const statisticsScreens = () => import('../ui/pages/statistics/statistics_screen
 const zuJuanScreens = () => import('../ui/pages/zu_juan_page/zu_juan_page_screens');
 const renZiScreens = () => import('../ui/pages/renZi/ren_zi_screens');
 const courseScreens = () => import('../ui/pages/course/course_screens');
+const pdfReadScreens = () => import('../ui/pages/pdfRead/pdf_read_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -109,4 +110,5 @@ export const screens: Record<string, Screen> = {
   ),
   CourseDetailPage: lazy(() => courseScreens().then((m) => ({ default: m.CourseDetailPage }))),
   AudioCourseDetailPage: lazy(() => courseScreens().then((m) => ({ default: m.AudioCourseDetailPage }))),
+  PDFViewerPage: lazy(() => pdfReadScreens().then((m) => ({ default: m.PDFViewerPage }))),
 };
