@@ -194,7 +194,7 @@ describe('the book screen', () => {
     expect(s.melody.state.playing).toBe(true);
     player.dispose();
     s.dispose();
-    expect([s.narration.isReleased, s.melody.isReleased]).toEqual([true, true]);
+    expect([p.playlistPlayer.created.every((x) => x.isReleased)]).toEqual([true]);
   });
 });
 
