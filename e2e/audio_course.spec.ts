@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CoursePages } from './pages/course_pages';
+import { type AudioWatchWindow, watchAudio } from './support/audio_watch';
 import { expect, type StandIns, test } from './support/fixtures';
 
 interface Sound {
@@ -8,23 +9,7 @@ interface Sound {
   time: number;
 }
 
-type W = { __audios: HTMLAudioElement[] };
-
-/** Notes every audio element the page makes, to read what it plays. */
-async function watchAudio(page: Page) {
-  await page.addInitScript(() => {
-    const Original = window.Audio;
-    const made: HTMLAudioElement[] = [];
-    (window as never as W).__audios = made;
-    const Watched = function (this: unknown, src?: string) {
-      const el = new Original(src);
-      made.push(el);
-      return el;
-    } as unknown as typeof Audio;
-    Watched.prototype = Original.prototype;
-    window.Audio = Watched;
-  });
-}
+type W = AudioWatchWindow;
 
 /** The element that holds a course lesson, as the page plays it. */
 const sound = (page: Page): Promise<Sound | null> =>

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { watchAudio } from './support/audio_watch';
 import { bundleForPage } from './support/bundle';
 import { expect, test } from './support/fixtures';
 
@@ -13,18 +14,7 @@ type W = {
 };
 
 async function openPage(page: Page) {
-  await page.addInitScript(() => {
-    const Original = window.Audio;
-    const made: HTMLAudioElement[] = [];
-    (window as never as W).__audios = made;
-    const Watched = function (this: unknown, src?: string) {
-      const el = new Original(src);
-      made.push(el);
-      return el;
-    } as unknown as typeof Audio;
-    Watched.prototype = Original.prototype;
-    window.Audio = Watched;
-  });
+  await watchAudio(page);
   await page.route('**/playlist-test.html', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
   );

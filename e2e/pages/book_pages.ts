@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { type AudioWatchWindow, watchAudio } from '../support/audio_watch';
 import { MePages } from './me_pages';
 
 export interface Sound {
@@ -8,25 +9,12 @@ export interface Sound {
   volume: number;
 }
 
-type W = { __audios: HTMLAudioElement[] };
+type W = AudioWatchWindow;
 
 /** The audio picture book and its player page, reached from a home banner that names "/pdfBook". */
 export class BookPages extends MePages {
   /** Notes every audio element the page makes, to read what it plays. Call before the app loads. */
-  static async watchAudio(page: Page): Promise<void> {
-    await page.addInitScript(() => {
-      const Original = window.Audio;
-      const made: HTMLAudioElement[] = [];
-      (window as never as W).__audios = made;
-      const Watched = function (this: unknown, src?: string) {
-        const el = new Original(src);
-        made.push(el);
-        return el;
-      } as unknown as typeof Audio;
-      Watched.prototype = Original.prototype;
-      window.Audio = Watched;
-    });
-  }
+  static watchAudio = watchAudio;
 
   /** Sets the banner, starts the app and taps it; the book's spinner or the book follows. */
   async openFromBanner(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Slider, SpinLoading } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { AppShareData } from '../../../components/dialog/share_modal';
 import type { WeChatScene } from '../../../platform/wechat';
 import { WechatController } from '../../../service/http/wechat_controller';
@@ -38,20 +38,28 @@ function Tinted({ src, color, size, testId }: { src: string; color: string; size
   );
 }
 
+/** Shares the app's page through WeChat. */
+function ShareButton({ scene, label, children }: { scene: WeChatScene; label: string; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={`book-share-${scene}`}
+      onClick={() => void WechatController.weChatShare(AppShareData.app(), scene)}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** The share bar: the app to the WeChat moments, the like, the app to a WeChat chat. */
 export function BottomShareView({ onLike }: { onLike: () => void }) {
-  const share = (scene: WeChatScene) => void WechatController.weChatShare(AppShareData.app(), scene);
   const liked = BookShelf.liked;
   return (
     <div className="book-share" data-testid="book-share">
-      <button
-        type="button"
-        aria-label="朋友圈"
-        data-testid="book-share-timeline"
-        onClick={() => share('timeline')}
-      >
+      <ShareButton scene="timeline" label="朋友圈">
         <Tinted src="images/wechat/pengyouquan.png" color={Colours.grey500} size={26} />
-      </button>
+      </ShareButton>
       <button
         type="button"
         aria-label={liked ? '已喜欢' : '喜欢'}
@@ -69,14 +77,9 @@ export function BottomShareView({ onLike }: { onLike: () => void }) {
           testId="book-like-icon"
         />
       </button>
-      <button
-        type="button"
-        aria-label="微信"
-        data-testid="book-share-session"
-        onClick={() => share('session')}
-      >
+      <ShareButton scene="session" label="微信">
         <Icon name="wechat" color={Colours.grey500} size={28} />
-      </button>
+      </ShareButton>
     </div>
   );
 }
