@@ -198,6 +198,36 @@ describe('the book screen', () => {
   });
 });
 
+describe('starting from the player page', () => {
+  it.each([
+    [3, 0, 0],
+    [7, 0, 0],
+    [12, 7, 12],
+  ])(
+    'the book on page %i: track %i starts (again after a stop), the book shows page %i',
+    async (from, track, shown) => {
+      const { s, answer } = book();
+      answer({ list: list(66) });
+      await settle();
+      const doc = showView(s);
+      doc.show(from);
+      const player = new BookPlayState({
+        narration: s.narration,
+        melody: s.melody,
+        page: from,
+        narrationList: s.narrationList,
+      });
+      player.getData();
+      await drive(player.playPause());
+      await drive(s.narration.stop());
+      doc.show(from);
+      await drive(player.playPause());
+      expect([s.narration.currentIndex, doc.page]).toEqual([track, shown]);
+      s.dispose();
+    },
+  );
+});
+
 describe('the player page', () => {
   async function opened(page: number, handed: string[] = list(66)) {
     const { s } = book();
