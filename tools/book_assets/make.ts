@@ -90,10 +90,11 @@ function heart(filled: boolean) {
     return a * a * a - x * x * y * y * y <= 0;
   };
   return (x: number, y: number): Rgba => {
+    // the curve spans −1.14..1.14 across and −1..1.25 upwards: centred, with a margin
     const hx = (x - 0.5) * 2.6;
-    const hy = (0.45 - y) * 2.6;
+    const hy = (0.5 - y) * 2.6 + 0.125;
     const inOuter = inside(hx, hy);
-    const inInner = inside(hx * 1.28, (hy + 0.12) * 1.28);
+    const inInner = inside(hx * 1.3, (hy - 0.125) * 1.3 + 0.125);
     const on = filled ? inOuter : inOuter && !inInner;
     return [0, 0, 0, on ? 255 : 0];
   };
