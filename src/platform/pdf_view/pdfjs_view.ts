@@ -1,8 +1,11 @@
 import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { PdfViewController, PdfViewHandlers } from './index';
 
-GlobalWorkerOptions.workerSrc = workerUrl;
+// One worker parses every document the app opens; the engine keeps it between documents.
+GlobalWorkerOptions.workerPort ??= new Worker(new URL('./pdf_worker.ts', import.meta.url), {
+  type: 'module',
+  name: 'pdf',
+});
 
 /** How long the strip must rest before the page it settled on counts as shown. */
 const SETTLE_MS = 120;
