@@ -5,6 +5,7 @@ import type * as Entry from './full_report_entry';
 import { chromiumPath } from './preview';
 
 const BUDGET_MS = 100;
+const RATIO_BUDGET = 1.2;
 const RUNS = 7;
 
 type EntryModule = typeof Entry;
@@ -38,22 +39,30 @@ export async function benchFullReport(base: string): Promise<boolean> {
       [2, '"多音节词语" (50 words)'],
     ] as const) {
       // a first run warms the code up, as the wait has before the result comes
-      await call(page, (e) => e.drawPart(1));
+      const { markup } = await call(page, (e) => e.drawPart(1));
+      const first = part === 1 ? markup : (await call(page, (e) => e.drawPart(2))).markup;
       const runs: number[] = [];
+      const floors: number[] = [];
       const commits: number[] = [];
       let words = 0;
+      // interleaved: the tab, then its markup as static HTML
       for (let i = 0; i < RUNS; i++) {
         const r = await call(page, part === 1 ? (e) => e.drawPart(1) : (e) => e.drawPart(2));
         runs.push(r.ms);
         commits.push(r.commitMs);
         words = r.words;
+        floors.push(
+          (await page.evaluate(`window.FullReportBench.drawStatic(${JSON.stringify(first)})`)) as number,
+        );
       }
       const ms = median(runs);
+      const floor = median(floors);
       console.log(
         `filled holder to drawn ${label}, ${words} words shown (4x CPU throttling, median of ${RUNS}): ` +
-          `${ms.toFixed(0)} ms (budget ${BUDGET_MS} ms), of which ${median(commits).toFixed(0)} ms rendering and committing`,
+          `${ms.toFixed(0)} ms (budget ${BUDGET_MS} ms), of which ${median(commits).toFixed(0)} ms rendering and committing; ` +
+          `the same markup as static HTML ${floor.toFixed(0)} ms: ${(ms / floor).toFixed(2)}x (budget ${RATIO_BUDGET}x)`,
       );
-      if (ms > BUDGET_MS) {
+      if (ms > BUDGET_MS || ms / floor > RATIO_BUDGET) {
         console.error(`the ${label} tab is over budget`);
         ok = false;
       }

@@ -60,7 +60,9 @@ function paperAndDocument(part: 1 | 2) {
  * Milliseconds from the holder being filled, with the part's tab showing its wait, to the first frame
  * drawn after the tab replaced the wait with the part's report.
  */
-export async function drawPart(part: 1 | 2): Promise<{ ms: number; words: number; commitMs: number }> {
+export async function drawPart(
+  part: 1 | 2,
+): Promise<{ ms: number; words: number; commitMs: number; markup: string }> {
   installWebPlatform();
   // the app's theme variables (fonts, text scale), as its root sets them on the document
   applyThemeVariables(1);
@@ -94,8 +96,23 @@ export async function drawPart(part: 1 | 2): Promise<{ ms: number; words: number
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   const ms = performance.now() - start;
   const words = host.querySelectorAll('[data-testid="report-word"]').length;
+  const markup = host.innerHTML;
   root.unmount();
   host.remove();
   setCurrentScope(null);
-  return { ms, words, commitMs };
+  return { ms, words, commitMs, markup };
+}
+
+/** The floor: milliseconds from the same markup set as static HTML to the first frame drawn with it. */
+export async function drawStatic(markup: string): Promise<number> {
+  const host = document.createElement('div');
+  host.style.cssText = 'width:390px;height:760px;overflow:auto';
+  document.body.append(host);
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const start = performance.now();
+  host.innerHTML = markup;
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const ms = performance.now() - start;
+  host.remove();
+  return ms;
 }

@@ -21,17 +21,17 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   throw new Error('preview server did not start');
 }
 
-/** Builds the app once, serves it and hands its base address to `run`; the server stops afterwards. */
-export async function withPreview<T>(run: (base: string) => Promise<T>): Promise<T> {
-  // A build without a server address cannot start up; the benches need none to answer.
-  const env = { VITE_API_BASE_URL: 'http://127.0.0.1:9', ...process.env };
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
+/** Serves a built directory with Vite's preview server on `port` while `run` runs. */
+async function serve<T>(args: string[], port: number, run: (base: string) => Promise<T>): Promise<T> {
   const server = spawn(
     'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-    { stdio: 'ignore', detached: true },
+    ['vite', 'preview', ...args, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    {
+      stdio: 'ignore',
+      detached: true,
+    },
   );
-  const base = `http://127.0.0.1:${PORT}/`;
+  const base = `http://127.0.0.1:${port}/`;
   try {
     await waitForServer(base, server);
     return await run(base);
@@ -43,4 +43,20 @@ export async function withPreview<T>(run: (base: string) => Promise<T>): Promise
       // already gone
     }
   }
+}
+
+/** Builds the app once, serves it and hands its base address to `run`; the server stops afterwards. */
+export async function withPreview<T>(run: (base: string) => Promise<T>): Promise<T> {
+  // A build without a server address cannot start up; the benches need none to answer.
+  const env = { VITE_API_BASE_URL: 'http://127.0.0.1:9', ...process.env };
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
+  return serve([], PORT, run);
+}
+
+const FLOOR_CONFIG = 'bench/floor/vite.config.ts';
+
+/** The floor build (React and antd-mobile, two screens), served beside the app on the next port. */
+export async function withFloor<T>(run: (base: string) => Promise<T>): Promise<T> {
+  execFileSync('npx', ['vite', 'build', '-c', FLOOR_CONFIG, '--logLevel', 'warn'], { stdio: 'inherit' });
+  return serve(['-c', FLOOR_CONFIG], PORT + 1, run);
 }

@@ -3,12 +3,12 @@ import { firstScreen } from './first_screen';
 import { benchFrameReader } from './frame_reader';
 import { benchFullReport } from './full_report';
 import { mainFrame } from './main_frame';
-import { chromiumPath, withPreview } from './preview';
+import { chromiumPath, withFloor, withPreview } from './preview';
 import { benchPushDecode } from './push_decode';
 import { benchRecorder } from './recorder';
 import { benchStoreGrowth } from './store_growth';
 
-type Bench = [string, (base: string) => Promise<boolean>];
+type Bench = [string, (base: string, floor: string) => Promise<boolean>];
 
 const benches: Bench[] = [
   ['push decode', async () => benchPushDecode()],
@@ -22,12 +22,14 @@ const benches: Bench[] = [
 
 async function main() {
   let ok = true;
-  await withPreview(async (base) => {
-    for (const [name, run] of benches) {
-      console.log(`\n# ${name}`);
-      ok = (await run(base)) && ok;
-    }
-  });
+  await withPreview((base) =>
+    withFloor(async (floor) => {
+      for (const [name, run] of benches) {
+        console.log(`\n# ${name}`);
+        ok = (await run(base, floor)) && ok;
+      }
+    }),
+  );
   if (!ok) process.exitCode = 1;
 }
 

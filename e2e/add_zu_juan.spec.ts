@@ -1,6 +1,5 @@
 import { TEST_ACCOUNTS } from '../devserver/app/areas/accounts';
 import { bankRecords } from '../devserver/app/areas/demo_bank';
-import { LoginPages } from './pages/login_pages';
 import { ZuJuanPages } from './pages/zu_juan_pages';
 import { expect, test } from './support/fixtures';
 
@@ -240,14 +239,7 @@ test.describe('the full paper composer', () => {
   }) => {
     const app = new ZuJuanPages(page, standins);
     await app.bannerTo('/addZuJuan');
-    await app.open();
-    await page.getByRole('button', { name: '同意', exact: true }).click();
-    await app.expectTopRoute('/home');
-    await app.openTab();
-    await app.card().click();
-    await app.expectTopRoute('/login');
-    await new LoginPages(page, app).signInByPassword(USER_42.phone, USER_42.password);
-    await app.expectTopRoute('/home');
+    await app.signInByTaps(USER_42);
     await page.locator('.adm-tab-bar-item', { hasText: '首页' }).click();
     await app.tapBanner();
     await page.screenshot({ path: test.info().outputPath('composer.png') });

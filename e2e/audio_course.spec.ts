@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CoursePages } from './pages/course_pages';
-import { type AudioWatchWindow, watchAudio } from './support/audio_watch';
+import { type WatchedAudio, watchAudioElements } from './support/audio_elements';
 import { expect, type StandIns, test } from './support/fixtures';
 
 interface Sound {
@@ -9,7 +9,7 @@ interface Sound {
   time: number;
 }
 
-type W = AudioWatchWindow;
+type W = WatchedAudio;
 
 /** The element that holds a course lesson, as the page plays it. */
 const sound = (page: Page): Promise<Sound | null> =>
@@ -37,7 +37,7 @@ async function longLessons(standins: StandIns) {
 
 async function openAudioCourse(page: Page) {
   const app = new CoursePages(page);
-  await watchAudio(page);
+  await watchAudioElements(page);
   await app.openCourseTab();
   await app.items().filter({ hasText: '朗读短文的停连' }).click();
   await app.expectTopRoute('/audio-course');

@@ -312,50 +312,58 @@ test.describe('the entries of the home tab', () => {
     page,
     standins,
   }) => {
-    // every entry opens its screen, some of them after a request under the loading overlay
+    // every entry opens its screen, some of them after a request under the loading overlay or with their lists
     test.slow();
     const app = await openHome(page, standins);
-    const entries: { click: () => Promise<void>; route: string }[] = [
+    const entries: { click: () => Promise<void>; route: string; code?: string; text?: string }[] = [
       ...[
         ['sixiang', '/listPage'],
         ['zici', '/gridPage'],
         ['renzi', '/listPage'],
         ['shengDiaoTingB', '/listPage'],
         ['juzi', '/listPage'],
-        ['dialog', '/listPage'],
+        ['dialog', '/listPage', '日常对话'],
         ['errorWord', '/errorWord'],
         ['daily_tasks', '/daily-task'],
-      ].map(([code, route]) => ({
+      ].map(([code, route, title]) => ({
         click: () => page.locator(`.home-menu-cell[data-code="${code}"]`).click(),
         route,
+        code,
+        text: code === 'sixiang' ? '学习新思想' : title,
       })),
       ...['jinju', 'history'].map((code, i) => ({
         click: () => page.locator(`.home-shortcut[data-code="${code}"]`).click(),
         route: ['/listPage', '/testHistory'][i],
+        code,
       })),
-      ...[0, 1, 2, 3].map((i) => ({
+      ...['单音节', '多音节', '朗读短文', '命题说话'].map((name, i) => ({
         click: () => page.getByTestId('home-part-tile').nth(i).click(),
         route: '/listPage',
+        text: name,
       })),
       { click: () => page.getByTestId('home-exam-list').click(), route: '/examList' },
     ];
     for (const entry of entries) {
       await entry.click();
       await app.expectTopRoute(entry.route);
-      expect(await routes(page)).toEqual(['/home', entry.route]);
+      // (a list that reads the bank versions or downloads its bank shows the loading overlay a moment)
+      await expect.poll(() => routes(page)).toEqual(['/home', entry.route]);
       // most study screens are not there yet: a bare route is the not-found page; the word-study catalogue,
-      // the paper list, the history and the daily tasks are
+      // the day sentences, the single-part lists, the paper list, the history and the daily tasks are
       const title: Record<string, string> = {
         '/examList': '全真模拟测试',
         '/testHistory': '测试记录',
         '/daily-task': '每日任务',
       };
-      // the recognition lists are titled by their entries
+      // the study screens that are there: by their entry's code, the recognition lists by their entries' titles
+      const byCode: Record<string, string> = { juzi: '句子学习', errorWord: '单音节', jinju: '短文句子' };
       const listTitle: Record<number, string> = { 2: '识字测试', 3: '声调听辩' };
       const text =
-        entry.route === '/gridPage'
+        entry.text ??
+        byCode[entry.code ?? ''] ??
+        (entry.route === '/gridPage'
           ? '字词发音'
-          : (listTitle[entries.indexOf(entry)] ?? title[entry.route] ?? '找不到页面(404)~');
+          : (listTitle[entries.indexOf(entry)] ?? title[entry.route] ?? '找不到页面(404)~'));
       await expect(app.topRoute().getByText(text, { exact: true })).toBeVisible();
       // the recognition lists ask for the data versions first, under the loading overlay
       if (entries.indexOf(entry) in listTitle) {

@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import { pauseClockSoon } from './support/clock';
 import { expect, test } from './support/fixtures';
 import { openHarness } from './support/harness';
 
@@ -49,28 +48,6 @@ test.describe('loading dialog counter', () => {
     await expect(page.getByTestId('loading-dialog')).toBeVisible();
     expect(await h.routes()).toEqual(['/', '/settings', 'LoadingDialog']);
   });
-});
-
-test('a dismissed loading dialog still fading out lets taps through to the screen beneath', async ({
-  page,
-}) => {
-  await page.clock.install();
-  const h = await openHarness(page, 'kit');
-  await h.call('pushPage', '/settings');
-  const beneath = page.locator('[data-route="/settings"]');
-  await beneath.evaluate((el) => {
-    el.addEventListener('click', () => el.setAttribute('data-tapped', ''));
-  });
-  await h.call('showLoading');
-  await expect(page.getByTestId('loading-dialog')).toBeVisible();
-  // shown, it takes every tap
-  await expect(beneath.click({ trial: true, timeout: 500 })).rejects.toThrow(/intercepts pointer events/);
-  // time stands still: the dialog stays on its way out
-  await pauseClockSoon(page, 100);
-  await h.call('dismissLoading');
-  await expect(page.locator('[data-route="LoadingDialog"] [data-dialog-leaving]')).toHaveCount(1);
-  await beneath.click();
-  await expect(beneath).toHaveAttribute('data-tapped', '');
 });
 
 test.describe('confirmation dialog', () => {

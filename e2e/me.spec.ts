@@ -72,6 +72,11 @@ test.describe('the "me" tab', () => {
       await app.expectTopRoute(route);
       // a screen's first request shows the loading overlay for a moment: the stack settles to the screen alone
       await expect.poll(() => app.routeStack()).toEqual(['/home', route]);
+      if (route === '/zu-juan-page') {
+        await expect(app.topRoute().getByText('试卷', { exact: true })).toBeVisible();
+        // the user's lists load under the loading overlay, which a back press would close first
+        await expect(page.locator('[data-route="LoadingDialog"]')).toHaveCount(0);
+      }
       await page.goBack();
       await app.expectTopRoute('/home');
     }

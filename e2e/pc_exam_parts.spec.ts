@@ -203,7 +203,12 @@ test.describe('the exam-room parts', () => {
     await page.screenshot({ path: test.info().outputPath('pc-upload-failed.png') });
     expect(await app.shownPart()).toBe(2);
     await dialog.getByText('关闭').click();
-    await app.runUntil(async () => (await page.locator('[data-route="UploadProgressDialog"]').count()) === 0);
+    // the upload's dialog and the loading overlay beneath it leave on the paused clock
+    await app.runUntil(
+      async () =>
+        (await page.locator('[data-route="UploadProgressDialog"], [data-route="LoadingDialog"]').count()) ===
+        0,
+    );
     expect((await app.stored()).map((d) => d.partId)).toEqual([2]);
     await app.submit().click();
     await untilPartRecords(app, 3);

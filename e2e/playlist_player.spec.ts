@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { watchAudio } from './support/audio_watch';
+import { watchAudioElements } from './support/audio_elements';
 import { bundleForPage } from './support/bundle';
 import { expect, test } from './support/fixtures';
 
@@ -14,7 +14,7 @@ type W = {
 };
 
 async function openPage(page: Page) {
-  await watchAudio(page);
+  await watchAudioElements(page);
   await page.route('**/playlist-test.html', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
   );

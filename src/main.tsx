@@ -14,7 +14,6 @@ import { SpUtil } from './services/sp_util';
 import { installAntdRender } from './toolkit/antd_render';
 import { ErrorHooks } from './toolkit/error_hook';
 import { installUiPorts } from './ui/utils/ui_ports_install';
-import { preloadToast } from './utils/common';
 import { Logger } from './utils/logger';
 import { checkNetworkConnectivity } from './utils/network_utils';
 import './app/app.css';
@@ -83,12 +82,6 @@ function showStartupError(): void {
   platform().system.removeSplash();
 }
 
-/** After the first screen: what the first screen did not need but a user's first tap may. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 0);
-}
-
 async function main(): Promise<void> {
   openGuard();
   try {
@@ -109,10 +102,6 @@ async function main(): Promise<void> {
     const privacyAgreed = await PrivacyStorage.hasAgreedPrivacy();
     const scope = await _initializeApp(privacyAgreed);
     createRoot(rootElement, rootErrorOptions).render(<App privacyAgreed={privacyAgreed} scope={scope} />);
-    // Not while the first screen is still being made (the splash advert reads its files first).
-    void platform()
-      .system.splashRemoved()
-      .then(() => whenIdle(() => void preloadToast().catch(() => {})));
   } catch (e) {
     ErrorHooks.reportToGuard(e);
     showStartupError();

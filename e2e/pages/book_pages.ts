@@ -1,5 +1,5 @@
 import { expect, type Locator } from '@playwright/test';
-import { type AudioWatchWindow, watchAudio } from '../support/audio_watch';
+import { type WatchedAudio, watchAudioElements } from '../support/audio_elements';
 import { MePages } from './me_pages';
 
 export interface Sound {
@@ -9,12 +9,12 @@ export interface Sound {
   volume: number;
 }
 
-type W = AudioWatchWindow;
+type W = WatchedAudio;
 
 /** The audio picture book and its player page, reached from a home banner that names "/pdfBook". */
 export class BookPages extends MePages {
   /** Notes every audio element the page makes, to read what it plays. Call before the app loads. */
-  static watchAudio = watchAudio;
+  static watchAudio = watchAudioElements;
 
   /** Sets the banner, starts the app and taps it; the book's spinner or the book follows. */
   async openFromBanner(): Promise<void> {

@@ -45,6 +45,8 @@ export async function bundleForPage(
     ...pageScript(entry, name),
     target: 'es2022',
     plugins: [assetUrls],
+    // a page bundle never starts the app's own workers, whose address is the only use of import.meta.url
+    logOverride: { 'empty-import-meta': 'silent' },
     // The push client's schema scripts ("?raw" imports) come in as their text.
     loader: { '.sql': 'text', '.txt': 'text', ...(options.css ? { '.css': 'css' as const } : {}) },
     ...(options.css ? { outdir: 'e2e-bundle' } : {}),

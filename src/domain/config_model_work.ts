@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { HiveConfig, VERSIONED_KINDS } from '../database/hive_config';
 import { HiveService } from '../database/hive_service';
 import { UpdatingStatus } from '../database/updating_status';
@@ -27,6 +26,7 @@ async function splashImagePath(): Promise<string> {
 export async function downloadAndSaveImage(url: string): Promise<string | undefined> {
   try {
     // A client of its own: no interceptors, no signature.
+    const { default: axios } = await import('axios');
     const res = await axios.create().get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
     const path = await splashImagePath();
     await platform().files.writeFile(path, new Uint8Array(res.data));

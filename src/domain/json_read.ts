@@ -9,6 +9,11 @@ function wrongType(key: string, want: string, got: unknown): never {
   throw new TypeError(`"${key}" should be ${want}, got ${JSON.stringify(got)}`);
 }
 
+/** The maps of a list; anything that is not a list gives none. */
+export function jsonMaps(list: unknown): JsonMap[] {
+  return Array.isArray(list) ? list.filter(isJsonMap) : [];
+}
+
 export function optText(json: JsonMap, key: string): string | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;

@@ -1,5 +1,6 @@
 import { AppNoticeModel } from '../domain/app_notice_model';
 import { ConfigModel } from '../domain/config_model';
+import { DialogStudyModel } from '../domain/dialog_study_model';
 import { ExamDraftController } from '../domain/exam_draft_controller';
 import { ExamASRResultModelNew, ExamFullResultModel, ExamResultModelNew } from '../domain/exam_result_models';
 import { MatchTaskModel } from '../domain/model/match_task_model';
@@ -15,7 +16,6 @@ import { PcRecordTimeModel } from '../ui/pc_exam/pc_record_time_model';
 import { WavyLineModel } from '../ui/pc_exam/wavy_line_model';
 import { LoginPageLink } from '../utils/common';
 import { FontSizeProvider } from './font_size_provider';
-import { DialogStudyModel } from './pending_models';
 
 /** The user model takes over the clients' sign-out (forced: unsent recordings stay), the login page its opener. */
 function createUserInfoModel(): UserInfoModel {

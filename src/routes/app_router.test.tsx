@@ -28,6 +28,12 @@ describe('route table', () => {
   it.each([
     ['/studyHistory', undefined, { arguments: 0 }],
     ['/studyHistory', 1, { arguments: 1 }],
+    ['/userSentence', { Id: 7 }, { arguments: { Id: 7 } }],
+    [
+      '/userSentence',
+      { Id: 7, Content: { text: '你好' } },
+      { arguments: { Id: 7, Content: { text: '你好' } } },
+    ],
     ['/home', { ignored: true }, {}],
     [
       '/web',
@@ -42,6 +48,10 @@ describe('route table', () => {
 
   it.each([
     ['/studyHistory', 'one'],
+    ['/studyHistory', 2],
+    ['/userSentence', { Id: '7', Content: {} }],
+    ['/userSentence', { Id: 7, Content: 'text' }],
+    ['/userSentence', 'banner param'],
     ['/web', 'not a map'],
     ['/examResultLoading', { id: '1', type: 2 }],
     ['/examPartsNew', { part: 1 }],
@@ -52,6 +62,8 @@ describe('route table', () => {
 
 describe('onGenerateRoute', () => {
   let scope: ModelScope;
+  // borrowed by the cases below, which put it back
+  const realStudyHistory = screens.StudyHistoryPage;
   // The first import of a screen compiles the whole kit under the test runner, which can outlast
   // `findByText`'s wait on a busy machine: load the screens before the cases run.
   beforeAll(async () => {
@@ -119,7 +131,7 @@ describe('onGenerateRoute', () => {
       await open('/studyHistory', 'one');
       expect(await screen.findByText('找不到页面(404)~')).toBeTruthy();
     } finally {
-      delete screens.StudyHistoryPage;
+      screens.StudyHistoryPage = realStudyHistory;
       AppRouter._reset();
     }
   });
@@ -143,18 +155,18 @@ describe('onGenerateRoute', () => {
   describe('a screen that fails while it is built', () => {
     afterEach(() => {
       ErrorHooks.setToolkitHook(null);
-      delete screens.StudyHistoryPage;
+      screens.StudyHistoryPage = realStudyHistory;
       AppRouter._reset();
     });
 
     it.each([
       ['arguments that do not fit', '找不到页面(404)~', 'one', /^Vexa错误: .*does not fit/],
-      ['a fault of the screen itself', '页面出错了，请返回重试', 2, /^Vexa错误: TypeError: no rows$/],
+      ['a fault of the screen itself', '页面出错了，请返回重试', 1, /^Vexa错误: TypeError: no rows$/],
     ])('with %s shows "%s" and is reported', async (_, text, args, logged) => {
       setToolkitErrorHook();
       const e = vi.spyOn(Logger, 'e');
       screens.StudyHistoryPage = ({ arguments: kind }: { arguments: number }) => {
-        if (kind === 2) throw new TypeError('no rows');
+        if (kind === 1) throw new TypeError('no rows');
         return <div>history {kind}</div>;
       };
       AppRouter._reset();

@@ -46,7 +46,7 @@ const PLAIN = [undefined, null, 0, 1, -1, 2.5, '', 'x', true, false, {}, [], [1,
 const PLAIN_FITS: Record<string, unknown> = {
   '/testPreview': { data: {}, id: 1, type: 'normal', paperType: 0, practiceName: '模拟' },
   '/examDaySentence': { title: '每日一句', paperType: 1, id: 3, type: 'preview' },
-  '/sentenceStudy': { data: {}, paperType: 'dialogtest' },
+  '/sentenceStudy': { data: { all_sentence: [] }, paperType: 'dialogtest' },
   '/web': { title: '隐私政策', url: 'https://x.test/' },
   '/pingCe/manual': { data: [], index: 0 },
   '/manual/index': { id: 1, type: 0 },
@@ -60,6 +60,8 @@ const PLAIN_FITS: Record<string, unknown> = {
   '/match': { url: 'https://x.test/contest', id: 1 },
   '/matchUserInfoEdit': { url: 'http://x.test/contest', id: 2 },
   '/toneTingBian': { id: 5, name: '声调' },
+  '/userSentence': { Id: 7, Name: '我的短文', Content: { text: '你好', char_pinyin: [] } },
+  '/addSingle': 2,
 };
 
 /** Arguments holding class instances, made in the same module graph as the route table. */
@@ -74,6 +76,7 @@ async function instanceFits(): Promise<Record<string, unknown>> {
   const { ShengMuStudyBuilder } = await import('../components/builder/study_word_builder');
   const { RenZiData } = await import('../ui/pages/renZi/ren_zi_data');
   const { WordBean } = await import('../domain/word_bean');
+  const { DialogContentBean } = await import('../domain/entity/dialog_content_bean');
   class Titles extends ListPageAdapter {
     getListData = async () => [];
   }
@@ -97,6 +100,10 @@ async function instanceFits(): Promise<Record<string, unknown>> {
     '/renZiReport': { score: {}, word: [new RenZiData(new WordBean({ char: '天' }))], isSingle: true },
     '/intensiveTraining': new TrainingBean(12, true, mono),
     '/studyWords': new TrainingBean(12, false, mono),
+    '/dialogStudy': DialogContentBean.fromJson({
+      groupname: '问路',
+      content: [{ id: 1, role: 'a', text: '你好' }],
+    }),
     '/shengMuDetail': {
       list: [new TextBean('b', 'b')],
       title: '声母',
@@ -176,6 +183,14 @@ describe('the route checks', () => {
     );
     expect(faults).toEqual([]);
   }, 120_000);
+
+  it('the bank composer takes the mode 1 or 2 only', async () => {
+    const start = await freshStart();
+    const probes = [1, 2, 0, 3, -1, 1.5, '1', null, undefined, { mode: 1 }];
+    const got = [];
+    for (const p of probes) got.push(await answer(start, '/addSingle', p));
+    expect(got).toEqual(['fits', 'fits', ...probes.slice(2).map(() => 'refused')]);
+  });
 
   it('every route that can open a screen takes some arguments; a class yet to come keeps its route screenless', async () => {
     const start = await freshStart();

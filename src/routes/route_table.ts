@@ -3,7 +3,6 @@ import { EditUserInfoType } from '../ui/pages/user/profile/edit_user_info_type';
 import {
   type ArgCheck,
   type ArgReader,
-  classToCome,
   instanceOf,
   isBool,
   isDuration,
@@ -23,6 +22,8 @@ import {
 const isExamPreviewType = oneOf(ExamPreviewType);
 const isSentencePaperType = oneOf(SentencePaperType);
 const isEditUserInfoType = oneOf(EditUserInfoType);
+/** The part of a single-part bank: 1 monosyllables, 2 multisyllable words. */
+const isBankMode: ArgCheck = (v) => v === 1 || v === 2;
 const isExamBuilder = instanceOf('ExamBuilder', () =>
   import('../ui/pages/exam_room/exam_builder').then((m) => m.ExamBuilder),
 );
@@ -57,7 +58,22 @@ const isRenZiData = instanceOf('RenZiData', () =>
 );
 /** A practice id from a banner: an integer or its digits. */
 const isIdOrDigits: ArgCheck = (v) => isInt(v) || (typeof v === 'string' && /^\d+$/.test(v));
-const isDialogContentBean = classToCome('DialogContentBean');
+/** A sentence source: a map with its list of sentences. */
+const isSentenceSource: ArgCheck = (v) =>
+  typeof v === 'object' &&
+  v !== null &&
+  !Array.isArray(v) &&
+  Array.isArray((v as { all_sentence?: unknown }).all_sentence);
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A passage's detail: its integer "Id" and its "Content" map, or no content. */
+const isUserSentenceDetail: ArgCheck = (v) =>
+  isMap(v) && isInt(v.Id) && (v.Content === undefined || v.Content === null || isMap(v.Content));
+/** The study history's tabs. */
+const isStudyHistoryTab: ArgCheck = (v) => v === 0 || v === 1;
+const isDialogContentBean = instanceOf('DialogContentBean', () =>
+  import('../domain/entity/dialog_content_bean').then((m) => m.DialogContentBean),
+);
 
 export interface RouteSpec {
   /** The screen the name opens. */
@@ -120,9 +136,9 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/testHistory': r('TestHistoryPage'),
   '/fontSize': r('FontSizePage'),
   '/userExamList': r('UserExamListPage'),
-  '/addSingle': r('AddSingleExamPage', object(isInt)),
+  '/addSingle': r('AddSingleExamPage', object(isBankMode)),
   '/userSentenceListPage': r('UserSentenceListPage'),
-  '/userSentence': r('UserSentenceStudyPage', object()),
+  '/userSentence': r('UserSentenceStudyPage', object(isUserSentenceDetail)),
   '/addUserSentence': r('AddUserSentencePage'),
   '/listPage': r('ListPage', object(isListPageAdapter)),
   '/gridPage': r('GridViewPage', object(isGridPageAdapter)),
@@ -133,7 +149,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
     'RenZiReportPage',
     map({ score: UNCHECKED, word: isList(isRenZiData), isSingle: isBool }),
   ),
-  '/sentenceStudy': r('SentenceStudyPage', map({ data: UNCHECKED, paperType: isSentencePaperType })),
+  '/sentenceStudy': r('SentenceStudyPage', map({ data: isSentenceSource, paperType: isSentencePaperType })),
   '/sentenceStudy/one': r('OneSentenceStudyPage', object()),
   '/examDaySentence': r(
     'ExamDaySentencePage',
@@ -149,7 +165,7 @@ export const otherRouteSpecs: Record<string, RouteSpec> = {
   '/errorWordStudy': r('ErrorWordStudyPage', map({ partId: isInt, groupId: isInt, data: isExamWordBean })),
   '/errorWord': r('ErrorWordsPage'),
   '/daily-task': r('DailyTasksView'),
-  '/studyHistory': r('StudyHistoryPage', object(isInt, 0)),
+  '/studyHistory': r('StudyHistoryPage', object(isStudyHistoryTab, 0)),
   '/dialogStudy': r('DialogStudyPage', object(isDialogContentBean)),
   '/shengMuListPage': r('ShengMuStudyContentPage', object(isBool)),
   '/shengMuDetail': r(

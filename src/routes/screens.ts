@@ -25,6 +25,9 @@ const statisticsScreens = () => import('../ui/pages/statistics/statistics_screen
 const zuJuanScreens = () => import('../ui/pages/zu_juan_page/zu_juan_page_screens');
 const renZiScreens = () => import('../ui/pages/renZi/ren_zi_screens');
 const courseScreens = () => import('../ui/pages/course/course_screens');
+const errorWordScreens = () => import('../ui/pages/exam_room/errorWordStudy/error_word_screens');
+const userSentenceScreens = () => import('../ui/pages/userSentence/user_sentence_screens');
+const dialogScreens = () => import('../ui/pages/dialog/dialog_screens');
 const pdfReadScreens = () => import('../ui/pages/pdfRead/pdf_read_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
@@ -97,6 +100,10 @@ export const screens: Record<string, Screen> = {
   ClockInExamplePage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInExamplePage }))),
   ClockInCompletePage: lazy(() => clockInScreens().then((m) => ({ default: m.ClockInCompletePage }))),
   AddZuJuanPage: lazy(() => zuJuanScreens().then((m) => ({ default: m.AddZuJuanPage }))),
+  ZuJuanPage: lazy(() => zuJuanScreens().then((m) => ({ default: m.ZuJuanPage }))),
+  UserExamListPage: lazy(() => zuJuanScreens().then((m) => ({ default: m.UserExamListPage }))),
+  AddSingleExamPage: lazy(() => zuJuanScreens().then((m) => ({ default: m.AddSingleExamPage }))),
+  AddPart1Page: lazy(() => zuJuanScreens().then((m) => ({ default: m.AddPart1Page }))),
   PcExamPartsPage: lazy(() => pcExamScreens().then((m) => ({ default: m.PcExamPartsPage }))),
   MatchPage: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchPage }))),
   MatchUserInfoEdit: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchUserInfoEdit }))),
@@ -110,5 +117,23 @@ export const screens: Record<string, Screen> = {
   ),
   CourseDetailPage: lazy(() => courseScreens().then((m) => ({ default: m.CourseDetailPage }))),
   AudioCourseDetailPage: lazy(() => courseScreens().then((m) => ({ default: m.AudioCourseDetailPage }))),
+  ErrorWordsPage: lazy(() => errorWordScreens().then((m) => ({ default: m.ErrorWordsPage }))),
+  ErrorWordStudyPage: lazy(() => errorWordScreens().then((m) => ({ default: m.ErrorWordStudyPage }))),
+  SentenceStudyPage: lazy(() =>
+    import('../ui/pages/exam_room/sentenceStudy/sentence_study_screens').then((m) => ({
+      default: m.SentenceStudyPage,
+    })),
+  ),
+  UserSentenceListPage: lazy(() => userSentenceScreens().then((m) => ({ default: m.UserSentenceListPage }))),
+  AddUserSentencePage: lazy(() => userSentenceScreens().then((m) => ({ default: m.AddUserSentencePage }))),
+  UserSentenceStudyPage: lazy(() =>
+    userSentenceScreens().then((m) => ({ default: m.UserSentenceStudyPage })),
+  ),
+  StudyHistoryPage: lazy(() =>
+    import('../ui/pages/studyHistoryPage/study_history_screens').then((m) => ({
+      default: m.StudyHistoryPage,
+    })),
+  ),
+  DialogStudyPage: lazy(() => dialogScreens().then((m) => ({ default: m.DialogStudyPage }))),
   PDFViewerPage: lazy(() => pdfReadScreens().then((m) => ({ default: m.PDFViewerPage }))),
 };

@@ -1,4 +1,37 @@
-import { AxiosError, isAxiosError } from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
+
+/** The HTTP client library, fetched with the first request rather than with the first screen. */
+let library: Promise<typeof import('axios')> | null = null;
+export function loadAxios(): Promise<typeof import('axios')> {
+  // a failed fetch (offline) is tried again by the next request
+  library ??= import('axios').catch((e) => {
+    library = null;
+    throw e;
+  });
+  return library;
+}
+
+/** The client's error codes this code tells apart (the library's own constants, known before it loads). */
+export const ErrorCodes = {
+  ERR_NETWORK: 'ERR_NETWORK',
+  ERR_CANCELED: 'ERR_CANCELED',
+  ERR_INVALID_URL: 'ERR_INVALID_URL',
+  ERR_BAD_RESPONSE: 'ERR_BAD_RESPONSE',
+  ERR_BAD_REQUEST: 'ERR_BAD_REQUEST',
+  ETIMEDOUT: 'ETIMEDOUT',
+  ECONNABORTED: 'ECONNABORTED',
+} as const;
+
+/** A transport error as the client makes them, made without it (the library may not be loaded yet). */
+export function transportError(message: string, code: string, response?: AxiosResponse): AxiosError {
+  return Object.assign(new Error(message), {
+    name: 'AxiosError',
+    isAxiosError: true as const,
+    code,
+    response,
+    toJSON: () => ({ message, code }),
+  }) as unknown as AxiosError;
+}
 
 /** The kinds of failure the HTTP clients tell apart. */
 export type TransportErrorKind =
@@ -15,7 +48,7 @@ const CERTIFICATE_CODES = new Set([
 ]);
 
 const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
+  ErrorCodes.ERR_NETWORK,
   'ECONNREFUSED',
   'ECONNRESET',
   'EHOSTUNREACH',
@@ -26,7 +59,8 @@ const CONNECTION_CODES = new Set([
 ]);
 
 export function isTransportError(e: unknown): e is AxiosError {
-  return isAxiosError(e);
+  // the library's own test, without the library
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 /**
@@ -35,9 +69,9 @@ export function isTransportError(e: unknown): e is AxiosError {
  * send time-out cannot be told apart.
  */
 export function transportErrorKind(e: AxiosError): TransportErrorKind {
-  if (e.code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (e.code === ErrorCodes.ERR_CANCELED) return 'cancel';
   if (e.response) return 'badResponse';
-  if (e.code === AxiosError.ETIMEDOUT || e.code === AxiosError.ECONNABORTED) return 'receiveTimeout';
+  if (e.code === ErrorCodes.ETIMEDOUT || e.code === ErrorCodes.ECONNABORTED) return 'receiveTimeout';
   if (e.code && CERTIFICATE_CODES.has(e.code)) return 'badCertificate';
   if (e.code && CONNECTION_CODES.has(e.code)) return 'connectionError';
   return 'unknown';

@@ -151,6 +151,21 @@ function passage(text: string, pinyin: string): Passage {
 
 export const passages = PASSAGES.map((p) => ({ title: p.title, ...passage(p.text, p.pinyin) }));
 
+/** A passage cut into its sentences, each with its own pairs, numbered from `firstId`. */
+export function passageSentences(p: Passage, firstId: number) {
+  let pair = 0;
+  return p.text
+    .replace(/##|&/g, '')
+    .split(/(?<=。)/)
+    .filter((t) => t.trim() !== '')
+    .map((text, i) => {
+      const count = [...text].filter((c) => HAN.test(c)).length;
+      const char_pinyin = p.char_pinyin.slice(pair, pair + count);
+      pair += count;
+      return { practice_Id: firstId + i, Content: { text, char_pinyin } };
+    });
+}
+
 const rotate = <T>(list: T[], by: number, count: number) =>
   Array.from({ length: count }, (_, i) => list[(i + by) % list.length]);
 
@@ -228,10 +243,12 @@ export function bankRecords(kind: BankKind): PaperRecord[] {
     case 'single_four':
       return TOPICS.map((t, n) => ({ practice_Id: 6001 + n, practice_Name: t, content: [t] }));
     case 'sentence_paragraph':
+      // a passage's sentences are read one at a time
       return passages.map((p, n) => ({
         practice_Id: 7001 + n,
         practice_Name: p.title,
         content: { text: p.text, char_pinyin: p.char_pinyin },
+        all_sentence: passageSentences(p, 7601 + n * 20),
       }));
   }
 }

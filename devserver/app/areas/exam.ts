@@ -12,7 +12,20 @@ import {
   passages,
   words,
 } from './demo_bank';
+import { dialogLine } from './dialogs';
 import { madeUpScore } from './results';
+
+/** The words a user misread, in two groups per part: characters of part 1, words of part 2. */
+function errorGroups(part: 1 | 2) {
+  const items = part === 1 ? characters.slice(0, 12) : words.slice(0, 8);
+  const half = Math.ceil(items.length / 2);
+  return [items.slice(0, half), items.slice(half)].map((content, g) => ({
+    title: `${part === 1 ? '错字' : '错词'}第${g + 1}组`,
+    gid: part * 100 + g + 1,
+    content:
+      part === 1 ? content : (content as typeof words).map(({ id, word, pinyin }) => ({ id, word, pinyin })),
+  }));
+}
 
 /** The key of each bank in the announced versions. */
 const BANK_KEYS: Record<BankKind, string> = {
@@ -85,7 +98,12 @@ interface UserExam {
   versions: Record<UserKind, number | null>;
   attempts: Attempt[];
   /** History rows seeded by tests, listed before the attempts, exactly as given. */
-  seededHistory: { full: Record<string, unknown>[]; single: Map<number, Record<string, unknown>[]> };
+  seededHistory: {
+    full: Record<string, unknown>[];
+    single: Map<number, Record<string, unknown>[]>;
+    /** Day-sentence rows by "ds:<paper type>", sentence rows by "sentence:<kind>". */
+    study: Map<string, Record<string, unknown>[]>;
+  };
   /** The daily tasks by the status they are listed under (0 open, 1 finished); demo tasks until seeded. */
   tasks: Record<0 | 1, Record<string, unknown>[]>;
 }
@@ -136,7 +154,7 @@ function userExam(state: AppState, userId: string): UserExam {
       resolved: new Map(),
       versions: { 1: null, 2: null, 3: null },
       attempts: [],
-      seededHistory: { full: [], single: new Map() },
+      seededHistory: { full: [], single: new Map(), study: new Map() },
       tasks: demoTasks(),
     };
     s.users.set(userId, u);
@@ -433,7 +451,13 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
     );
   });
 
-  app.get('/psc/getPractice/word/error/list/:part', (c) => needUser(c) ?? c.json(envelope({ list: [] })));
+  app.get('/psc/getPractice/word/error/list/:part', (c) => {
+    const denied = needUser(c);
+    if (denied) return denied;
+    const part = c.req.param('part');
+    if (part !== '1' && part !== '2') return c.json(envelope(null, 400, '参数错误'));
+    return c.json(envelope({ list: errorGroups(part === '1' ? 1 : 2) }));
+  });
 
   app.get(EXAMPLE_AUDIO_PATH, (c) => c.body(exampleWav(), 200, { 'content-type': 'audio/wav' }));
 
@@ -500,13 +524,13 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
       paperType: c.req.param('paperType'),
     }),
   );
-  app.get('/psc/mdd/Paragraphsentence/doAssessment/:id/:type/', fromApp, (c) =>
-    attempt(c, {
-      kind: 'sentence',
-      practiceId: int(c.req.param('id')) ?? -1,
-      sentenceType: c.req.param('type'),
-    }),
-  );
+  app.get('/psc/mdd/Paragraphsentence/doAssessment/:id/:type/', fromApp, (c) => {
+    const practiceId = int(c.req.param('id')) ?? -1;
+    // a dialogue line is scored only when it exists
+    if (c.req.param('type') === 'dialogtest' && userOf(c) && dialogLine(practiceId) === undefined)
+      return c.json(envelope(null, 10004, '对话不存在'));
+    return attempt(c, { kind: 'sentence', practiceId, sentenceType: c.req.param('type') });
+  });
   app.get('/psc/mdd/word/doAssessment/:part/:groupId/', fromApp, (c) =>
     attempt(c, {
       kind: 'errorWords',
@@ -534,17 +558,27 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
   };
   const seeded = (c: AppContext) => userExam(state, userOf(c)!).seededHistory;
 
-  // Seeds history rows of a user, as given (missing keys stay missing): full exams, or one part's tests.
+  // Seeds history rows of a user, as given (missing keys stay missing): full exams, one part's tests, the
+  // day sentences of a paper type ("papertype") or the sentences of a kind ("sentenceType").
   testRoute('post', '/exam/history', async (c) => {
     const b = (await c.req.json().catch(() => null)) as {
       user?: unknown;
       part?: unknown;
+      papertype?: unknown;
+      sentenceType?: unknown;
       rows?: unknown;
     } | null;
     if (typeof b?.user !== 'string' || !Array.isArray(b.rows)) return c.json({ error: 'user, rows' }, 400);
     const rows = b.rows.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null);
     const h = userExam(state, b.user).seededHistory;
-    if (b.part === undefined) h.full.push(...rows);
+    const studyKey =
+      typeof b.papertype === 'string'
+        ? `ds:${b.papertype}`
+        : typeof b.sentenceType === 'string'
+          ? `sentence:${b.sentenceType}`
+          : null;
+    if (studyKey) h.study.set(studyKey, [...(h.study.get(studyKey) ?? []), ...rows]);
+    else if (b.part === undefined) h.full.push(...rows);
     else if (Number.isInteger(b.part) && Number(b.part) >= 1 && Number(b.part) <= 4)
       h.single.set(Number(b.part), [...(h.single.get(Number(b.part)) ?? []), ...rows]);
     else return c.json({ error: 'part' }, 400);
@@ -554,6 +588,36 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
     const p = int(c.req.query('page')) ?? 1;
     return { from: (Math.max(p, 1) - 1) * size, size };
   };
+
+  // Seeds a user's own papers (kind 1) or banks (2 monosyllables, 3 words) from texts, in order, and packs the kind.
+  testRoute('post', '/exam/user-papers', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as {
+      user?: unknown;
+      kind?: unknown;
+      papers?: unknown;
+    } | null;
+    const kind = b?.kind;
+    if (typeof b?.user !== 'string' || (kind !== 1 && kind !== 2 && kind !== 3) || !Array.isArray(b.papers))
+      return c.json({ error: 'user, kind, papers' }, 400);
+    const user = b.user;
+    const ids: number[] = [];
+    for (const p of b.papers as { name?: unknown; text?: unknown }[]) {
+      const name = String(p?.name ?? '');
+      const text = String(p?.text ?? '');
+      if (kind === 1) {
+        ids.push(addUserPaper(state, user, { PracticeName: name, Part1Text: text, Part2Text: text }));
+        continue;
+      }
+      const paper = {
+        practice_Id: examState(state).nextPaperId++,
+        practice_Name: name,
+        content: kind === 2 ? charsOf(text) : wordsOf(text),
+      };
+      userExam(state, user).papers[kind].push(paper);
+      ids.push(paper.practice_Id);
+    }
+    return c.json({ ids, version: packUserPapers(state, user, kind) });
+  });
 
   // Seeds a user's daily tasks of one status list, replacing it, exactly as given.
   testRoute('post', '/exam/tasks', async (c) => {
@@ -627,9 +691,12 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
     const type = c.req.query('papertype');
     return c.json(
       envelope({
-        Records: attemptsOf(c, 'daySentence')
-          .filter((a) => a.paperType === type)
-          .map(row),
+        Records: [
+          ...(seeded(c).study.get(`ds:${type}`) ?? []),
+          ...attemptsOf(c, 'daySentence')
+            .filter((a) => a.paperType === type)
+            .map(row),
+        ],
       }),
     );
   });
@@ -640,9 +707,12 @@ export const examArea: Area = ({ app, state, fromApp, testRoute }) => {
     const type = c.req.param('type');
     return c.json(
       envelope({
-        Records: attemptsOf(c, 'sentence')
-          .filter((a) => a.sentenceType === type)
-          .map(row),
+        Records: [
+          ...(seeded(c).study.get(`sentence:${type}`) ?? []),
+          ...attemptsOf(c, 'sentence')
+            .filter((a) => a.sentenceType === type)
+            .map(row),
+        ],
       }),
     );
   });

@@ -140,3 +140,20 @@ describe('results stand-in', () => {
     expect((await server({ testRoutes: false }).mark({ record_id: 8 })).status).toBe(404);
   });
 });
+
+describe('results stand-in: documents given by a test', () => {
+  it('a scored record answers the given document exactly, on each single result path; unscored, none', async () => {
+    const s = server();
+    const given = { questionScoreDetail: { fullScore: 100, finalScore: 86.5, words: [] } };
+    const seed = (body: unknown) =>
+      s.app.request('/__test__/results/document', { method: 'POST', body: JSON.stringify(body) });
+    expect((await seed({ record_id: 8, result: given })).status).toBe(200);
+    const paths = ['/psc/mdd/Paragraphsentence/getResult/8/sentencelearning/', '/psc/mdd/word/getResult/8/'];
+    for (const path of paths) expect((await s.get(path)).body.result).toBeNull();
+    await s.mark({ record_id: 8 });
+    for (const path of paths) expect((await s.get(path)).body.result).toEqual(given);
+    expect((await s.get('/psc/mdd/Paragraphsentence/getResult/9/sentencelearning/')).body.result).toBeNull();
+    for (const bad of [{ record_id: 8 }, { result: given }, { record_id: 8, result: [1] }])
+      expect((await seed(bad)).status).toBe(400);
+  });
+});

@@ -1,6 +1,8 @@
 import { envelope } from '../../http/envelope';
 import { type AppContext, type Area, unauthorised, userOf } from '../context';
 import type { AppState } from '../state';
+import { dialogLine } from './dialogs';
+import { ownAttempt } from './exam';
 import { addManual } from './manual';
 
 // Made-up result documents, the same for the same record every time, marked "made_up" and never a real
@@ -33,10 +35,17 @@ interface ResultsState {
   autoScore: boolean | null;
   /** Delay of automatic scoring chosen by a test; null: the server's setting. */
   delayMs: number | null;
+  /** Result documents a test gave a record, answered as given once the record is scored. */
+  documents: Map<string, Record<string, unknown>>;
 }
 
 const resultsOf = (state: AppState) =>
-  state.area<ResultsState>('results', () => ({ scored: new Map(), autoScore: null, delayMs: null }));
+  state.area<ResultsState>('results', () => ({
+    scored: new Map(),
+    autoScore: null,
+    delayMs: null,
+    documents: new Map(),
+  }));
 
 /** Whether any part of the record has been scored. */
 export const isRecordScored = (state: AppState, recordId: string): boolean =>
@@ -132,6 +141,18 @@ export function madeUpDocument(recordId: string, part: Part, of: 'single' | 'ful
   return doc;
 }
 
+/**
+ * The result of a dialogue line: its own characters scored one by one; punctuation comes back as a word
+ * without verdicts, as the scorer gives it.
+ */
+export function dialogueDocument(doc: Record<string, unknown>, recordId: string, line: string) {
+  const words = [...line].map((ch, i) =>
+    /\p{Script=Han}/u.test(ch) ? madeUpWord(recordId, 3, i, ch) : { text: ch, type: 0 },
+  );
+  const detail = doc.questionScoreDetail as Record<string, unknown>;
+  return { ...doc, questionScoreDetail: { ...detail, words } };
+}
+
 /** A document of part 4, the free speech, the only part teachers score. */
 const isFreeSpeech = (doc: Record<string, unknown>) => 'Judge1Detail' in doc;
 
@@ -221,7 +242,9 @@ export const resultsArea: Area = ({ app, state, testRoute }) => {
   const singleResult = (c: AppContext) => {
     if (!userOf(c)) return c.json(unauthorised(), 401);
     const id = c.req.param('recordId') ?? '';
-    const doc = singleDocument(state, id);
+    const made = singleDocument(state, id);
+    // a result a test gave the record stands in for the made-up one
+    const doc = made ? (results().documents.get(id) ?? made) : null;
     if (doc && isFreeSpeech(doc)) addManual(state, doc, c.req.url);
     return c.json(doc ? envelope(doc) : notScoredYet());
   };
@@ -230,9 +253,28 @@ export const resultsArea: Area = ({ app, state, testRoute }) => {
   app.get('/psc/mdd/Daysentence/getResult/:recordId/', singleResult);
   app.get('/psc/mdd/word/getResult/:recordId/', singleResult);
   app.get('/psc/mdd/Paragraphsentence/getResult/:recordId/:kind/', (c) => {
-    if (userOf(c) && !SENTENCE_KINDS.includes(c.req.param('kind')))
-      return c.json(envelope(null, 400, '参数错误'));
+    const user = userOf(c);
+    if (user && !SENTENCE_KINDS.includes(c.req.param('kind'))) return c.json(envelope(null, 400, '参数错误'));
+    if (user && c.req.param('kind') === 'dialogtest') {
+      const id = c.req.param('recordId');
+      const doc = singleDocument(state, id);
+      const line = dialogLine(ownAttempt(state, user, Number(id))?.practiceId ?? -1);
+      // a record started elsewhere (a test's) gets the plain document
+      if (doc && line !== undefined) return c.json(envelope(dialogueDocument(doc, id, line)));
+    }
     return singleResult(c);
+  });
+
+  // The result a record answers once scored, exactly as given (a sentence's scores as a test needs them).
+  testRoute('post', '/results/document', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as { record_id?: unknown; result?: unknown } | null;
+    const id = b?.record_id;
+    const recordId = typeof id === 'string' && id !== '' ? id : Number.isInteger(id) ? String(id) : null;
+    if (recordId === null) return c.json({ error: 'record_id' }, 400);
+    if (typeof b?.result !== 'object' || b.result === null || Array.isArray(b.result))
+      return c.json({ error: 'result' }, 400);
+    results().documents.set(recordId, b.result as Record<string, unknown>);
+    return c.json({ ok: true });
   });
 
   app.get('/psc/mdd/full/getResult/:recordId/:part/', (c) => {

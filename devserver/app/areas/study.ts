@@ -2,14 +2,16 @@ import { envelope } from '../../http/envelope';
 import { type AppContext, type Area, unauthorised, userOf } from '../context';
 import type { AppState } from '../state';
 import { sampleUrl } from './demo_audio';
-import { characters, passages, words } from './demo_bank';
+import { characters, passageSentences, passages, words } from './demo_bank';
+import { dialogRoutes } from './dialogs';
 import { isRecordScored, madeUpScore, madeUpWord } from './results';
 import { tonesWav, toneWav } from './sample_audio';
 
 interface UserSentence {
   practice_Id: number;
   practice_Name: string;
-  source: string;
+  /** Absent only for a passage a test seeded without one. */
+  source?: string;
   text: string;
 }
 
@@ -76,52 +78,20 @@ function groups(requestUrl: string) {
   return { monoword: { content: chunk(characters) }, multiword: { content: chunk(words) } };
 }
 
-const sources = passages.map((p, n) => ({
-  SourceName: p.title,
-  all_sentence: p.text
-    .replace(/##|&/g, '')
-    .split(/(?<=。)/)
-    .filter((t) => t.trim() !== '')
-    .map((text, i) => ({ practice_Id: 7501 + n * 20 + i, Content: { text, char_pinyin: p.char_pinyin } })),
+/** The sentence-learning sources; one name holds the characters a query must carry escaped. */
+const sources = [...passages.map((p) => p.title), '诗文 & 散文 #1'].map((name, n) => ({
+  SourceName: name,
+  all_sentence: passageSentences(passages[n % passages.length], 7501 + n * 20),
 }));
 
-/** Dialogue topics, each with its groups; a group is one dialogue between two speakers. */
-const DIALOGS = [
-  {
-    id: 1,
-    name: '出门在外',
-    groups: [
-      {
-        groupname: '问路',
-        lines: [
-          ['小明', '请问，去图书馆怎么走？'],
-          ['阿姨', '一直往前走，过了桥就到了。'],
-        ],
-      },
-      {
-        groupname: '买水果',
-        lines: [
-          ['小明', '苹果怎么卖？'],
-          ['店主', '五块钱一斤，很新鲜。'],
-        ],
-      },
-    ],
-  },
-];
-
-function dialogGroups(topic: (typeof DIALOGS)[number], requestUrl: string) {
-  return topic.groups.map((g, n) => ({
-    groupid: topic.id * 100 + n + 1,
-    groupname: g.groupname,
-    group_role: { person_a: g.lines[0][0] },
-    content: g.lines.map(([role, text], i) => ({
-      id: topic.id * 1000 + n * 10 + i + 1,
-      role,
-      text,
-      audioURL: sampleUrl(requestUrl),
-    })),
-  }));
-}
+/** A source as sent: every sentence's model reading is the stand-in's own tone. */
+const sourceWithReadings = (source: (typeof sources)[number], requestUrl: string) => ({
+  ...source,
+  all_sentence: source.all_sentence.map((s) => ({
+    ...s,
+    Content: { ...s.Content, audioURL: sampleUrl(requestUrl) },
+  })),
+});
 
 /** The errcodes of the word-test results: no such record of this user, and not scored yet. */
 const RECORD_UNKNOWN = 10004;
@@ -161,10 +131,16 @@ function studyDocument(id: string, record: StudyRecord): Record<string, unknown>
   return doc;
 }
 
+const pinyinOf = new Map(characters.map((c) => [c.char, c.pinyin]));
+
+/** The pairs of a user's passage: each character the demo knows, with its pinyin, in order. */
+const pairsOf = (text: string) =>
+  [...text].filter((ch) => pinyinOf.has(ch)).map((ch) => [ch, pinyinOf.get(ch) ?? '']);
+
 const needUser = (c: AppContext) => (userOf(c) ? null : c.json(unauthorised(), 401));
 
 /** Word study, word tests, sentence learning, dialogues, the user's passages and character recognition. */
-export const studyArea: Area = ({ app, state, fromApp }) => {
+export const studyArea: Area = ({ app, state, fromApp, testRoute }) => {
   /** A new record of the signed-in user over `items` (from the path's ids, all digits). */
   const newRecord = (c: AppContext, oneWord: boolean) => {
     const denied = needUser(c);
@@ -242,18 +218,12 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
   );
   app.get('/psc/getPractice/daysentencepractice/SentenceLearning/getTest/', (c) => {
     const source = sources.find((s) => s.SourceName === c.req.query('sourceName'));
-    return c.json(source ? envelope(source) : envelope(null, 10004, '没有找到这个来源'));
-  });
-
-  app.get('/psc/getPractice/daysentencepractice/dialog/getTestList/', (c) =>
-    c.json(envelope({ dialog_test_list: DIALOGS.map((d) => ({ id: d.id, name: d.name })) })),
-  );
-  app.get('/psc/getPractice/daysentencepractice/dialog/getTestDetail/:id/', (c) => {
-    const d = DIALOGS.find((x) => String(x.id) === c.req.param('id'));
     return c.json(
-      d ? envelope({ Content: dialogGroups(d, c.req.url) }) : envelope(null, 10004, '对话不存在'),
+      source ? envelope(sourceWithReadings(source, c.req.url)) : envelope(null, 10004, '没有找到这个来源'),
     );
   });
+
+  dialogRoutes(app);
 
   // The user's own passages
   const sentencesOf = (c: AppContext) => {
@@ -262,6 +232,26 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
     if (!s.sentences.has(user)) s.sentences.set(user, []);
     return s.sentences.get(user)!;
   };
+  // Seeds passages of a user, appended in order; a passage without "source" is listed without one.
+  testRoute('post', '/study/sentences', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as { user?: unknown; sentences?: unknown } | null;
+    if (typeof b?.user !== 'string' || !Array.isArray(b.sentences))
+      return c.json({ error: 'user, sentences' }, 400);
+    const s = studyState(state);
+    if (!s.sentences.has(b.user)) s.sentences.set(b.user, []);
+    const ids: number[] = [];
+    for (const x of b.sentences as Record<string, unknown>[]) {
+      const id = s.nextSentenceId++;
+      ids.push(id);
+      s.sentences.get(b.user)!.push({
+        practice_Id: id,
+        practice_Name: String(x.practice_Name ?? ''),
+        ...(typeof x.source === 'string' ? { source: x.source } : {}),
+        text: String(x.text ?? ''),
+      });
+    }
+    return c.json({ ids });
+  });
   app.get('/psc/getPractice/userdiy/sentence/getUserSentenceList/', (c) => {
     const denied = needUser(c);
     if (denied) return denied;
@@ -270,7 +260,7 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
         userSentenceList: sentencesOf(c).map(({ practice_Id, practice_Name, source }) => ({
           practice_Id,
           practice_Name,
-          source,
+          ...(source === undefined ? {} : { source }),
         })),
       }),
     );
@@ -281,7 +271,11 @@ export const studyArea: Area = ({ app, state, fromApp }) => {
     const s = sentencesOf(c).find((x) => String(x.practice_Id) === c.req.query('practice_Id'));
     if (!s) return c.json(envelope(null, 10004, '短文不存在'));
     return c.json(
-      envelope({ Id: s.practice_Id, Name: s.practice_Name, Content: { text: s.text, char_pinyin: [] } }),
+      envelope({
+        Id: s.practice_Id,
+        Name: s.practice_Name,
+        Content: { text: s.text, char_pinyin: pairsOf(s.text) },
+      }),
     );
   });
   app.post('/psc/getPractice/userdiy/sentence/saveSentence/', async (c) => {

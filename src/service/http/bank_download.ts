@@ -1,5 +1,4 @@
-import axios, { AxiosError } from 'axios';
-import { ungzip } from 'pako';
+import { ErrorCodes, loadAxios, transportError } from '../transport_error';
 import { logLine } from './console_lines';
 import { ResultData } from './result_data';
 
@@ -12,7 +11,8 @@ const failure = (code: number, message: string) => new ResultData(undefined, fal
 const parsed = (json: unknown) => new ResultData(json, true, 200, '');
 
 /** A client of its own: no interceptors, no signature, no device headers, no cache. */
-function bareClient() {
+async function bareClient() {
+  const { default: axios } = await loadAxios();
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   // A browser sets this header itself and refuses it from a page.
   if (typeof XMLHttpRequest === 'undefined') headers['Accept-Encoding'] = 'gzip';
@@ -31,7 +31,7 @@ function bareClient() {
 }
 
 /** The body of a 200 reply: gzip of JSON, or, failing that, plain JSON. */
-function decode(body: Uint8Array): ResultData {
+function decode(body: Uint8Array, ungzip: (data: Uint8Array) => Uint8Array): ResultData {
   try {
     if (body.length === 0) return failure(500, '返回数据为空');
     const unzipped = ungzip(body);
@@ -72,18 +72,23 @@ export async function downloadBank(url: string, stallMs = BANK_STALL_TIMEOUT_MS)
   };
   try {
     restart();
-    const res = await bareClient().get<ArrayBuffer>(url, {
+    const client = await bareClient();
+    const res = await client.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       validateStatus: (s) => s < 500,
       signal: abort.signal,
       onDownloadProgress: restart,
     });
     clearTimeout(timer);
-    if (res.status === 200) return decode(new Uint8Array(res.data ?? new ArrayBuffer(0)));
+    if (res.status === 200) {
+      // gzip is needed only here: fetched with the first bank
+      const { ungzip } = await import('pako');
+      return decode(new Uint8Array(res.data ?? new ArrayBuffer(0)), ungzip);
+    }
     return failure(res.status ?? 500, `下载失败: HTTP ${res.status ?? 'null'}`);
   } catch (e) {
     clearTimeout(timer);
-    const error = stalled ? new AxiosError(`timeout of ${stallMs}ms exceeded`, AxiosError.ETIMEDOUT) : e;
+    const error = stalled ? transportError(`timeout of ${stallMs}ms exceeded`, ErrorCodes.ETIMEDOUT) : e;
     logLine(`下载出错: ${error}`);
     return failure(500, `下载出错: ${error}`);
   }

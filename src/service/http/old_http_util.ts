@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { ConnectStatusModel, NetworkStatus } from '../../domain/network_status';
 import { AppConfig } from '../../services/app_config';
 import type { BuildContext } from '../../toolkit/build_context';
@@ -7,7 +7,14 @@ import { checkNetworkConnectivity } from '../../utils/network_utils';
 import { redact } from '../../utils/redact';
 import { buildHeaderSet } from '../request/header_set';
 import { appModel, ClientPorts, sessionHeld } from '../session_ports';
-import { decodedBody, isTransportError, transportErrorKind } from '../transport_error';
+import {
+  decodedBody,
+  ErrorCodes,
+  isTransportError,
+  loadAxios,
+  transportError,
+  transportErrorKind,
+} from '../transport_error';
 import { AppException } from './app_exception';
 import { logLine, replyText } from './console_lines';
 import { DEFAULT_MAX_AGE_S, type EntryKey, primaryKey, ResponseCache, subKey } from './response_cache';
@@ -154,7 +161,7 @@ export class OldHttpUtil {
     };
 
     try {
-      if (!isAbsoluteHttpUrl(url)) throw new AxiosError('Invalid URL', AxiosError.ERR_INVALID_URL);
+      if (!isAbsoluteHttpUrl(url)) throw transportError('Invalid URL', ErrorCodes.ERR_INVALID_URL);
       const cache = options.cache ? await OldHttpUtil.cacheOrNull() : null;
       // Replies are kept per user: another session of this device never gets them.
       const entry: EntryKey | null = cache
@@ -182,6 +189,7 @@ export class OldHttpUtil {
           headers: buildHeaderSet('authorization'),
         };
         try {
+          const { default: axios } = await loadAxios();
           const res = await axios.create().request(config);
           reply = { status: res.status, data: res.data };
           // Only successful envelopes are kept: a passing server error must not be answered for days.

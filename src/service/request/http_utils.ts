@@ -1,8 +1,9 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { NetWorkConfig } from '../../app/config/net_work_config';
 import { ConnectStatusModel, NetworkStatus } from '../../domain/network_status';
 import { logLine, replyText } from '../http/console_lines';
 import { appModel, ClientPorts } from '../session_ports';
+import { ErrorCodes, loadAxios, transportError } from '../transport_error';
 import { ApiException, handleException } from './api_exception';
 import { ApiResponseEntity, RawData } from './api_response_entity';
 import { TokenInterceptor } from './token_interceptor';
@@ -27,12 +28,14 @@ export interface RequestOptions {
 export class HttpUtils {
   private static client: AxiosInstance | null = null;
 
-  static get _singletonRequestClient(): AxiosInstance {
-    HttpUtils.client ??= HttpUtils._internal();
+  /** The shared client; its library is fetched with the first request. */
+  static async _singletonRequestClient(): Promise<AxiosInstance> {
+    const { default: axios } = await loadAxios();
+    HttpUtils.client ??= HttpUtils._internal(axios);
     return HttpUtils.client;
   }
 
-  private static _internal(): AxiosInstance {
+  private static _internal(axios: typeof import('axios').default): AxiosInstance {
     const client = axios.create({
       baseURL: NetWorkConfig.baseUrl + NetWorkConfig.apiVersion,
       timeout: TIMEOUT_MS,
@@ -100,7 +103,7 @@ export class HttpUtils {
     if (showLoading) ClientPorts.showLoading('加载中...');
     try {
       // The base URL goes with each request, so overlapping calls to other bases do not disturb it.
-      const res = await HttpUtils._singletonRequestClient.request({
+      const res = await (await HttpUtils._singletonRequestClient()).request({
         method: method.toUpperCase(),
         url: path,
         baseURL: baseUrl ?? NetWorkConfig.baseUrl + NetWorkConfig.apiVersion,
@@ -142,14 +145,8 @@ export class HttpUtils {
       const { status, statusText, data } = outcome;
       if (status < 200 || status > 299) {
         const response = { status, statusText, data, headers: {}, config: {} } as AxiosResponse;
-        const code = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-        throw new AxiosError(
-          `Request failed with status code ${status}`,
-          code,
-          undefined,
-          undefined,
-          response,
-        );
+        const code = status >= 500 ? ErrorCodes.ERR_BAD_RESPONSE : ErrorCodes.ERR_BAD_REQUEST;
+        throw transportError(`Request failed with status code ${status}`, code, response);
       }
       logLine(`response============${replyText(data)}`);
       return HttpUtils._handleResponse<T>('json', status, data, true);

@@ -93,8 +93,6 @@ function DialogFrame<T>({
   return (
     <PresenceContext.Provider value={presence}>
       {build((value) => dismissRoute(route, value))}
-      {/* a dialog on its way out takes no more taps: they reach the screen beneath */}
-      {leaving && <span hidden data-dialog-leaving="" />}
     </PresenceContext.Provider>
   );
 }

@@ -20,16 +20,19 @@ export function LazyTabs({
   testId,
   scrollable = false,
   swipeable = false,
+  initialIndex = 0,
 }: {
   tabs: LazyTab[];
   testId?: string;
   /** Titles keep their width and the bar scrolls sideways. */
   scrollable?: boolean;
   swipeable?: boolean;
+  /** The tab shown first. */
+  initialIndex?: number;
 }) {
   const touch = useRef<{ x: number; y: number } | null>(null);
-  const [current, setCurrent] = useState(0);
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [current, setCurrent] = useState(initialIndex);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
   const choose = (i: number) => {
     setCurrent(i);
     setShown((before) => (before.has(i) ? before : new Set([...before, i])));

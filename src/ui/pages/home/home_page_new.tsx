@@ -19,8 +19,9 @@ import {
 } from '../exam_room/exam_builder';
 import { HomeMenu } from './components/home_menu';
 import { HomeSingleTest } from './components/home_single_test';
-import { HomeSwiper, openBrowser } from './home_swiper';
+import { HomeSwiper } from './home_swiper';
 import { NoticeMarquee } from './notice_marquee';
+import { openBrowser } from './open_browser';
 import { openStudy } from './study_openers';
 import { useHomeLoads } from './use_home_loads';
 import './home_page_new.css';

@@ -6,11 +6,7 @@ import type { BuildContext } from '../../../toolkit/build_context';
 import { rootNavKey } from '../../../toolkit/nav_key';
 import { toString as textOf } from '../../../utils/common';
 import { ImageView } from '../../widget/image_view';
-
-/** Opens the in-app browser, whose screen loads with its own chunk. */
-export function openBrowser(title: string, url: string): void {
-  void import('../web/web_view_page').then(({ WebViewPage }) => WebViewPage.forward(title, url));
-}
+import { openBrowser } from './open_browser';
 
 const present = (v: unknown) => v !== undefined && v !== null;
 

@@ -5,6 +5,8 @@ import { ExamDraftController } from '../../../domain/exam_draft_controller';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { readModel, useModel } from '../../../toolkit/model_scope';
 import { rootNavKey } from '../../../toolkit/nav_key';
+import { preloadToast } from '../../../utils/common';
+import { whenIdle } from '../../../utils/when_idle';
 import { AppConstants } from '../../../values/app_constants';
 import { Colours } from '../../../values/colors';
 import { BasePage } from '../../base/base_page';
@@ -58,6 +60,9 @@ export function MyHomePage() {
   // A tab is made the first time it is shown and kept from then on.
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([0]));
   const drafts = useModel(ExamDraftController);
+
+  // the toast's animation code: not before the frame, but ready for the first tap
+  useEffect(() => whenIdle(() => void preloadToast().catch(() => {})), []);
 
   useEffect(() => {
     let mounted = true;

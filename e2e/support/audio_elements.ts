@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 
-/** The window of a page whose audio elements are noted, oldest first. */
-export type AudioWatchWindow = { __audios: HTMLAudioElement[] };
+/** What the page sees once `watchAudioElements` ran: every audio element it made, in order. */
+export type WatchedAudio = { __audios: HTMLAudioElement[] };
 
-/** Notes every audio element the page makes, to read what it plays. Call before the page loads. */
-export async function watchAudio(page: Page): Promise<void> {
+/** Notes every audio element the page makes (as `window.__audios`), to read what it plays. */
+export async function watchAudioElements(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const Original = window.Audio;
     const made: HTMLAudioElement[] = [];
-    (window as never as AudioWatchWindow).__audios = made;
+    (window as never as WatchedAudio).__audios = made;
     const Watched = function (this: unknown, src?: string) {
       const el = new Original(src);
       made.push(el);

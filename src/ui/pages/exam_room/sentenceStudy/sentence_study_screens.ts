@@ -1,0 +1,2 @@
+// The sentence screen, loaded as its own chunk.
+export { SentenceStudyPage } from './sentence_study_page';
