@@ -10,14 +10,7 @@ test.describe('the audio picture book in Chromium', () => {
   }, testInfo) => {
     const app = new BookPages(page, standins);
     // the copy of the book waits until the spinner has been seen
-    let release!: () => void;
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    await page.route('**/assets/pdf/tamlor.pdf', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await BookPages.hold(page, '**/assets/pdf/tamlor.pdf');
     await app.openFromBanner();
     await expect(app.by('pdf-spinner')).toBeVisible();
     await expect(app.topRoute().getByText('新时代的塔萝')).toBeVisible();
@@ -118,14 +111,7 @@ test.describe('the audio picture book in Chromium', () => {
   }) => {
     await BookPages.watchAudio(page);
     const app = new BookPages(page, standins);
-    let release!: () => void;
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    await page.route('**/common/book/audio', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await BookPages.hold(page, '**/common/book/audio');
     await app.openFromBanner();
     await expect(page.getByText('加载中...')).toBeVisible();
     await page.goBack();

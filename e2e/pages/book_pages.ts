@@ -1,4 +1,4 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { type WatchedAudio, watchAudioElements } from '../support/audio_elements';
 import { MePages } from './me_pages';
 
@@ -15,6 +15,19 @@ type W = WatchedAudio;
 export class BookPages extends MePages {
   /** Notes every audio element the page makes, to read what it plays. Call before the app loads. */
   static watchAudio = watchAudioElements;
+
+  /** Holds the page's requests for `url` until the answered function is called. */
+  static async hold(page: Page, url: string): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(url, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
 
   /** Sets the banner, starts the app and taps it; the book's spinner or the book follows. */
   async openFromBanner(): Promise<void> {
