@@ -26,6 +26,8 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_SERVICE_URL?: string;
   /** The notification service's application key, 24 hexadecimal digits (installation setting). */
   readonly VITE_PUSH_NOTIFICATION_APP_KEY?: string;
+  /** The host of the audio book's built-in narration files, e.g. "https://media.example" (installation setting). */
+  readonly VITE_BOOK_AUDIO_HOST?: string;
   /** The link the share sheet shares until the server configuration names one. */
   readonly VITE_APP_LINK_URL?: string;
   /** Contact phone, contact e-mail, privacy-policy page and copyright text until the server configuration names them. */

@@ -12,6 +12,8 @@ import { StandIn } from '../../test/support/standin';
 /** Where the e2e build finds the stand-ins: read by the app before anything else runs. */
 export interface Endpoints {
   api: string;
+  /** The host of the audio book's built-in narration: the application stand-in serves it. */
+  bookAudio: string;
   errorLog: string;
   s3: string;
   /** The push server as "host:port": in a page, the relay in front of it. */
@@ -98,6 +100,7 @@ export class StandIns {
       webServers,
       {
         api: app.base,
+        bookAudio: app.base,
         errorLog: app.base,
         s3: `http://127.0.0.1:${portOf(s3Server)}`,
         socket: `127.0.0.1:${relay.port}`,

@@ -19,6 +19,8 @@ import { webLifecycle } from './lifecycle/web';
 import type { MicrophoneService } from './microphone';
 import type { OrientationService } from './orientation';
 import { webOrientation } from './orientation/web';
+import type { PdfViewService } from './pdf_view';
+import { webPdfView } from './pdf_view/web';
 import type { PermissionsService } from './permissions';
 import { webPermissions } from './permissions/web';
 import type { PlaylistPlayerFactory } from './playlist_player';
@@ -63,6 +65,7 @@ export interface Platform {
   lifecycle: LifecycleService;
   audioPlayer: AudioPlayerFactory;
   playlistPlayer: PlaylistPlayerFactory;
+  pdfView: PdfViewService;
   tcp: TcpService;
   webView: WebViewService;
   recorder: Mp3Recorder;
@@ -101,6 +104,7 @@ export function installWebPlatform(): void {
     lifecycle: webLifecycle,
     audioPlayer: webAudioPlayers(webFiles),
     playlistPlayer: webPlaylistPlayers,
+    pdfView: webPdfView(webFiles),
     tcp: webTcp,
     webView: webWebView,
     recorder: audioInput.recorder,

@@ -10,6 +10,7 @@ import { installPlatform, type Platform } from './install';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeMicrophone } from './microphone/fake';
 import { FakeOrientation } from './orientation/fake';
+import { FakePdfViews } from './pdf_view/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePlaylistPlayers } from './playlist_player/fake';
 import { FakePrefs } from './prefs/fake';
@@ -43,6 +44,7 @@ export interface FakePlatform extends Platform {
   lifecycle: FakeLifecycle;
   audioPlayer: FakeAudioPlayers;
   playlistPlayer: FakePlaylistPlayers;
+  pdfView: FakePdfViews;
   tcp: typeof nodeTcp;
   webView: FakeWebViews;
   recorder: FakeMp3Recorder;
@@ -86,6 +88,7 @@ export function installFakePlatform(): FakePlatform {
     lifecycle: new FakeLifecycle(),
     audioPlayer,
     playlistPlayer: new FakePlaylistPlayers(audioPlayer.clock),
+    pdfView: new FakePdfViews(),
     tcp: nodeTcp,
     webView: new FakeWebViews(),
     recorder: new FakeMp3Recorder(files),

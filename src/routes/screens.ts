@@ -28,6 +28,7 @@ const courseScreens = () => import('../ui/pages/course/course_screens');
 const errorWordScreens = () => import('../ui/pages/exam_room/errorWordStudy/error_word_screens');
 const userSentenceScreens = () => import('../ui/pages/userSentence/user_sentence_screens');
 const dialogScreens = () => import('../ui/pages/dialog/dialog_screens');
+const pdfReadScreens = () => import('../ui/pages/pdfRead/pdf_read_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
@@ -143,4 +144,5 @@ export const screens: Record<string, Screen> = {
   MatchResultPage: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchResultPage }))),
   MatchReportPage: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchReportPage }))),
   MatchRankingPage: lazy(() => statisticsScreens().then((m) => ({ default: m.MatchRankingPage }))),
+  PDFViewerPage: lazy(() => pdfReadScreens().then((m) => ({ default: m.PDFViewerPage }))),
 };

@@ -1,4 +1,4 @@
-type EndpointName = 'api' | 'errorLog' | 's3' | 'socket' | 'web';
+type EndpointName = 'api' | 'bookAudio' | 'errorLog' | 's3' | 'socket' | 'web';
 
 /**
  * In the end-to-end build each test worker starts its own stand-ins and names their addresses before the app

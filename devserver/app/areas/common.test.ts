@@ -127,3 +127,35 @@ describe('the unread daily tasks', () => {
     expect((await unread()).status).toBe(401);
   });
 });
+
+describe('the audio book', () => {
+  const audio = async () => (await (await app.request(`${BASE}/common/book/audio`)).json()).result;
+
+  it('lists the 66 narration clips on the stand-in itself, each a short MP3', async () => {
+    const { list } = await audio();
+    expect(list).toHaveLength(66);
+    expect(decodeURI(list[0])).toBe(`${BASE}/tamlor/封面.mp3`);
+    expect(list[65]).toBe(`${BASE}/tamlor/book/63.mp3`);
+    for (const url of [list[0], list[1], list[65]]) {
+      const res = await app.request(url);
+      expect(res.headers.get('content-type')).toBe('audio/mpeg');
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      // an MPEG frame sync at the start
+      expect([bytes[0], bytes[1] & 0xe0]).toEqual([0xff, 0xe0]);
+    }
+    expect((await app.request(`${BASE}/tamlor/book/64.mp3`)).status).toBe(404);
+  });
+
+  it('a test sets the list, or leaves "list" out; a bad body is refused', async () => {
+    expect(
+      (await post('/__test__/common/book/audio', { list: ['/tamlor/top/1.mp3', 'https://x.test/a.mp3'] }))
+        .status,
+    ).toBe(200);
+    expect((await audio()).list).toEqual([`${BASE}/tamlor/top/1.mp3`, 'https://x.test/a.mp3']);
+    expect((await post('/__test__/common/book/audio', { list: null })).status).toBe(200);
+    expect(await audio()).toEqual({});
+    expect((await post('/__test__/common/book/audio', { list: [1] })).status).toBe(400);
+    app.state.reset();
+    expect((await audio()).list).toHaveLength(66);
+  });
+});

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { envelope } from '../../http/envelope';
 import { type AppContext, type Area, unauthorised, userOf } from '../context';
+import { tonesMp3 } from './tone_mp3';
 
 export interface CommonOptions {
   errorLogUser: string;
@@ -79,8 +80,34 @@ function applyPatch(doc: Doc, patch: Doc): Doc {
   return out;
 }
 
+/** The book's narration, as the server lists it: the cover, two opening pages and 63 pages of the story. */
+export const BOOK_AUDIO_PATHS: readonly string[] = [
+  '/tamlor/封面.mp3',
+  '/tamlor/top/1.mp3',
+  '/tamlor/top/2.mp3',
+  ...Array.from({ length: 63 }, (_, i) => `/tamlor/book/${i + 1}.mp3`),
+];
+
+/** Seconds of each made-up narration clip: short, so a test hears pages turn. */
+export const BOOK_CLIP_SECONDS = 1.2;
+
+const clips = new Map<string, Uint8Array>();
+/** A short tone for each narration path, its pitch after its place in the list; made once. */
+function narrationClip(path: string): Uint8Array | null {
+  const n = BOOK_AUDIO_PATHS.indexOf(path);
+  if (n < 0) return null;
+  let clip = clips.get(path);
+  if (!clip) {
+    clip = tonesMp3([330 + (n % 12) * 20, 0], BOOK_CLIP_SECONDS / 2);
+    clips.set(path, clip);
+  }
+  return clip;
+}
+
 interface CommonState {
   patches: Doc[];
+  /** The narration list answered by "/common/book/audio"; null answers it without "list". */
+  bookAudio: string[] | null;
   /** Open daily tasks, the same for every user. */
   dailyTask: number;
 }
@@ -91,7 +118,12 @@ const originOf = (c: AppContext) => new URL(c.req.url).origin;
 export const commonArea =
   (options: CommonOptions): Area =>
   ({ app, state, testRoute }) => {
-    const common = () => state.area<CommonState>('common', () => ({ patches: [], dailyTask: 2 }));
+    const common = () =>
+      state.area<CommonState>('common', () => ({
+        patches: [],
+        dailyTask: 2,
+        bookAudio: [...BOOK_AUDIO_PATHS],
+      }));
     const document = (c: AppContext) => common().patches.reduce(applyPatch, baseDocument(originOf(c)));
 
     // Test controls: change the configuration document (announced versions, version fields…), the count.
@@ -108,7 +140,29 @@ export const commonArea =
       return c.json({ ok: true });
     });
 
+    // Test control: the narration list (paths become addresses on this stand-in; null leaves "list" out).
+    testRoute('post', '/common/book/audio', async (c) => {
+      const b = (await c.req.json().catch(() => null)) as { list?: unknown } | null;
+      const list = b?.list;
+      if (list !== null && !(Array.isArray(list) && list.every((e) => typeof e === 'string')))
+        return c.json({ error: 'body' }, 400);
+      common().bookAudio = list;
+      return c.json({ ok: true });
+    });
+
     app.get('/common/config', (c) => c.json(envelope(document(c))));
+
+    app.get('/common/book/audio', (c) => {
+      const list = common().bookAudio;
+      const origin = originOf(c);
+      if (list === null) return c.json(envelope({}));
+      return c.json(envelope({ list: list.map((p) => (p.startsWith('/') ? `${origin}${p}` : p)) }));
+    });
+    app.get('/tamlor/*', (c) => {
+      const clip = narrationClip(decodeURIComponent(new URL(c.req.url).pathname));
+      if (!clip) return c.json(envelope(null, 404, '没有这段音频'), 404);
+      return c.body(new Uint8Array(clip), 200, { 'content-type': 'audio/mpeg' });
+    });
 
     app.get('/common/check/unread', (c) => {
       if (!userOf(c)) return c.json(unauthorised(), 401);

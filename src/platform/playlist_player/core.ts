@@ -70,6 +70,8 @@ export abstract class PlaylistCore implements PlaylistPlayer {
     }
     const index = Math.min(n - 1, Math.max(0, Math.trunc(options.initialIndex ?? 0)));
     this.shuffleIndices = shuffledOrder(n, index);
+    // a new sequence is news even when it starts at the same place
+    if (index === this.currentIndex) this.indices.emit(index);
     return this.loadTrack(index, Math.max(0, options.initialPosition ?? 0));
   }
 

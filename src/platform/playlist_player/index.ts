@@ -52,7 +52,7 @@ export interface PlaylistPlayer {
   onState(listener: (state: PlayerState) => void): () => void;
   onPosition(listener: (seconds: number) => void): () => void;
   onDuration(listener: (seconds: number | null) => void): () => void;
-  /** Each time another track becomes the current one. */
+  /** Each time another track becomes the current one, and for the first track of every new sequence. */
   onCurrentIndex(listener: (index: number | null) => void): () => void;
 }
 

@@ -70,6 +70,17 @@ describe('FakePlaylistPlayer', () => {
     expect(player.state.playing).toBe(true);
   });
 
+  it('a new sequence reports its first track, even at the index already current', async () => {
+    const { player, indices, clock } = await loaded();
+    const again = player.setSources(tracks, { initialIndex: 0 });
+    clock.advance(0);
+    await again;
+    const other = player.setSources(tracks, { initialIndex: 2 });
+    clock.advance(0);
+    await other;
+    expect(indices).toEqual([0, 0, 2]);
+  });
+
   it('with the loop off the last track ends the list; play starts it over', async () => {
     const { player, clock } = await loaded();
     await player.play();
