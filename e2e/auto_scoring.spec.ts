@@ -140,6 +140,14 @@ test.describe('automatic scoring', () => {
     await page.clock.runFor((left - 31) * 1000);
     expect(polls(standins, recordId, 1)).toBe(0);
     await page.clock.runFor(1000);
+    // the poll is answered in real time; an overlay it showed leaves on the page's clock
+    await expect.poll(() => polls(standins, recordId, 1)).toBe(1);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(200);
+        return page.locator('[data-route="LoadingDialog"]').count();
+      })
+      .toBe(0);
     await expectPartReport(page, recordId, 1, 10_000);
     expect(polls(standins, recordId, 1)).toBe(1);
     expect(standins.pushControls.pushed).toEqual([]);

@@ -100,6 +100,8 @@ test.describe('the word test', () => {
     await expect(cells).toHaveCount(0);
     await expect.poll(() => requests(standins, '/psc/mdd/word/singleWord/doAssessment/')).toBe(2);
     const second = `/documents/sound/studyWord/2_${Number(recordId) + 1}.mp3`;
+    // the record id's loading overlay has gone (a back press would close it first)
+    await expect(page.locator('[data-route="LoadingDialog"]')).toHaveCount(0);
     // leaving now asks; "取消" stays, "确认" deletes that recording and closes
     await page.goBack();
     await expect(page.getByText('是否放弃本次学习？')).toBeVisible();
