@@ -1,5 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureToasts } from '../../../test/support/toasts';
 import { ResultData } from '../../service/http/result_data';
 import { pollStudyResult, STUDY_POLLING, type StudyPolling, studyRecordId } from './study_road';
 
@@ -18,7 +19,7 @@ afterEach(() => {
 
 /** Runs a polling to its end, answering request n with `answers[n]` (the last one repeats). */
 async function run(polling: StudyPolling, answers: (n: number) => ResultData, closeAfter = Infinity) {
-  const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close() {} }));
+  const toasts = captureToasts();
   const times: number[] = [];
   const start = Date.now();
   let closed = false;
@@ -31,8 +32,6 @@ async function run(polling: StudyPolling, answers: (n: number) => ResultData, cl
   const done = pollStudyResult(request, polling, () => closed);
   await vi.runAllTimersAsync();
   const result = await done;
-  const toasts = show.mock.calls.map(([arg]) => (typeof arg === 'string' ? arg : arg.content));
-  show.mockRestore();
   return { result, times, toasts };
 }
 

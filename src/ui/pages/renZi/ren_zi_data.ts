@@ -29,3 +29,10 @@ export function toneChoice(tone: string | undefined): TextBean {
   if (i < 0) throw new RangeError(`a tone should be 1 to 5, got ${JSON.stringify(tone)}`);
   return TONES[i];
 }
+
+/** Where an answering screen stands with the item on screen: unanswered, answered wrongly, or not known. */
+export enum _PageStatus {
+  normal = 'normal',
+  cuoWu = 'cuoWu',
+  buRenShi = 'buRenShi',
+}

@@ -16,7 +16,7 @@ import { ConfirmButton } from '../../widget/buttons';
 import { StatusView } from '../../widget/status_view';
 import { hold, playFailed } from '../studyWord/study_word_detail_state';
 import { DoubleWordItem } from '../studyWord/study_word_views';
-import { RenZiData } from './ren_zi_data';
+import { _PageStatus, RenZiData } from './ren_zi_data';
 import { RenZiLinks, saveGroup } from './ren_zi_links';
 import { TONE_LISTENING } from './ren_zi_list_page';
 import { CHOSEN, CHOSEN_LIGHT, DontKnowButton, PositionCounter, RIGHT, RIGHT_LIGHT } from './ren_zi_views';
@@ -27,12 +27,6 @@ export interface RenZiMultiWordPageArgs {
   /** The practice's "id". */
   id: number;
   type: number;
-}
-
-export enum _PageStatus {
-  normal = 'normal',
-  cuoWu = 'cuoWu',
-  buRenShi = 'buRenShi',
 }
 
 const NO_AUDIO = '找不到音频！';

@@ -15,7 +15,7 @@ import { ConfirmButton } from '../../widget/buttons';
 import { StatusView } from '../../widget/status_view';
 import { PracticeStudyWordChip } from '../studyWord/study_word_catalogue';
 import { Checkerboard } from '../studyWord/study_word_views';
-import { RenZiData, TONES, toneChoice } from './ren_zi_data';
+import { _PageStatus, RenZiData, TONES, toneChoice } from './ren_zi_data';
 import { RenZiLinks, saveGroup } from './ren_zi_links';
 import { CHOSEN, DontKnowButton, PositionCounter, RIGHT } from './ren_zi_views';
 import './ren_zi.css';
@@ -25,12 +25,6 @@ export interface RenZiSinglePageArgs {
   /** The details' "Id". */
   id: number;
   type: number;
-}
-
-export enum _PageStatus {
-  normal = 'normal',
-  cuoWu = 'cuoWu',
-  buRenShi = 'buRenShi',
 }
 
 const FAILED = '失败，请重试！';

@@ -1,5 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { captureToasts } from '../../../../test/support/toasts';
 import { enteredMatchId, setEnteredMatchId } from '../../../domain/model/match_task_model';
 import { UserData } from '../../../domain/user_data';
 import { ResultData } from '../../../service/http/result_data';
@@ -20,8 +21,8 @@ afterEach(() => {
 });
 
 const toasts = () => {
-  const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close() {} }));
-  return () => show.mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content));
+  const texts = captureToasts();
+  return () => texts;
 };
 
 /** A form over a profile that the scripted editor fills in; what was sent and what closed. */

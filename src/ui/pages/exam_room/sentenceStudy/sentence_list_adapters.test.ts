@@ -1,5 +1,5 @@
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureToasts } from '../../../../../test/support/toasts';
 import { HiveService } from '../../../../database/hive_service';
 import { installFakePlatform } from '../../../../platform/testing';
 import { ExamController } from '../../../../service/http/exam_controller';
@@ -20,11 +20,7 @@ beforeEach(() => {
   nav = new NavigatorState((s) => new Route(s, () => null));
   nav.pushNamed('/');
   rootNavKey.currentState = nav;
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((arg) => {
-    toasts.push(typeof arg === 'string' ? arg : String(arg.content));
-    return { close() {} };
-  });
+  toasts = captureToasts();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,5 +1,5 @@
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureToasts } from '../../../../../test/support/toasts';
 import { SentencePaperType } from '../../../../domain/exam_types';
 import { type FakePlatform, installFakePlatform } from '../../../../platform/testing';
 import { ResultData } from '../../../../service/http/result_data';
@@ -28,11 +28,7 @@ let p: FakePlatform;
 let toasts: string[];
 beforeEach(() => {
   p = installFakePlatform();
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((arg) => {
-    toasts.push(typeof arg === 'string' ? arg : String(arg.content));
-    return { close() {} };
-  });
+  toasts = captureToasts();
   vi.spyOn(Logger, 'e').mockImplementation(() => '');
 });
 afterEach(() => {
