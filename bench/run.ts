@@ -20,11 +20,15 @@ const benches: Bench[] = [
   ['store growth', benchStoreGrowth],
 ];
 
+// `npm run bench -- "main frame" recorder`: only the named benches.
+const only = process.argv.slice(2);
+
 async function main() {
   let ok = true;
   await withPreview((base) =>
     withFloor(async (floor) => {
       for (const [name, run] of benches) {
+        if (only.length > 0 && !only.includes(name)) continue;
         console.log(`\n# ${name}`);
         ok = (await run(base, floor)) && ok;
       }

@@ -11,8 +11,8 @@ import { AppStartupService } from './services/app_startup_service';
 import { openGuard, rootErrorOptions, setToolkitErrorHook } from './services/error_guard';
 import { AppLifecycleObserver, initializeForegroundTimer } from './services/foreground_time';
 import { SpUtil } from './services/sp_util';
-import { installAntdRender } from './toolkit/antd_render';
 import { ErrorHooks } from './toolkit/error_hook';
+import { SplashScreen } from './ui/pages/start/start_page';
 import { installUiPorts } from './ui/utils/ui_ports_install';
 import { Logger } from './utils/logger';
 import { checkNetworkConnectivity } from './utils/network_utils';
@@ -20,9 +20,9 @@ import './app/app.css';
 
 const rootElement = document.getElementById('root')!;
 
+/** The two stores are independent: their reads run side by side. */
 async function _initializeServices(): Promise<void> {
-  await MinioConfig.initialize();
-  await SpUtil.init();
+  await Promise.all([MinioConfig.initialize(), SpUtil.init()]);
 }
 
 /** The foreground period starts; this is the first use of the configuration singleton, which loads the session. */
@@ -90,7 +90,6 @@ async function main(): Promise<void> {
       (await import('./e2e/test_handle')).exposeTestHandle(
         (await import('./platform/e2e_fakes')).installE2eFakes(),
       );
-    installAntdRender();
     installUiPorts();
     connectServices();
     new AppLifecycleObserver().register();
@@ -100,7 +99,10 @@ async function main(): Promise<void> {
     await _initializeServices();
     await _initializeTimer();
     const privacyAgreed = await PrivacyStorage.hasAgreedPrivacy();
+    // The splash is in before the first render: a fallback would only be hidden under the launch screen.
+    const splash = privacyAgreed ? SplashScreen.preload().catch(() => {}) : null;
     const scope = await _initializeApp(privacyAgreed);
+    await splash;
     createRoot(rootElement, rootErrorOptions).render(<App privacyAgreed={privacyAgreed} scope={scope} />);
   } catch (e) {
     ErrorHooks.reportToGuard(e);

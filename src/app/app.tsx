@@ -29,7 +29,11 @@ function AppBody({ privacyAgreed }: { privacyAgreed: boolean }) {
 
 /** The root: theme, locale, text scale and the one navigator whose home is the start page. */
 export function App({ privacyAgreed, scope }: { privacyAgreed: boolean; scope: ModelScope }) {
-  App.navKey.currentState ??= new NavigatorState(AppRouter.onGenerateRoute, [new RouteObserverUtils()]);
+  App.navKey.currentState ??= new NavigatorState(
+    AppRouter.onGenerateRoute,
+    [new RouteObserverUtils()],
+    AppRouter.preloadNamed,
+  );
   App.navKey.currentContext = scope;
   return (
     <ConfigProvider locale={zhCN}>

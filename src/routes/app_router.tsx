@@ -1,4 +1,5 @@
 import { Component, type ReactNode, Suspense, use } from 'react';
+import type { LazyComponent } from '../toolkit/lazy_component';
 import { Route, type RouteSettings } from '../toolkit/navigator';
 import { RouteArgumentError } from './route_arguments';
 import {
@@ -129,6 +130,13 @@ export const AppRouter = {
       throttledDebugPrint(`Route error: ${e}`);
       return pageRoute(settings, () => <NotFound />);
     }
+  },
+
+  /** Loads the screen of a named route ahead of its push; a name without a loadable screen loads nothing. */
+  async preloadNamed(name: string): Promise<void> {
+    const entry = Object.hasOwn(AppRouter.routes, name) ? AppRouter.routes[name] : undefined;
+    const component = entry?.component as Partial<LazyComponent<object>> | undefined;
+    await component?.preload?.();
   },
 
   /** Forgets the merged table (tests that register screens). */

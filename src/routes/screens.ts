@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from 'react';
+import { lazyComponent } from '../toolkit/lazy_component';
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen takes the props its route reads
 export type Screen = ComponentType<any>;
@@ -32,7 +33,8 @@ const pdfReadScreens = () => import('../ui/pages/pdfRead/pdf_read_screens');
 
 /** The screens that exist, by the name the route table gives them; each group loads as its own chunk. */
 export const screens: Record<string, Screen> = {
-  MyHomePage: lazy(() => import('../ui/pages/main/my_home_page').then((m) => ({ default: m.MyHomePage }))),
+  // the splash fetches the frame while it shows
+  MyHomePage: lazyComponent(() => import('../ui/pages/main/my_home_page').then((m) => m.MyHomePage)),
   ExamDaySentencePage: lazy(() =>
     import('../ui/pages/exam_room/exam_day_sentence_page').then((m) => ({ default: m.ExamDaySentencePage })),
   ),

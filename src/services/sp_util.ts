@@ -45,10 +45,12 @@ export class SpUtil {
   private static async readSecrets(): Promise<Map<string, string>> {
     const secure = new Map<string, string>();
     try {
-      for (const key of SECURE_SP_KEYS) {
-        const value = await platform().secureStore.read(key);
+      const keys = [...SECURE_SP_KEYS];
+      const values = await Promise.all(keys.map((key) => platform().secureStore.read(key)));
+      keys.forEach((key, i) => {
+        const value = values[i];
         if (value !== null) secure.set(key, value);
-      }
+      });
     } catch (e) {
       Logger.e('Secure store unavailable', { error: e });
       return new Map();

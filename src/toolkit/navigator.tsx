@@ -81,8 +81,14 @@ export class NavigatorState extends ChangeNotifier {
   constructor(
     readonly onGenerateRoute: RouteFactory,
     readonly observers: NavigatorObserver[] = [],
+    private readonly preloadRoute: (name: string) => Promise<void> = async () => {},
   ) {
     super();
+  }
+
+  /** Fetches the screen of a named route ahead of its push, so that it shows at once. */
+  preloadNamed(name: string): Promise<void> {
+    return this.preloadRoute(name);
   }
 
   private notify(each: (o: NavigatorObserver) => void): void {

@@ -1,6 +1,6 @@
-import { Toast } from 'antd-mobile';
+import { showAntdToast } from '../toolkit/antd_render';
 
 /** The plain toast in the app-wide style. */
 export function showToastNow(text: string): void {
-  Toast.show({ content: text, position: 'center', duration: 3000, maskClickable: true });
+  showAntdToast({ content: text, position: 'center', duration: 3000, maskClickable: true });
 }

@@ -1,18 +1,11 @@
 import { Button } from 'antd-mobile';
 import type { PermissionKind } from '../../platform/permissions';
 import { TButton } from '../../ui/widget/buttons';
-import { Icon, type IconName } from '../../ui/widget/icons';
+import { Icon } from '../../ui/widget/icons';
 import { Colours } from '../../values/colors';
 import { textSize } from '../../values/text_scale';
 import { DialogCard } from './dialog_card';
-
-/** The header icon of each permission. */
-export const PERMISSION_ICONS: Partial<Record<PermissionKind, IconName>> = {
-  camera: 'camera',
-  microphone: 'mic',
-  photos: 'photo',
-  storage: 'storage',
-};
+import { PERMISSION_ICONS } from './permission_icons';
 
 export type PermissionDialogAnswer = 'settings' | 'later';
 

@@ -84,16 +84,24 @@ export class MinioConfig {
   static async initialize(): Promise<boolean> {
     try {
       const store = platform().secureStore;
-      if ((await store.read(MINIO_ACCESS_KEY)) === null) {
-        const accessKey = import.meta.env.VITE_MINIO_ACCESS_KEY;
-        const secretKey = import.meta.env.VITE_MINIO_SECRET_KEY;
-        if (accessKey && secretKey) {
-          await store.write(MINIO_ACCESS_KEY, accessKey);
-          await store.write(MINIO_SECRET_KEY, secretKey);
+      let [accessKey, secretKey] = await Promise.all([
+        store.read(MINIO_ACCESS_KEY),
+        store.read(MINIO_SECRET_KEY),
+      ]);
+      if (accessKey === null) {
+        const installedAccess = import.meta.env.VITE_MINIO_ACCESS_KEY;
+        const installedSecret = import.meta.env.VITE_MINIO_SECRET_KEY;
+        if (installedAccess && installedSecret) {
+          await Promise.all([
+            store.write(MINIO_ACCESS_KEY, installedAccess),
+            store.write(MINIO_SECRET_KEY, installedSecret),
+          ]);
         }
+        [accessKey, secretKey] = await Promise.all([
+          store.read(MINIO_ACCESS_KEY),
+          store.read(MINIO_SECRET_KEY),
+        ]);
       }
-      const accessKey = await store.read(MINIO_ACCESS_KEY);
-      const secretKey = await store.read(MINIO_SECRET_KEY);
       if (!accessKey || !secretKey) throw new Error('the object-store credentials are not installed');
       registerSecret(secretKey);
       const config = MinioConfig.config;

@@ -1,12 +1,10 @@
-import { ConfirmDialogView } from '../../components/dialog/confirm_dialog';
-import {
-  PERMISSION_ICONS,
-  type PermissionDialogAnswer,
-  PermissionDialogView,
-} from '../../components/dialog/permission_dialog';
+import { Suspense } from 'react';
+import type { PermissionDialogAnswer } from '../../components/dialog/permission_dialog';
+import { PERMISSION_ICONS } from '../../components/dialog/permission_icons';
 import { platform } from '../../platform/install';
 import type { PermissionKind } from '../../platform/permissions';
 import type { BuildContext } from '../../toolkit/build_context';
+import { lazyComponent } from '../../toolkit/lazy_component';
 import { showToast } from '../../utils/common';
 import { Logger } from '../../utils/logger';
 import { pushDialog } from './dialog_route';
@@ -22,9 +20,22 @@ const PERMISSION_NAMES: Record<PermissionKind, string> = {
 export const siteSettingsHint = (permission: PermissionKind): string =>
   `无法打开设置，请在浏览器的网站设置中允许本页面使用${PERMISSION_NAMES[permission]}`;
 
+// The dialogs' popup and its animation are not part of the first screen: `preload` fetches them after it.
+const ConfirmDialogView = lazyComponent(() =>
+  import('../../components/dialog/confirm_dialog').then((m) => m.ConfirmDialogView),
+);
+const PermissionDialogView = lazyComponent(() =>
+  import('../../components/dialog/permission_dialog').then((m) => m.PermissionDialogView),
+);
+
 /** The confirmation and permission-settings dialogs. */
 export const DialogUtil = {
   icons: PERMISSION_ICONS,
+
+  /** Fetches both dialogs, so that the next one shows at once. */
+  preload(): Promise<void> {
+    return Promise.all([ConfirmDialogView.preload(), PermissionDialogView.preload()]).then(() => undefined);
+  },
 
   confirmDialog(
     content: string,
@@ -50,14 +61,16 @@ export const DialogUtil = {
   ): Promise<void> {
     const value = await pushDialog<boolean>(
       (close) => (
-        <ConfirmDialogView
-          title={title}
-          content={content}
-          confirmText={confirmText}
-          cancelText={cancelText}
-          dismissible={dismissible}
-          close={close}
-        />
+        <Suspense fallback={null}>
+          <ConfirmDialogView
+            title={title}
+            content={content}
+            confirmText={confirmText}
+            cancelText={cancelText}
+            dismissible={dismissible}
+            close={close}
+          />
+        </Suspense>
       ),
       'ConfirmDialog',
     ).result;
@@ -77,7 +90,11 @@ export const DialogUtil = {
     { resultConfirm = false }: { resultConfirm?: boolean } = {},
   ): Promise<void> {
     const answer = await pushDialog<PermissionDialogAnswer>(
-      (close) => <PermissionDialogView message={message} permission={permission} close={close} />,
+      (close) => (
+        <Suspense fallback={null}>
+          <PermissionDialogView message={message} permission={permission} close={close} />
+        </Suspense>
+      ),
       'PermissionDialog',
     ).result;
     if (answer === 'later') {

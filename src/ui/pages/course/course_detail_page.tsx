@@ -1,9 +1,10 @@
-import { SpinLoading, Toast } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../../domain/json_read';
 import { StatusType } from '../../../domain/status_type';
 import { platform } from '../../../platform/install';
 import { type VideoPlayer, VideoPlayerPresets } from '../../../platform/video_player';
+import { showAntdToast } from '../../../toolkit/antd_render';
 import { toString as textOf } from '../../../utils/common';
 import { Logger } from '../../../utils/logger';
 import { Colours } from '../../../values/colors';
@@ -27,7 +28,7 @@ import './course.css';
 const VIDEO_INIT_TIMEOUT_MS = 10_000;
 const NETWORK = /^https?:\/\//i;
 
-const overlayError = (text: string) => Toast.show({ icon: 'fail', content: text });
+const overlayError = (text: string) => showAntdToast({ icon: 'fail', content: text });
 
 /**
  * Starts lessons on one player slot. Each start has a number: a start that a newer one has overtaken

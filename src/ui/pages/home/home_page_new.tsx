@@ -1,14 +1,17 @@
-import { PullToRefresh } from 'antd-mobile';
+import { Suspense, useEffect } from 'react';
 import { ConfigModel } from '../../../domain/config_model';
 import { ExamWordBean } from '../../../domain/exam_word_bean';
 import { isJsonMap } from '../../../domain/json_read';
+import { lazyComponent } from '../../../toolkit/lazy_component';
 import { useModel } from '../../../toolkit/model_scope';
 import { rootNavKey } from '../../../toolkit/nav_key';
 import { toString as textOf } from '../../../utils/common';
+import { whenIdle } from '../../../utils/when_idle';
 import { Colours } from '../../../values/colors';
 import { BasePage } from '../../base/base_page';
 import { Icon } from '../../widget/icons';
 import { ImageView } from '../../widget/image_view';
+import { PullRefresh } from '../../widget/pull_refresh';
 import { refreshHeaderProps } from '../../widget/refresh_indicators';
 import {
   type ExamBuilder,
@@ -19,7 +22,6 @@ import {
 } from '../exam_room/exam_builder';
 import { HomeMenu } from './components/home_menu';
 import { HomeSingleTest } from './components/home_single_test';
-import { HomeSwiper } from './home_swiper';
 import { NoticeMarquee } from './notice_marquee';
 import { openBrowser } from './open_browser';
 import { openStudy } from './study_openers';
@@ -78,12 +80,18 @@ function TopAdvert({ model }: { model: ConfigModel }) {
   );
 }
 
+// The carousel with its gestures and spring comes after the frame's first paint: the banners come later still.
+const HomeSwiper = lazyComponent(() => import('./home_swiper').then((m) => m.HomeSwiper));
+
 function Banners({ model }: { model: ConfigModel }) {
+  useEffect(() => whenIdle(() => void HomeSwiper.preload().catch(() => {})), []);
   if (model.isLoading) return <div className="home-banners loading" data-testid="home-banners-loading" />;
   if (model.banners.length === 0) return null;
   return (
     <div className="home-banners">
-      <HomeSwiper banners={model.banners} />
+      <Suspense fallback={null}>
+        <HomeSwiper banners={model.banners} />
+      </Suspense>
     </div>
   );
 }
@@ -183,7 +191,7 @@ export function HomePageNew({ onAdvertCheck = noop }: HomePageNewProps) {
       testId="home-page-new"
       getData={initializeApp}
       contentView={
-        <PullToRefresh onRefresh={getData} {...refreshHeaderProps(false)}>
+        <PullRefresh onRefresh={getData} {...refreshHeaderProps(false)}>
           <div className="home-page-new">
             <Banners model={model} />
             <div style={{ height: 10 }} />
@@ -195,7 +203,7 @@ export function HomePageNew({ onAdvertCheck = noop }: HomePageNewProps) {
             <ExamAssistant model={model} />
             <div style={{ height: 25 }} />
           </div>
-        </PullToRefresh>
+        </PullRefresh>
       }
     />
   );

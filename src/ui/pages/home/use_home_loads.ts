@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { HiveDataStore } from '../../../database/hive_data_store';
 import { HiveService } from '../../../database/hive_service';
 import type { ConfigModel } from '../../../domain/config_model';
 import { AppConfig } from '../../../services/app_config';
@@ -29,7 +28,12 @@ export function useHomeLoads(model: ConfigModel, onAdvertCheck: () => void) {
       model.load(currentScope(), {
         autoUpdateApp: true,
         exam_data: true,
-        examUpdate: (kinds) => HiveDataStore.updateDatabase(kinds, rootNavKey.currentContext),
+        // the bank update and its clients come with the first outdated bank
+        examUpdate: async (kinds) =>
+          (await import('../../../database/hive_data_store')).HiveDataStore.updateDatabase(
+            kinds,
+            rootNavKey.currentContext,
+          ),
       }),
     [model],
   );

@@ -10,6 +10,7 @@ import { whenIdle } from '../../../utils/when_idle';
 import { AppConstants } from '../../../values/app_constants';
 import { Colours } from '../../../values/colors';
 import { BasePage } from '../../base/base_page';
+import { DialogUtil } from '../../utils/dialog_util';
 import { NoticeActionBar } from './components/notice_action_bar';
 import { checkCache } from './home_advert';
 import { CourseListPage, HomeTab, MePage, MessagePage } from './tab_slots';
@@ -61,8 +62,15 @@ export function MyHomePage() {
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([0]));
   const drafts = useModel(ExamDraftController);
 
-  // the toast's animation code: not before the frame, but ready for the first tap
-  useEffect(() => whenIdle(() => void preloadToast().catch(() => {})), []);
+  // the toast's and the dialogs' animation code: not before the frame, but ready for the first tap
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void preloadToast().catch(() => {});
+        void DialogUtil.preload().catch(() => {});
+      }),
+    [],
+  );
 
   useEffect(() => {
     let mounted = true;

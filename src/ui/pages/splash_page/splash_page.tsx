@@ -160,7 +160,10 @@ export function SplashScreen() {
             if (player && s.player !== player) void player.dispose();
           }
         }
-        await new Promise((r) => setTimeout(r, 500));
+        const hold = new Promise((r) => setTimeout(r, 500));
+        // the frame comes next: fetched while the launch screen is still up
+        void rootNavKey.currentState?.preloadNamed('/home').catch(() => {});
+        await hold;
         platform().system.removeSplash();
         startCountdown();
       } catch (e) {

@@ -1,15 +1,17 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { platform } from '../../../platform/install';
 import { PrivacyStorage } from '../../../service/privacy_storage';
 import { registerSocketManager } from '../../../service/socket/app_socket_manager';
 import { AppConfig } from '../../../services/app_config';
 import { AppStartupService } from '../../../services/app_startup_service';
+import { lazyComponent } from '../../../toolkit/lazy_component';
 import { useRoute } from '../../../toolkit/navigator';
 import { PrivacyPolicyPage } from '../privacy_policy_page';
 import './start_page.css';
 
-const SplashScreen = lazy(() =>
-  import('../splash_page/splash_page').then((m) => ({ default: m.SplashScreen })),
+/** Loaded beside the start-up's own steps: under the launch screen there is nothing to show before it. */
+export const SplashScreen = lazyComponent(() =>
+  import('../splash_page/splash_page').then((m) => m.SplashScreen),
 );
 
 /** Notification set-up, loaded beside the first screen; a set-up that cannot even load is only printed. */

@@ -1,10 +1,10 @@
-import { Toast } from 'antd-mobile';
 import { WebHosts } from '../../../app/config/web_hosts';
 import { platform } from '../../../platform/install';
 import type { ChannelMessage, WebViewController } from '../../../platform/web_view';
 import { BrowserEvent, browserEventBus } from '../../../service/event_buses';
 import { ExamController } from '../../../service/http/exam_controller';
 import { LoginController } from '../../../service/http/login_controller';
+import { showAntdToast } from '../../../toolkit/antd_render';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { requestPermission, showToast } from '../../../utils/common';
 import { DialogUtils } from '../../utils/dialog_utils';
@@ -14,7 +14,7 @@ import type { QWebViewModel } from './q_web_view_model';
 
 /** The short success or failure notice of the browser. */
 export function browserNotice(text: string, kind: 'success' | 'fail' = 'success'): void {
-  Toast.show({ icon: kind, content: text, duration: 350 });
+  showAntdToast({ icon: kind, content: text, duration: 350 });
 }
 
 const asMap = (v: unknown): Record<string, unknown> | null =>

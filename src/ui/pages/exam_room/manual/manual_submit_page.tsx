@@ -1,7 +1,8 @@
-import { DatePicker, Toast } from 'antd-mobile';
+import { DatePicker } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { ExamFullResultModel, ExamResultModelNew } from '../../../../domain/exam_result_models';
 import { WechatController } from '../../../../service/http/wechat_controller';
+import { showAntdToast } from '../../../../toolkit/antd_render';
 import type { BuildContext } from '../../../../toolkit/build_context';
 import { useNotifier } from '../../../../toolkit/model_scope';
 import { rootNavKey } from '../../../../toolkit/nav_key';
@@ -79,7 +80,7 @@ function paid(type: number): void {
   const context = rootNavKey.currentContext;
   if (type === 2) context?.read(ExamResultModelNew).setHasManual();
   else context?.read(ExamFullResultModel).setHasManual();
-  Toast.show({ icon: 'success', content: '提交成功，请支付！' });
+  showAntdToast({ icon: 'success', content: '提交成功，请支付！' });
   ManualPaySuccessPage.forward(null);
 }
 

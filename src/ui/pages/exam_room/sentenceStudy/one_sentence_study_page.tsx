@@ -1,7 +1,7 @@
-import { Toast } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { RecorderView } from '../../../../components/record/recorder_view';
 import type { RecorderViewState } from '../../../../components/record/recorder_view_state';
+import { showAntdToast } from '../../../../toolkit/antd_render';
 import type { BuildContext } from '../../../../toolkit/build_context';
 import { useNotifier } from '../../../../toolkit/model_scope';
 import { rootNavKey } from '../../../../toolkit/nav_key';
@@ -24,7 +24,7 @@ export function OneSentenceStudyPage({ arguments: ids }: { arguments: string }) 
       new OneSentenceStudyState(ids, {
         startRecord: () => recorderKey.current?.startRecord(),
         close: () => closeScreen(route),
-        done: () => void Toast.show({ icon: 'success', content: '本次任务已完成' }),
+        done: () => void showAntdToast({ icon: 'success', content: '本次任务已完成' }),
       }),
   );
   useNotifier(state);
