@@ -301,6 +301,15 @@ test.describe('splash advert', () => {
       expect.objectContaining({ url: `${standins.api}/common/ad.mp4`, looping: true, disposed: true }),
     ]);
 
+    // The frame's configuration load stores the server's advert (a picture, downloaded): once it has, the next
+    // start is given the same video advert again, now one that cannot play.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('kv:splash_screen_image_path')))
+      .not.toBeNull();
+    await page.evaluate((prefs) => {
+      for (const [key, entry] of Object.entries(prefs)) localStorage.setItem(`kv:${key}`, JSON.stringify(entry));
+      localStorage.removeItem('kv:splash_screen_image_path');
+    }, video);
     await page.addInitScript(() => {
       (window as never as { __korvinaFakeSetup: unknown }).__korvinaFakeSetup = {
         video: { initialize: 'fail' },
