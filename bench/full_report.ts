@@ -6,7 +6,7 @@ import { chromiumPath } from './preview';
 
 const BUDGET_MS = 100;
 const RATIO_BUDGET = 1.2;
-const RUNS = 7;
+const RUNS = 15;
 
 type EntryModule = typeof Entry;
 
@@ -39,8 +39,8 @@ export async function benchFullReport(base: string): Promise<boolean> {
       [2, '"多音节词语" (50 words)'],
     ] as const) {
       // a first run warms the code up, as the wait has before the result comes
-      const { markup } = await call(page, (e) => e.drawPart(1));
-      const first = part === 1 ? markup : (await call(page, (e) => e.drawPart(2))).markup;
+      const warm = await call(page, (e) => e.drawPart(1));
+      const { markup: first, waitMarkup } = part === 1 ? warm : await call(page, (e) => e.drawPart(2));
       const runs: number[] = [];
       const floors: number[] = [];
       const commits: number[] = [];
@@ -52,17 +52,21 @@ export async function benchFullReport(base: string): Promise<boolean> {
         commits.push(r.commitMs);
         words = r.words;
         floors.push(
-          (await page.evaluate(`window.FullReportBench.drawStatic(${JSON.stringify(first)})`)) as number,
+          (await page.evaluate(
+            `window.FullReportBench.drawStatic(${JSON.stringify(first)}, ${JSON.stringify(waitMarkup)})`,
+          )) as number,
         );
       }
       const ms = median(runs);
       const floor = median(floors);
+      // the machine's speed drifts between runs: each run is set against the floor drawn right after it
+      const ratio = median(runs.map((r, i) => r / floors[i]));
       console.log(
         `filled holder to drawn ${label}, ${words} words shown (4x CPU throttling, median of ${RUNS}): ` +
           `${ms.toFixed(0)} ms (budget ${BUDGET_MS} ms), of which ${median(commits).toFixed(0)} ms rendering and committing; ` +
-          `the same markup as static HTML ${floor.toFixed(0)} ms: ${(ms / floor).toFixed(2)}x (budget ${RATIO_BUDGET}x)`,
+          `the same markup as static HTML ${floor.toFixed(0)} ms: ${ratio.toFixed(2)}x (budget ${RATIO_BUDGET}x, median of the runs' ratios)`,
       );
-      if (ms > BUDGET_MS || ms / floor > RATIO_BUDGET) {
+      if (ms > BUDGET_MS || ratio > RATIO_BUDGET) {
         console.error(`the ${label} tab is over budget`);
         ok = false;
       }

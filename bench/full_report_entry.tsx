@@ -62,7 +62,7 @@ function paperAndDocument(part: 1 | 2) {
  */
 export async function drawPart(
   part: 1 | 2,
-): Promise<{ ms: number; words: number; commitMs: number; markup: string }> {
+): Promise<{ ms: number; words: number; commitMs: number; markup: string; waitMarkup: string }> {
   installWebPlatform();
   // the app's theme variables (fonts, text scale), as its root sets them on the document
   applyThemeVariables(1);
@@ -89,8 +89,19 @@ export async function drawPart(
     ),
   );
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const waitMarkup = host.innerHTML;
+  // The result arrives as in the app (a poll's or the push channel's answer, outside any event): React
+  // renders and commits it in a task of its own, its passive effects may come after the frame.
+  const committed = new Promise<void>((resolve) => {
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(host, { childList: true, subtree: true });
+  });
   const start = performance.now();
-  flushSync(() => scope.read(ExamFullResultModel).setResultData(RECORD, part, doc));
+  scope.read(ExamFullResultModel).setResultData(RECORD, part, doc);
+  await committed;
   const commitMs = performance.now() - start;
   // the frame after the commit: style, layout and paint of the new tab
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
@@ -100,14 +111,18 @@ export async function drawPart(
   root.unmount();
   host.remove();
   setCurrentScope(null);
-  return { ms, words, commitMs, markup };
+  return { ms, words, commitMs, markup, waitMarkup };
 }
 
-/** The floor: milliseconds from the same markup set as static HTML to the first frame drawn with it. */
-export async function drawStatic(markup: string): Promise<number> {
+/**
+ * The floor: milliseconds from the same markup set as static HTML to the first frame drawn with it, in place
+ * of the wait's markup as the tab replaces its wait.
+ */
+export async function drawStatic(markup: string, waitMarkup: string): Promise<number> {
   const host = document.createElement('div');
   host.style.cssText = 'width:390px;height:760px;overflow:auto';
   document.body.append(host);
+  host.innerHTML = waitMarkup;
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   const start = performance.now();
   host.innerHTML = markup;

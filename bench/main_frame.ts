@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import { chromiumPath } from './preview';
 
-const RUNS = 5;
+const RUNS = 9;
 const RATIO_BUDGET = 1.2;
 const FRAME_JS_BUDGET_KB = 160;
 const FRAME_TITLE = 'Korvina水平提升与评测软件';
@@ -138,6 +138,9 @@ export async function mainFrame(base: string, floor: string): Promise<boolean> {
   const app: ColdStart[] = [];
   const bare: ColdStart[] = [];
   try {
+    // a first pair warms the servers and the browser up and is not counted
+    await coldStart(browser, floor);
+    await coldStart(browser, base);
     for (let run = 0; run < RUNS; run++) {
       bare.push(await coldStart(browser, floor));
       app.push(await coldStart(browser, base));
@@ -147,7 +150,8 @@ export async function mainFrame(base: string, floor: string): Promise<boolean> {
   }
   const appFrame = median(app.map((r) => r.toFrame));
   const floorFrame = median(bare.map((r) => r.toFrame));
-  const ratio = appFrame / floorFrame;
+  // the machine's speed drifts between runs: each run is set against the floor's run just before it
+  const ratio = median(app.map((r, i) => r.toFrame / bare[i].toFrame));
   const frameKb = median(app.map((r) => r.frameKb));
   console.log(
     `consented cold start to the splash (4x CPU throttling, median of ${RUNS}): ${median(app.map((r) => r.toSplash))} ms; ` +
@@ -155,7 +159,7 @@ export async function mainFrame(base: string, floor: string): Promise<boolean> {
   );
   console.log(
     `consented cold start to the main frame, countdown skipped: ${appFrame} ms; floor ${floorFrame} ms: ` +
-      `${ratio.toFixed(2)}x the floor (budget ${RATIO_BUDGET}x)`,
+      `${ratio.toFixed(2)}x the floor (median of the runs' ratios; budget ${RATIO_BUDGET}x)`,
   );
   console.log(
     `JS (gzip) up to the splash: ${median(app.map((r) => r.splashKb)).toFixed(1)} KB; up to the main frame: ` +

@@ -307,7 +307,8 @@ test.describe('splash advert', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('kv:splash_screen_image_path')))
       .not.toBeNull();
     await page.evaluate((prefs) => {
-      for (const [key, entry] of Object.entries(prefs)) localStorage.setItem(`kv:${key}`, JSON.stringify(entry));
+      for (const [key, entry] of Object.entries(prefs))
+        localStorage.setItem(`kv:${key}`, JSON.stringify(entry));
       localStorage.removeItem('kv:splash_screen_image_path');
     }, video);
     await page.addInitScript(() => {

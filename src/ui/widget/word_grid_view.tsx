@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
+import './word_grid_view.css';
 
 export interface WordCellShape {
   /** The reference column count that sets the cell's height. */
@@ -37,6 +38,8 @@ export interface WordGridViewProps {
   /** The screen's width; the window's when absent. */
   screenWidth?: number;
   testId?: string;
+  /** False: each built item is itself the grid cell and carries the class `word-grid-cell` (fewer elements). */
+  wrapCells?: boolean;
 }
 
 /** The grid of word or character cells of the pinyin word lists and the reports. */
@@ -49,6 +52,7 @@ export function WordGridView({
   fontSize,
   screenWidth,
   testId,
+  wrapCells = true,
 }: WordGridViewProps) {
   const shape = wordCellShape(screenWidth ?? window.innerWidth, crossAxisCount, showPinyin, fontSize);
   return (
@@ -65,12 +69,17 @@ export function WordGridView({
         boxSizing: 'border-box',
       }}
     >
-      {Array.from({ length: itemCount }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: cells are addressed by index
-        <div key={i} style={{ minWidth: 0, overflow: 'hidden' }}>
-          {itemBuilder(i)}
-        </div>
-      ))}
+      {Array.from({ length: itemCount }, (_, i) =>
+        wrapCells ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: cells are addressed by index
+          <div key={i} className="word-grid-cell">
+            {itemBuilder(i)}
+          </div>
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: cells are addressed by index
+          <Fragment key={i}>{itemBuilder(i)}</Fragment>
+        ),
+      )}
     </div>
   );
 }

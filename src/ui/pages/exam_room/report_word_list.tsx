@@ -48,7 +48,7 @@ export function attachPinyin(
 
 const hasErrorDetail = (word: ReportWordBean) => word.errorDetail !== null && word.errorDetail !== undefined;
 
-/** A grid cell: the word's characters in its colour. */
+/** A grid cell (itself the cell of the grid): the word's characters in its colour. */
 export function ReportWordItem({
   word,
   onTap,
@@ -57,12 +57,19 @@ export function ReportWordItem({
   onTap: (word: ReportWordBean) => void;
 }) {
   return (
-    <button type="button" className="report-word-cell" data-testid="report-word" onClick={() => onTap(word)}>
-      {/* the boxed word of the papers without pinyin, drawn with few elements: a full grid of these comes at once */}
-      <span className="report-word-box">
-        <span data-testid="py-char" style={{ color: wordColour(word.type, 'grid') }}>
-          {word.text}
-        </span>
+    <button
+      type="button"
+      className="word-grid-cell report-word-cell"
+      data-testid="report-word"
+      onClick={() => onTap(word)}
+    >
+      {/* the boxed word of the papers without pinyin, in two elements: a full grid of these comes at once */}
+      <span
+        className="report-word-box"
+        data-testid="py-char"
+        style={{ color: wordColour(word.type, 'grid') }}
+      >
+        {word.text}
       </span>
     </button>
   );
@@ -141,6 +148,7 @@ export function ReportWordList({
         itemCount={words.length}
         crossAxisCount={columns}
         showPinyin={false}
+        wrapCells={false}
         itemBuilder={(i) => <ReportWordItem word={words[i]} onTap={onItemClick} />}
       />
     </div>

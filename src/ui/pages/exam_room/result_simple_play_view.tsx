@@ -1,8 +1,8 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useReducer, useState } from 'react';
 import type { ExamAudioBuild } from '../../../components/report_audio/exam_audio_build';
 import { textSize } from '../../../values/text_scale';
 import { AudioControllerView } from '../../widget/audio/audio_controller_view';
+import { Spinner } from '../../widget/spinner';
 import './exam_room_reports.css';
 import { ResultSimplePlayController } from './result_simple_play_controller';
 
@@ -38,7 +38,7 @@ function SideButton({ c, user }: { c: ResultSimplePlayController; user: boolean 
     >
       <img src={asset(side.icon)} width={side.size} height={side.size} alt="" />
       <span style={{ fontSize: textSize(14) }}>{side.label}</span>
-      {busy ? <SpinLoading color="#616161" style={{ '--size': '14px' }} /> : null}
+      {busy ? <Spinner color="#616161" size="14px" /> : null}
     </button>
   );
 }

@@ -1,9 +1,11 @@
-import { Button, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
 import { StatusType } from '../../../domain/status_type';
 import { Colours } from '../../../values/colors';
 import { textSize } from '../../../values/text_scale';
+import { PullRefresh } from '../../widget/pull_refresh';
 import { refreshHeaderProps } from '../../widget/refresh_indicators';
+import { Spinner } from '../../widget/spinner';
 import { StatusView } from '../../widget/status_view';
 import './exam_room_reports.css';
 import {
@@ -119,7 +121,7 @@ export function SingleResultLoading({
       data-failed={state.failed}
       data-can-request={state.canRequest}
     >
-      <PullToRefresh onRefresh={() => state.guardedFetch()} {...refreshHeaderProps(false)}>
+      <PullRefresh onRefresh={() => state.guardedFetch()} {...refreshHeaderProps(false)}>
         <StatusView
           status={StatusType.none}
           child={
@@ -128,11 +130,7 @@ export function SingleResultLoading({
                 <DoneLine text="已开始打分，大约一分钟内完成！" />
                 {partId === 4 && hasAsr(asrText) ? <DoneLine text="语音识别已完成！" /> : null}
                 <div className="score-wait-line" data-testid="score-wait-status">
-                  {state.failed ? (
-                    <ErrorIcon />
-                  ) : (
-                    <SpinLoading color="#FFFFFF" style={{ '--size': '18px' }} />
-                  )}
+                  {state.failed ? <ErrorIcon /> : <Spinner color="#FFFFFF" size="18px" />}
                   <span style={{ fontSize: textSize(20), color: '#FFFFFF' }}>{status}</span>
                 </div>
               </div>
@@ -167,7 +165,7 @@ export function SingleResultLoading({
           </div>
         ) : null}
         {hasAsr(asrText) ? <AsrResultView text={asrText} /> : null}
-      </PullToRefresh>
+      </PullRefresh>
     </div>
   );
 }
