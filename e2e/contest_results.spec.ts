@@ -29,7 +29,8 @@ test.describe('the contest sentence test', () => {
     await app.byTestId('match-task-group').click();
     await app.confirmDialog().getByRole('button', { name: '确认' }).click();
     await app.expectTopRoute('/sentenceStudy/one');
-    expect(await app.topArguments()).toBe(IDS.join(','));
+    // the loading overlay of the held record request may already be up, above the page's route
+    expect(await app.routeArguments('/sentenceStudy/one')).toBe(IDS.join(','));
     return { app, held };
   }
 

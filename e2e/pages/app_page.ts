@@ -78,6 +78,17 @@ export class AppPage {
     );
   }
 
+  /** The arguments the newest route of that name was opened with, whatever overlay is above it. */
+  routeArguments(name: string): Promise<unknown> {
+    return this.page.evaluate(
+      (n) =>
+        (window as never as { __korvinaTest: TestHandle }).__korvinaTest
+          .navigator()
+          .routes.findLast((r) => r.name === n)?.settings.arguments,
+      name,
+    );
+  }
+
   topRoute() {
     return this.page.locator('.nav-page:not([hidden])').last();
   }
