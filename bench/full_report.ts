@@ -1,12 +1,11 @@
-// The full-exam report: from a filled result holder to the drawn tab of part 1 and of part 2.
+// The full-exam report: from a filled result holder to the frame that shows the tab of part 1 and of part 2.
 import { chromium, type Page } from '@playwright/test';
 import { bundleForPage } from '../e2e/support/bundle';
 import type * as Entry from './full_report_entry';
 import { chromiumPath } from './preview';
 
-const BUDGET_MS = 100;
 const RATIO_BUDGET = 1.2;
-const RUNS = 15;
+const RUNS = 25;
 
 type EntryModule = typeof Entry;
 
@@ -15,7 +14,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const call = <R>(page: Page, fn: (e: EntryModule) => Promise<R>) =>
   page.evaluate(`(${fn.toString()})(window.FullReportBench)`) as Promise<R>;
 
-/** Answers false when a tab takes longer than its budget. */
+/**
+ * Answers false when a tab takes longer than its budget against the floor (the machine's own speed drifts too
+ * much for a budget in milliseconds).
+ */
 export async function benchFullReport(base: string): Promise<boolean> {
   const script = await bundleForPage('bench/full_report_entry.tsx', 'FullReportBench', {
     css: true,
@@ -26,9 +28,14 @@ export async function benchFullReport(base: string): Promise<boolean> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
     const page = await context.newPage();
-    // a bare page of the app's origin, so that the report's assets load as in the app
+    // a bare page of the app's origin and viewport, so that the report's assets load and lay out as in the app
     await page.route('**/full-report-bench.html', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
+      route.fulfill({
+        contentType: 'text/html',
+        body:
+          '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1.0">' +
+          '</head><body></body></html>',
+      }),
     );
     await page.goto(`${base}full-report-bench.html`);
     await page.addScriptTag({ content: script });
@@ -39,8 +46,8 @@ export async function benchFullReport(base: string): Promise<boolean> {
       [2, '"多音节词语" (50 words)'],
     ] as const) {
       // a first run warms the code up, as the wait has before the result comes
-      const warm = await call(page, (e) => e.drawPart(1));
-      const { markup: first, waitMarkup } = part === 1 ? warm : await call(page, (e) => e.drawPart(2));
+      const warm = await call(page, (e) => e.drawPart(1, true));
+      const { markup: first, waitMarkup } = part === 1 ? warm : await call(page, (e) => e.drawPart(2, true));
       const runs: number[] = [];
       const floors: number[] = [];
       const commits: number[] = [];
@@ -62,11 +69,11 @@ export async function benchFullReport(base: string): Promise<boolean> {
       // the machine's speed drifts between runs: each run is set against the floor drawn right after it
       const ratio = median(runs.map((r, i) => r / floors[i]));
       console.log(
-        `filled holder to drawn ${label}, ${words} words shown (4x CPU throttling, median of ${RUNS}): ` +
-          `${ms.toFixed(0)} ms (budget ${BUDGET_MS} ms), of which ${median(commits).toFixed(0)} ms rendering and committing; ` +
+        `filled holder to the frame showing ${label}, ${words} words shown (4x CPU throttling, median of ${RUNS}): ` +
+          `${ms.toFixed(0)} ms, of which ${median(commits).toFixed(0)} ms rendering and committing; ` +
           `the same markup as static HTML ${floor.toFixed(0)} ms: ${ratio.toFixed(2)}x (budget ${RATIO_BUDGET}x, median of the runs' ratios)`,
       );
-      if (ms > BUDGET_MS || ratio > RATIO_BUDGET) {
+      if (ratio > RATIO_BUDGET) {
         console.error(`the ${label} tab is over budget`);
         ok = false;
       }

@@ -57,11 +57,13 @@ function paperAndDocument(part: 1 | 2) {
 }
 
 /**
- * Milliseconds from the holder being filled, with the part's tab showing its wait, to the first frame
- * drawn after the tab replaced the wait with the part's report.
+ * Milliseconds from the holder being filled, with the part's tab showing its wait, to the presentation of the
+ * first frame that shows the part's report in place of the wait.
  */
 export async function drawPart(
   part: 1 | 2,
+  /** Keep the markup the tab committed, that of its first frame (before its player has found its sources). */
+  capture = false,
 ): Promise<{ ms: number; words: number; commitMs: number; markup: string; waitMarkup: string }> {
   installWebPlatform();
   // the app's theme variables (fonts, text scale), as its root sets them on the document
@@ -90,11 +92,17 @@ export async function drawPart(
   );
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   const waitMarkup = host.innerHTML;
+  // the result comes right after a frame, in a task of its own, as it does for the floor
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   // The result arrives as in the app (a poll's or the push channel's answer, outside any event): React
   // renders and commits it in a task of its own, its passive effects may come after the frame.
+  let painted: Promise<number> | null = null;
+  let markup = '';
   const committed = new Promise<void>((resolve) => {
     const observer = new MutationObserver(() => {
       observer.disconnect();
+      if (capture) markup = host.innerHTML;
+      painted = firstPaint(host);
       resolve();
     });
     observer.observe(host, { childList: true, subtree: true });
@@ -103,11 +111,9 @@ export async function drawPart(
   scope.read(ExamFullResultModel).setResultData(RECORD, part, doc);
   await committed;
   const commitMs = performance.now() - start;
-  // the frame after the commit: style, layout and paint of the new tab
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-  const ms = performance.now() - start;
+  // the frame that shows the new tab: its style, layout and paint, presented
+  const ms = (await painted!) - start;
   const words = host.querySelectorAll('[data-testid="report-word"]').length;
-  const markup = host.innerHTML;
   root.unmount();
   host.remove();
   setCurrentScope(null);
@@ -115,8 +121,8 @@ export async function drawPart(
 }
 
 /**
- * The floor: milliseconds from the same markup set as static HTML to the first frame drawn with it, in place
- * of the wait's markup as the tab replaces its wait.
+ * The floor: milliseconds from the same markup set as static HTML, in place of the wait's markup as the tab
+ * replaces its wait, to the presentation of the first frame that shows it.
  */
 export async function drawStatic(markup: string, waitMarkup: string): Promise<number> {
   const host = document.createElement('div');
@@ -126,8 +132,41 @@ export async function drawStatic(markup: string, waitMarkup: string): Promise<nu
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   const start = performance.now();
   host.innerHTML = markup;
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-  const ms = performance.now() - start;
+  const ms = (await firstPaint(host)) - start;
   host.remove();
   return ms;
+}
+
+let paints = 0;
+
+/**
+ * When the frame that first shows the host's first word (its first text) was presented, by element timing:
+ * the whole tab comes in that one frame.
+ */
+function firstPaint(host: HTMLElement): Promise<number> {
+  const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT, (t) =>
+    t.textContent?.trim() && t.parentElement?.closest('[data-testid="report-word"]')
+      ? NodeFilter.FILTER_ACCEPT
+      : NodeFilter.FILTER_SKIP,
+  );
+  const text = walker.nextNode();
+  if (!text?.parentElement) return Promise.reject(new Error('no word drawn'));
+  const id = `word-${++paints}`;
+  text.parentElement.setAttribute('elementtiming', id);
+  return new Promise((resolve, reject) => {
+    const timeout = setTimeout(() => reject(new Error('no frame showed the word')), 10_000);
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        renderTime: number;
+        loadTime: number;
+        identifier: string;
+      })[]) {
+        if (entry.identifier !== id) continue;
+        observer.disconnect();
+        clearTimeout(timeout);
+        resolve(entry.renderTime || entry.loadTime);
+      }
+    });
+    observer.observe({ type: 'element', buffered: true });
+  });
 }

@@ -1,4 +1,5 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
+import { screenWidth as readScreenWidth } from '../utils/screen_width';
 import './word_grid_view.css';
 
 export interface WordCellShape {
@@ -27,9 +28,7 @@ export function wordCellShape(
   return { referenceCount, width, height, aspectRatio: width / height };
 }
 
-export interface WordGridViewProps {
-  itemCount: number;
-  itemBuilder: (index: number) => ReactNode;
+export interface WordGridBoxProps {
   crossAxisCount: number;
   showPinyin?: boolean;
   /** True: takes only the height it needs and does not scroll. */
@@ -38,48 +37,54 @@ export interface WordGridViewProps {
   /** The screen's width; the window's when absent. */
   screenWidth?: number;
   testId?: string;
-  /** False: each built item is itself the grid cell and carries the class `word-grid-cell` (fewer elements). */
-  wrapCells?: boolean;
+  /** For a caller that builds the cells itself, as plain DOM. */
+  ref?: Ref<HTMLDivElement>;
+  children?: ReactNode;
 }
 
-/** The grid of word or character cells of the pinyin word lists and the reports. */
-export function WordGridView({
-  itemCount,
-  itemBuilder,
+/** The grid itself: its columns and cell height, around cells built by the caller. */
+export function WordGridBox({
   crossAxisCount,
   showPinyin = false,
   shrinkWrap = true,
   fontSize,
   screenWidth,
   testId,
-  wrapCells = true,
-}: WordGridViewProps) {
-  const shape = wordCellShape(screenWidth ?? window.innerWidth, crossAxisCount, showPinyin, fontSize);
+  ref,
+  children,
+}: WordGridBoxProps) {
+  const shape = wordCellShape(screenWidth ?? readScreenWidth(), crossAxisCount, showPinyin, fontSize);
   return (
     <div
+      ref={ref}
       data-testid={testId}
       data-cell-height={shape.height}
+      className={shrinkWrap ? 'word-grid' : 'word-grid word-grid-scrolls'}
       style={{
-        display: 'grid',
         gridTemplateColumns: `repeat(${crossAxisCount}, minmax(0, 1fr))`,
         gridAutoRows: `${shape.height}px`,
-        padding: 10,
-        overflowY: shrinkWrap ? 'visible' : 'auto',
-        height: shrinkWrap ? undefined : '100%',
-        boxSizing: 'border-box',
       }}
     >
-      {Array.from({ length: itemCount }, (_, i) =>
-        wrapCells ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: cells are addressed by index
-          <div key={i} className="word-grid-cell">
-            {itemBuilder(i)}
-          </div>
-        ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: cells are addressed by index
-          <Fragment key={i}>{itemBuilder(i)}</Fragment>
-        ),
-      )}
+      {children}
     </div>
+  );
+}
+
+export interface WordGridViewProps extends Omit<WordGridBoxProps, 'ref' | 'children'> {
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+}
+
+/** The grid of word or character cells of the pinyin word lists and the reports. */
+export function WordGridView({ itemCount, itemBuilder, ...box }: WordGridViewProps) {
+  return (
+    <WordGridBox {...box}>
+      {Array.from({ length: itemCount }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: cells are addressed by index
+        <div key={i} className="word-grid-cell">
+          {itemBuilder(i)}
+        </div>
+      ))}
+    </WordGridBox>
   );
 }

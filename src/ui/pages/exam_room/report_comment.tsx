@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { type PlayableSource, playableSource } from '../../../components/report_audio/playable_source';
 import type { TeacherComment } from '../../../domain/result_document';
+import { afterNextPaint } from '../../../toolkit/after_paint';
 import { Logger } from '../../../utils/logger';
 import { Colours } from '../../../values/colors';
 import { textSize } from '../../../values/text_scale';
@@ -78,8 +79,12 @@ export function ReportComment({ comment }: { comment?: TeacherComment | null }) 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [c] = useState(() => new ReportCommentController(comment ?? EMPTY, redraw));
   useEffect(() => {
-    void c.start();
-    return () => c.end();
+    // the text shows at once; the shared player and the audio's source can wait for the first frame
+    const cancel = afterNextPaint(() => void c.start());
+    return () => {
+      cancel();
+      c.end();
+    };
   }, [c]);
   const { content, filePath } = c.comment;
   if (content === '' && filePath === '') return null;

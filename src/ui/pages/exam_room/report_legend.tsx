@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ReportLegend } from '../../../domain/result_document';
 import { textSize } from '../../../values/text_scale';
+import './exam_room_reports.css';
 
 /** The row above a report's word list: the two error colours with their captions, and what the report adds. */
 export function ReportLegendView({
@@ -18,19 +19,17 @@ export function ReportLegendView({
   trailing?: ReactNode;
 }) {
   return (
-    <div data-testid="report-legend" style={{ display: 'flex', alignItems: 'center', padding: 16 }}>
-      {ReportLegend.map(({ caption, colour }, i) => (
-        <span key={caption} style={{ display: 'flex', alignItems: 'center', marginLeft: i === 0 ? 0 : 16 }}>
-          <span
-            style={{ width: 16, height: 16, borderRadius: 3, background: colour, marginRight: squareGap }}
-          />
-          <span style={{ fontSize: textSize(captionSize), color: colour, whiteSpace: 'pre' }}>
+    <div data-testid="report-legend" className="report-legend">
+      {ReportLegend.map(({ caption, colour }) => (
+        <span key={caption} className="report-legend-item">
+          <span className="report-legend-square" style={{ background: colour, marginRight: squareGap }} />
+          <span className="report-legend-caption" style={{ fontSize: textSize(captionSize), color: colour }}>
             {captionPrefix}
             {caption}
           </span>
         </span>
       ))}
-      {trailing === null ? null : <span style={{ marginLeft: 'auto' }}>{trailing}</span>}
+      {trailing === null ? null : <span className="report-legend-trailing">{trailing}</span>}
     </div>
   );
 }

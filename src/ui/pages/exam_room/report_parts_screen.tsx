@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { BaseRecordPathBuilder } from '../../../components/record/record_path_builder';
 import { ExamAudioBuilder } from '../../../components/report_audio/exam_audio_build';
 import type { ExamDraftModel } from '../../../database/floor/exam_draft_model';
@@ -44,7 +45,8 @@ function usePartSlot(holder: ExamFullResultModel, recordId: number, partId: numb
     if (!active) return;
     return holder.addListener(() => {
       const now = holder.parts[partId - 1];
-      if (now !== seen.current.slot || now.data !== seen.current.data) rebuild();
+      // A result comes in a network answer's task: drawn in that task, not one more task and frame later.
+      if (now !== seen.current.slot || now.data !== seen.current.data) flushSync(rebuild);
     });
   }, [holder, partId, active]);
   return slot;
@@ -154,7 +156,7 @@ export function ReportPartsScreen({ examData, partId, time = null }: ReportParts
 
   return (
     <div data-testid="report-part" data-part={partId}>
-      <div style={{ height: 10 }} />
+      <div className="report-part-gap" />
       <ScoreTableItem
         fullScore={reading.fullScore}
         finalScore={reading.finalScore}

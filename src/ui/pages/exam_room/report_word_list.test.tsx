@@ -81,6 +81,16 @@ describe('ReportWordList layout', () => {
     expect([list.dataset.layout, list.dataset.columns]).toEqual([layout, columns]);
   });
 
+  it("a grid shows the scoring server's texts as text, never as markup; a word without text is an empty cell", () => {
+    const list = [new ReportWordBean('<img src=x onerror=alert(1)>', 3), new ReportWordBean(null, 0)];
+    const { container } = showList(list, 2);
+    expect(screen.getAllByTestId('py-char').map((c) => c.textContent)).toEqual([
+      '<img src=x onerror=alert(1)>',
+      '',
+    ]);
+    expect(container.querySelector('img')).toBeNull();
+  });
+
   it('colours the words by error type, omitted words grey in a grid and dark grey inline', () => {
     const list = [new ReportWordBean('错', 3), new ReportWordBean('漏', 1), new ReportWordBean('对', 0)];
     const { unmount } = showList(list, 1);

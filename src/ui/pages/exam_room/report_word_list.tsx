@@ -1,4 +1,5 @@
 import { Button } from 'antd-mobile';
+import { useLayoutEffect, useRef } from 'react';
 import { WordResultDialog } from '../../../components/dialog/word_result_dialog';
 import type { ManyWordBean } from '../../../domain/many_word_bean';
 import type { ReportWordBean } from '../../../domain/report_word_bean';
@@ -9,7 +10,7 @@ import { ClipboardTool } from '../../../utils/clipboard_tool';
 import { toString as textOf } from '../../../utils/common';
 import { textSize } from '../../../values/text_scale';
 import { DialogUtils } from '../../utils/dialog_utils';
-import { WordGridView } from '../../widget/word_grid_view';
+import { WordGridBox } from '../../widget/word_grid_view';
 import './exam_room_reports.css';
 
 /** What the word list reads of the paper: the source of the pinyin. */
@@ -48,31 +49,62 @@ export function attachPinyin(
 
 const hasErrorDetail = (word: ReportWordBean) => word.errorDetail !== null && word.errorDetail !== undefined;
 
-/** A grid cell (itself the cell of the grid): the word's characters in its colour. */
-export function ReportWordItem({
-  word,
+// Each colour's empty cell as markup made of our own class names and colours only: the browser's parser makes
+// a hundred of these faster than script can. The words' texts go in afterwards, as text.
+const emptyCells = new Map<string, string>();
+
+function emptyCell(colour: string): string {
+  let cell = emptyCells.get(colour);
+  if (cell === undefined) {
+    cell =
+      '<button type="button" class="word-grid-cell report-word-cell" data-testid="report-word">' +
+      `<span class="report-word-box" data-testid="py-char" style="color: ${colour}"></span></button>`;
+    emptyCells.set(colour, cell);
+  }
+  return cell;
+}
+
+/** One cell per word in the grid: the word's characters, boxed, in its colour. */
+function fillCells(grid: HTMLElement, words: readonly ReportWordBean[]): void {
+  grid.innerHTML = words.map((word) => emptyCell(wordColour(word.type, 'grid'))).join('');
+  let i = 0;
+  for (let cell = grid.firstElementChild; cell; cell = cell.nextElementSibling) {
+    const box = cell.firstElementChild as HTMLElement;
+    box.textContent = words[i++].text;
+  }
+}
+
+/**
+ * The grid of a part without pinyin. Its cells are plain DOM, not React elements: a report's tab shows its
+ * grid in its first frame, and a hundred React elements made that frame a third later than the same cells as
+ * static HTML. A tap on a cell reaches `onTap` through the grid.
+ */
+function ReportWordGrid({
+  words,
+  columns,
   onTap,
 }: {
-  word: ReportWordBean;
+  words: readonly ReportWordBean[];
+  columns: number;
   onTap: (word: ReportWordBean) => void;
 }) {
-  return (
-    <button
-      type="button"
-      className="word-grid-cell report-word-cell"
-      data-testid="report-word"
-      onClick={() => onTap(word)}
-    >
-      {/* the boxed word of the papers without pinyin, in two elements: a full grid of these comes at once */}
-      <span
-        className="report-word-box"
-        data-testid="py-char"
-        style={{ color: wordColour(word.type, 'grid') }}
-      >
-        {word.text}
-      </span>
-    </button>
-  );
+  const grid = useRef<HTMLDivElement>(null);
+  const tap = useRef(onTap);
+  tap.current = onTap;
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el) return;
+    fillCells(el, words);
+    const onClick = (e: MouseEvent) => {
+      const cell = e.target instanceof Element ? e.target.closest('.report-word-cell') : null;
+      if (!cell || cell.parentElement !== el) return;
+      const word = words[Array.prototype.indexOf.call(el.children, cell)];
+      if (word) tap.current(word);
+    };
+    el.addEventListener('click', onClick);
+    return () => el.removeEventListener('click', onClick);
+  }, [words]);
+  return <WordGridBox ref={grid} crossAxisCount={columns} showPinyin={false} />;
 }
 
 /** A word inside flowing text. */
@@ -144,13 +176,7 @@ export function ReportWordList({
   const columns = partId === 2 ? 5 : 10;
   return (
     <div data-testid="report-word-list" data-layout="grid" data-columns={columns}>
-      <WordGridView
-        itemCount={words.length}
-        crossAxisCount={columns}
-        showPinyin={false}
-        wrapCells={false}
-        itemBuilder={(i) => <ReportWordItem word={words[i]} onTap={onItemClick} />}
-      />
+      <ReportWordGrid words={words} columns={columns} onTap={onItemClick} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import type { ExamAudioBuild } from '../../../components/report_audio/exam_audio_build';
-import { textSize } from '../../../values/text_scale';
+import { afterNextPaint } from '../../../toolkit/after_paint';
 import { AudioControllerView } from '../../widget/audio/audio_controller_view';
 import { Spinner } from '../../widget/spinner';
 import './exam_room_reports.css';
@@ -37,7 +37,7 @@ function SideButton({ c, user }: { c: ResultSimplePlayController; user: boolean 
       onClick={() => c.press(user)}
     >
       <img src={asset(side.icon)} width={side.size} height={side.size} alt="" />
-      <span style={{ fontSize: textSize(14) }}>{side.label}</span>
+      <span className="result-play-label">{side.label}</span>
       {busy ? <Spinner color="#616161" size="14px" /> : null}
     </button>
   );
@@ -55,8 +55,12 @@ export function ResultSimplePlayView({
   // the source is the one the report had when the view started
   const [c] = useState(() => new ResultSimplePlayController(audioBuilder ?? null, redraw));
   useEffect(() => {
-    c.start();
-    return () => c.end();
+    // the buttons show their loading state first; finding the sources and taking the player can wait
+    const cancel = afterNextPaint(() => c.start());
+    return () => {
+      cancel();
+      c.end();
+    };
   }, [c]);
   const withModel = partId !== 4 && !c.noModelReading;
   return (

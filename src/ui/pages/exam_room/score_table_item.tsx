@@ -1,4 +1,5 @@
 import { textSize } from '../../../values/text_scale';
+import './exam_room_reports.css';
 
 /** A value as shown in the score box: its text form, none as 0. */
 const shown = (v: unknown): string => (v === null || v === undefined ? '0' : String(v));
@@ -15,23 +16,19 @@ export function ScoreTableItem({
   showShadow?: boolean;
   fontSize?: number;
 }) {
-  const text = { fontSize: textSize(fontSize), whiteSpace: 'pre' } as const;
+  // classes, not inline styles: a report's first frame comes with this box
+  const size = fontSize === 16 ? undefined : { fontSize: textSize(fontSize) };
   return (
     <div
       data-testid="score-table-item"
-      style={{
-        background: '#FFFFFF',
-        borderRadius: 6,
-        padding: 16,
-        margin: 10,
-        boxShadow: showShadow ? '0 0 10px #EEEEEE' : 'none',
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-      }}
+      className={showShadow ? 'score-table score-table-shadow' : 'score-table'}
     >
-      <span data-testid="score-table-full" style={text}>{`满分:  ${shown(fullScore)}分`}</span>
-      <span data-testid="score-table-final" style={text}>{`分数:  ${shown(finalScore)}分`}</span>
+      <span data-testid="score-table-full" className="score-table-text" style={size}>
+        {`满分:  ${shown(fullScore)}分`}
+      </span>
+      <span data-testid="score-table-final" className="score-table-text" style={size}>
+        {`分数:  ${shown(finalScore)}分`}
+      </span>
     </div>
   );
 }

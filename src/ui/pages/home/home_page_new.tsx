@@ -9,6 +9,7 @@ import { toString as textOf } from '../../../utils/common';
 import { whenIdle } from '../../../utils/when_idle';
 import { Colours } from '../../../values/colors';
 import { BasePage } from '../../base/base_page';
+import { screenWidth } from '../../utils/screen_width';
 import { Icon } from '../../widget/icons';
 import { ImageView } from '../../widget/image_view';
 import { PullRefresh } from '../../widget/pull_refresh';
@@ -101,7 +102,7 @@ function Notice({ text }: { text: string }) {
   return (
     <div className="home-notice" data-testid="home-notice">
       <Icon name="speaker" size={20} color={Colours.orange} />
-      <NoticeMarquee text={text} gap={Math.max(0, window.innerWidth - 200)} />
+      <NoticeMarquee text={text} gap={Math.max(0, screenWidth() - 200)} />
     </div>
   );
 }
