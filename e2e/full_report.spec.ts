@@ -105,6 +105,10 @@ test.describe('the full-exam report', () => {
     await expect(part1.getByTestId('report-legend')).toHaveText(' 错读 漏读');
     // only part 4 offers scoring by teachers
     await expect(part1.getByTestId('apply-manual')).toHaveCount(0);
+    // the tab's player finds its sources after the tab's first frame (the stopped clock's next one)
+    await page.clock.runFor(20);
+    for (const side of ['result-play-user', 'result-play-simple'])
+      await expect(part1.getByTestId(side)).toHaveAttribute('data-busy', 'false');
 
     // 40 s later part 2 is opened for the first time: its own wait starts at 60 s, no poll before
     await page.clock.runFor(40_000);

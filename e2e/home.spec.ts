@@ -470,10 +470,14 @@ test.describe('the entries of the home tab', () => {
     await configure(standins, { banners: [banner(standins, 1), banner(standins, 2)] });
     await openHome(page, standins);
     const scroller = page.getByTestId('home-page-new').locator('main');
-    const top = await scroller.evaluate((el) => {
-      el.scrollTo(0, 300);
-      return el.scrollTop;
-    });
+    // the tab is scrollable once the configuration's answer has filled it
+    const scrolled = () =>
+      scroller.evaluate((el) => {
+        el.scrollTo(0, 300);
+        return el.scrollTop;
+      });
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    const top = await scrolled();
     expect(top).toBeGreaterThan(0);
     const before = standins.received().length;
     await page.getByText('课程', { exact: true }).click();
