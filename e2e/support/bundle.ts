@@ -55,7 +55,8 @@ export async function bundleForPage(
       ...(options.production ? { 'process.env.NODE_ENV': '"production"' } : {}),
       __APP_VERSION__: '"0.0.0"',
       __BUILD_NUMBER__: '"1"',
-      'import.meta.env': '{"DEV":false}',
+      // the app is served from the origin's root, as its assets are
+      'import.meta.env': '{"DEV":false,"BASE_URL":"/"}',
     },
   });
   if (!options.css) return out.outputFiles[0].text;
