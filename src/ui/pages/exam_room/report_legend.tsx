@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ReportLegend } from '../../../domain/result_document';
 import { textSize } from '../../../values/text_scale';
 import './exam_room_reports.css';
@@ -19,14 +19,16 @@ export function ReportLegendView({
   trailing?: ReactNode;
 }) {
   return (
-    <div data-testid="report-legend" className="report-legend">
+    // one element an entry (its square comes before its caption, in the caption's colour), the sizes set once
+    <div
+      data-testid="report-legend"
+      className="report-legend"
+      style={{ '--legend-gap': `${squareGap}px`, '--legend-text': textSize(captionSize) } as CSSProperties}
+    >
       {ReportLegend.map(({ caption, colour }) => (
-        <span key={caption} className="report-legend-item">
-          <span className="report-legend-square" style={{ background: colour, marginRight: squareGap }} />
-          <span className="report-legend-caption" style={{ fontSize: textSize(captionSize), color: colour }}>
-            {captionPrefix}
-            {caption}
-          </span>
+        <span key={caption} className="report-legend-item" style={{ color: colour }}>
+          {captionPrefix}
+          {caption}
         </span>
       ))}
       {trailing === null ? null : <span className="report-legend-trailing">{trailing}</span>}

@@ -155,8 +155,7 @@ export function ReportPartsScreen({ examData, partId, time = null }: ReportParts
   }
 
   return (
-    <div data-testid="report-part" data-part={partId}>
-      <div className="report-part-gap" />
+    <div data-testid="report-part" data-part={partId} className="report-part">
       <ScoreTableItem
         fullScore={reading.fullScore}
         finalScore={reading.finalScore}
