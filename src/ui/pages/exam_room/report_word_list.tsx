@@ -76,8 +76,8 @@ function fillCells(grid: HTMLElement, words: readonly ReportWordBean[]): void {
 
 /**
  * The grid of a part without pinyin. Its cells are plain DOM, not React elements: a report's tab shows its
- * grid in its first frame, and a hundred React elements made that frame a third later than the same cells as
- * static HTML. A tap on a cell reaches `onTap` through the grid.
+ * whole grid in its first frame, and a hundred cells as React elements took three times as long to build as
+ * the same cells from the browser's parser. A tap on a cell reaches `onTap` through the grid.
  */
 function ReportWordGrid({
   words,
