@@ -50,6 +50,31 @@ test.describe('start-up', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('a page that opens on an entry holding an earlier page\'s back guard keeps the system back', async ({
+    page,
+  }) => {
+    const app = new AppPage(page);
+    await app.open();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await app.expectTopRoute('/home');
+    // The next page opens on an entry that carries this page's guard, with nothing of its own under it, as
+    // after a reload that raced the guard (or a restored tab).
+    await page.evaluate(() => sessionStorage.setItem('earlier-guard', JSON.stringify(history.state)));
+    await page.addInitScript(() => {
+      const earlier = sessionStorage.getItem('earlier-guard');
+      if (earlier) history.replaceState(JSON.parse(earlier), '');
+    });
+    await page.goto('/?next');
+    await app.skipSplash();
+    await page.evaluate(() => Object.assign(window, { __samePage: true }));
+    await app.push('/nope');
+    await app.expectTopRoute('/nope');
+    await page.goBack();
+    await app.expectTopRoute('/home');
+    expect(await page.evaluate(() => '__samePage' in window)).toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('an offline start says so once and still opens', async ({ page }) => {
     await page.addInitScript(() =>
       Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
@@ -85,14 +110,17 @@ test.describe('start-up', () => {
 });
 
 test.describe('start-up with a stored session', () => {
-  /** A user who agreed before and is signed in as 42, with a foreground period left from the last run. */
+  /**
+   * A user who agreed before and is signed in as 42 (with the session the stand-in knows, so that the main
+   * frame's signed requests are taken), with a foreground period left from the last run.
+   */
   async function signedInEarlier(page: Page): Promise<void> {
     await page.goto('/');
     await page.addScriptTag({ content: await bundleForPage('src/platform/secure_store/web.ts', 'Secure') });
     await page.evaluate(async () => {
       const s = (window as never as { Secure: typeof import('../src/platform/secure_store/web') }).Secure
         .webSecureStore;
-      await s.write('token', 'Tk9xYzQ3ZTY4-secret');
+      await s.write('token', 'abcdef123456');
       await s.write('userId', '42');
       localStorage.setItem('kv:privacy_agreed', JSON.stringify({ type: 'bool', value: true }));
       localStorage.setItem(
@@ -102,11 +130,17 @@ test.describe('start-up with a stored session', () => {
     });
   }
 
+  /** The main frame's first request that needs the session: the stand-in takes it only from a valid one. */
+  const signedRequestAnswered = (page: Page) =>
+    page.waitForResponse((r) => new URL(r.url()).pathname === '/common/check/unread');
+
   test('a stored session is signed in after a plain start', async ({ page }) => {
     await signedInEarlier(page);
     const app = new AppPage(page);
+    const answered = signedRequestAnswered(page);
     await page.reload();
     await app.skipSplash();
+    expect((await answered).status()).toBe(200);
     expect(await app.signedIn()).toBe(true);
     expect(app.pageErrors).toEqual([]);
   });
@@ -132,9 +166,11 @@ test.describe('start-up with a stored session', () => {
       };
     });
     const app = new AppPage(page);
+    const answered = signedRequestAnswered(page);
     await page.reload();
     await app.skipSplash();
     expect(app.consoleLines).toContain('应用当前状态: paused');
+    expect((await answered).status()).toBe(200);
     expect(await app.signedIn()).toBe(true);
     expect(app.pageErrors).toEqual([]);
   });
