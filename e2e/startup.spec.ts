@@ -50,7 +50,7 @@ test.describe('start-up', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  test('a page that opens on an entry holding an earlier page\'s back guard keeps the system back', async ({
+  test("a page that opens on an entry holding an earlier page's back guard keeps the system back", async ({
     page,
   }) => {
     const app = new AppPage(page);
