@@ -36,7 +36,13 @@ function SideButton({ c, user }: { c: ResultSimplePlayController; user: boolean 
       data-busy={busy}
       onClick={() => c.press(user)}
     >
-      <img src={asset(side.icon)} width={side.size} height={side.size} alt="" />
+      {/* a background, not an <img>: React sets an image's source a second time as it commits, which loads
+          it once more in the tab's first frame */}
+      <span
+        className="result-play-icon"
+        aria-hidden="true"
+        style={{ width: side.size, height: side.size, backgroundImage: `url(${asset(side.icon)})` }}
+      />
       <span className="result-play-label">{side.label}</span>
       {busy ? <Spinner color="#616161" size="14px" /> : null}
     </button>
