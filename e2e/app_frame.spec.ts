@@ -184,6 +184,62 @@ test.describe('splash advert', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('"跳过" while the frame\'s screen still loads: the splash stays until it is in, or a second at most', async ({
+    page,
+  }) => {
+    await agreedEarlier(page);
+    // the frame's screen is held back until the test lets it through
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/assets/my_home_page-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.clock.install();
+    const app = new AppPage(page);
+    await page.reload();
+    await countdownStarted(page);
+    await page.getByTestId('splash-skip').click();
+    await page.clock.runFor(900);
+    expect(await app.routeStack()).toEqual(['/']);
+    await page.clock.runFor(100);
+    // past the wait the frame opens and shows its loading state until its screen is in
+    await app.expectTopRoute('/home');
+    release();
+    await expect(page.getByText('Korvina水平提升与评测软件')).toBeVisible();
+    expect(await app.routeStack()).toEqual(['/home']);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('"跳过" right as the frame\'s screen comes in: the frame shows once, straight from the splash', async ({
+    page,
+  }) => {
+    await agreedEarlier(page);
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/assets/my_home_page-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.clock.install();
+    const app = new AppPage(page);
+    await page.reload();
+    await countdownStarted(page);
+    await page.getByTestId('splash-skip').click();
+    await page.getByTestId('splash-skip').click();
+    expect(await app.routeStack()).toEqual(['/']);
+    release();
+    await expect(page.getByText('Korvina水平提升与评测软件')).toBeVisible();
+    expect(await app.routeStack()).toEqual(['/home']);
+    await page.clock.runFor(6000);
+    expect(await app.routeStack()).toEqual(['/home']);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('a picture advert with a link: the stored file is shown, a tap opens the link titled with its name; leaving the browser lands on the frame', async ({
     page,
     standins,

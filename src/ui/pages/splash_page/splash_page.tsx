@@ -15,11 +15,26 @@ const COUNTDOWN_START = 5;
 
 type SplashRecord = Record<string, unknown>;
 
-/** Leaves for the main frame, unless it is already the current route. */
-function leaveForHome(): void {
+/** The longest the splash waits for the main frame's screen to load before it leaves anyway. */
+const HOME_LOAD_WAIT_MS = 1000;
+
+/**
+ * Leaves for the main frame, unless it is already the current route. While the frame's screen is still loading
+ * the splash stays until it is in: pushed at once, the frame would show the loading fallback first, and React
+ * holds back what replaces a fallback for a while.
+ */
+function leaveForHome(loading: Promise<void> | null): void {
   const nav = rootNavKey.currentState;
   if (!nav || nav.routes.at(-1)?.name === '/home') return;
-  void nav.pushReplacementNamed('/home');
+  if (loading === null) {
+    void nav.pushReplacementNamed('/home');
+    return;
+  }
+  const from = nav.routes.at(-1);
+  void Promise.race([loading, new Promise((r) => setTimeout(r, HOME_LOAD_WAIT_MS))]).then(() => {
+    // a page opened meanwhile (the advert's) is not replaced
+    if (nav.routes.at(-1) === from) void nav.pushReplacementNamed('/home');
+  });
 }
 
 function readRecord(): SplashRecord | null {
@@ -110,6 +125,8 @@ export function SplashScreen() {
     /** Cancelled by a tap: nothing starts it again. */
     cancelled: false,
     stopTimer: null as (() => void) | null,
+    /** The main frame's screen while it loads. */
+    homeLoading: null as Promise<void> | null,
   }).current;
 
   useEffect(() => {
@@ -127,7 +144,7 @@ export function SplashScreen() {
       s.timer = setInterval(() => {
         if (s.count < 2) {
           stopTimer();
-          if (s.mounted) leaveForHome();
+          if (s.mounted) leaveForHome(s.homeLoading);
         } else {
           s.count -= 1;
           setCountdown(s.count);
@@ -162,7 +179,12 @@ export function SplashScreen() {
         }
         const hold = new Promise((r) => setTimeout(r, 500));
         // the frame comes next: fetched while the launch screen is still up
-        void rootNavKey.currentState?.preloadNamed('/home').catch(() => {});
+        const loading = (rootNavKey.currentState?.preloadNamed('/home') ?? Promise.resolve())
+          .catch(() => {})
+          .finally(() => {
+            if (s.homeLoading === loading) s.homeLoading = null;
+          });
+        s.homeLoading = loading;
         await hold;
         platform().system.removeSplash();
         startCountdown();
@@ -247,7 +269,7 @@ export function SplashScreen() {
       );
       return;
     }
-    leaveForHome();
+    leaveForHome(s.homeLoading);
   };
 
   const player = s.player;
