@@ -66,6 +66,24 @@ async function countdownStarted(page: Page): Promise<void> {
 
 const splashSource = (page: Page) => page.getByTestId('splash-image');
 
+/** A consented start whose countdown runs while the frame's screen is held back until `release`. */
+async function splashWithFrameHeld(page: Page): Promise<{ app: AppPage; release: () => void }> {
+  await agreedEarlier(page);
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route('**/assets/my_home_page-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.clock.install();
+  const app = new AppPage(page);
+  await page.reload();
+  await countdownStarted(page);
+  return { app, release };
+}
+
 /** The top route's name and arguments (the browser shows the loaded page's own title once it has one). */
 const topRoute = (page: Page) =>
   page.evaluate(() => {
@@ -187,20 +205,7 @@ test.describe('splash advert', () => {
   test('"跳过" while the frame\'s screen still loads: the splash stays until it is in, or a second at most', async ({
     page,
   }) => {
-    await agreedEarlier(page);
-    // the frame's screen is held back until the test lets it through
-    let release = () => {};
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    await page.route('**/assets/my_home_page-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.clock.install();
-    const app = new AppPage(page);
-    await page.reload();
-    await countdownStarted(page);
+    const { app, release } = await splashWithFrameHeld(page);
     await page.getByTestId('splash-skip').click();
     await page.clock.runFor(900);
     expect(await app.routeStack()).toEqual(['/']);
@@ -216,19 +221,7 @@ test.describe('splash advert', () => {
   test('"跳过" right as the frame\'s screen comes in: the frame shows once, straight from the splash', async ({
     page,
   }) => {
-    await agreedEarlier(page);
-    let release = () => {};
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    await page.route('**/assets/my_home_page-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.clock.install();
-    const app = new AppPage(page);
-    await page.reload();
-    await countdownStarted(page);
+    const { app, release } = await splashWithFrameHeld(page);
     await page.getByTestId('splash-skip').click();
     await page.getByTestId('splash-skip').click();
     expect(await app.routeStack()).toEqual(['/']);
